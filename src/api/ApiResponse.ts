@@ -1,0 +1,40 @@
+/** What every server call yields. Server codes are texts; the local failures are 101 and "201". */
+export interface ApiResponse<T = any> {
+  code: string | number;
+  message: string;
+  data: T;
+  [key: string]: unknown;
+}
+
+export const NETWORK_FAILURE_MESSAGE = '网络连接失败';
+export const UPLOAD_FAILURE_MESSAGE = '上传失败';
+
+export function networkFailure(): ApiResponse<Record<string, never>> {
+  return { code: 101, message: NETWORK_FAILURE_MESSAGE, data: {} };
+}
+
+export function uploadFailure(): ApiResponse<Record<string, never>> {
+  return { code: '201', message: UPLOAD_FAILURE_MESSAGE, data: {} };
+}
+
+/** Success as most callers test it: the text "200" itself. */
+export function isOk(response: ApiResponse): boolean {
+  return response.code === '200';
+}
+
+/** Success as the sign-in screens and the packages screen test it: the code's text form. */
+export function isOkText(response: ApiResponse): boolean {
+  return String(response.code) === '200';
+}
+
+/** A reply body counts only when it is a JSON object. */
+export function parseReply(text: string): ApiResponse | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as ApiResponse)
+      : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,110 @@
+import { resetTo } from '../app/navigation';
+import { UserMolde } from '../model/UserMolde';
+import { overlay } from '../platform/overlay';
+import { uploader } from '../platform/upload';
+import type { LocalFile } from '../platform/upload.types';
+import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
+import { HOST } from './settings';
+
+export const CONNECT_TIMEOUT_MS = 60000;
+const MAX_UPLOAD_RETRIES = 20;
+
+type Body = Record<string, unknown>;
+
+function queryString(body: Body): string {
+  const params = Object.entries(body)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => {
+      const text = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
+      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`;
+    });
+  return params.length > 0 ? `?${params.join('&')}` : '';
+}
+
+/** fetch with a time-out on getting the response head; the body may then take as long as it needs. */
+async function send(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** An expired login: back to the login screen alone, and the old token forgotten. */
+function onLoginExpired(): void {
+  UserMolde.getInstance().clearLogin();
+  resetTo('/');
+}
+
+/**
+ * Sends one JSON request below HOST. Exactly "get" means GET with `body` as query parameters;
+ * anything else is a POST with `body` as JSON. Never rejects: failures come back as code 101.
+ */
+export async function url_request(
+  method: string,
+  path: string,
+  body?: Body | null,
+): Promise<ApiResponse> {
+  const relative = path.startsWith('/') ? path.slice(1) : path;
+  const params = body ?? {};
+  const headers = {
+    token: UserMolde.getInstance().token,
+    'Content-Type': 'application/json',
+  };
+  let reply: ApiResponse | null = null;
+  try {
+    const isGet = method === 'get';
+    const response = isGet
+      ? await send(`${HOST()}${relative}${queryString(params)}`, { method: 'GET', headers })
+      : await send(`${HOST()}${relative}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(params),
+        });
+    if (response.ok) reply = parseReply(await response.text());
+  } catch {
+    reply = null;
+  }
+  if (!reply) {
+    overlay.dismiss();
+    return networkFailure();
+  }
+  if (reply.code === '102') onLoginExpired();
+  return reply;
+}
+
+function lastSegment(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}
+
+/**
+ * Posts one file as the multipart part "multipartFile" to HOST + path (a leading "/" stays).
+ * A failed attempt is retried at once, 21 attempts in all; then the local answer "201".
+ */
+export async function uploadFileAction(
+  file: LocalFile,
+  path: string,
+  count = 0,
+  onProgress?: (fraction: number) => void,
+): Promise<ApiResponse> {
+  try {
+    const reply = await uploader.upload({
+      url: `${HOST()}${path}`,
+      file,
+      fileName: lastSegment(file.path),
+      fieldName: 'multipartFile',
+      mimeType: 'application/octet-stream',
+      headers: { token: UserMolde.getInstance().token },
+      onProgress,
+    });
+    const parsed = reply.status >= 200 && reply.status < 300 ? parseReply(reply.body) : null;
+    if (parsed) return parsed;
+  } catch {
+    // retried below
+  }
+  if (count < MAX_UPLOAD_RETRIES) return uploadFileAction(file, path, count + 1, onProgress);
+  return uploadFailure();
+}

@@ -1,0 +1,151 @@
+// Pure checks for the deployment settings; shared by app.config.ts and the app's start-up.
+// No React Native imports here: app.config.ts runs in Node.
+
+export type SettingKey =
+  | 'HOST'
+  | 'WEB_HOST'
+  | 'captchaId'
+  | 'wechatAppId'
+  | 'wechatUniversalLink'
+  | 'wechatAuthState'
+  | 'customerServiceHotline'
+  | 'chatBase'
+  | 'chatPluginId'
+  | 'chatCode'
+  | 'companyWebSiteAddress'
+  | 'captchaPage'
+  | 'captchaStandin'
+  | 'wechatStandinCode';
+
+export type Settings = Record<SettingKey, string>;
+
+/** Environment variable behind each setting. */
+export const SETTING_ENV: Record<SettingKey, string> = {
+  HOST: 'EXPO_PUBLIC_HOST',
+  WEB_HOST: 'EXPO_PUBLIC_WEB_HOST',
+  captchaId: 'EXPO_PUBLIC_CAPTCHA_ID',
+  wechatAppId: 'EXPO_PUBLIC_WECHAT_APP_ID',
+  wechatUniversalLink: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+  wechatAuthState: 'EXPO_PUBLIC_WECHAT_AUTH_STATE',
+  customerServiceHotline: 'EXPO_PUBLIC_CUSTOMER_SERVICE_HOTLINE',
+  chatBase: 'EXPO_PUBLIC_CHAT_BASE',
+  chatPluginId: 'EXPO_PUBLIC_CHAT_PLUGIN_ID',
+  chatCode: 'EXPO_PUBLIC_CHAT_CODE',
+  companyWebSiteAddress: 'EXPO_PUBLIC_COMPANY_WEBSITE',
+  captchaPage: 'EXPO_PUBLIC_CAPTCHA_PAGE',
+  captchaStandin: 'EXPO_PUBLIC_CAPTCHA_STANDIN',
+  wechatStandinCode: 'EXPO_PUBLIC_WECHAT_STANDIN_CODE',
+};
+
+/** Where the stand-in service listens when nothing else is said. */
+export const STANDIN_ORIGIN = 'http://127.0.0.1:8780';
+
+/**
+ * Defaults point at the stand-in service. The addresses hang off `origin`, so a web build
+ * served by the stand-in talks to whichever port serves it.
+ */
+export function defaultSettings(origin: string = STANDIN_ORIGIN): Settings {
+  return {
+    HOST: `${origin}/api/`,
+    WEB_HOST: `${origin}/m/#/`,
+    captchaId: '4f1c2d3e5a6b7c8d9e0f1a2b3c4d5e6f',
+    wechatAppId: 'wx5a1b2c3d4e5f6a7b',
+    wechatUniversalLink: 'https://quorvo.example/app/',
+    wechatAuthState: 'quorvo_wx_login',
+    customerServiceHotline: '400-8866-520',
+    chatBase: origin,
+    chatPluginId: '10240',
+    chatCode: 'qv7c2k9',
+    companyWebSiteAddress: 'www.quorvo.example',
+    captchaPage: `${origin}/captcha.html`,
+    captchaStandin: 'page',
+    wechatStandinCode: 'standin-bound-code',
+  };
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function absoluteUrl(value: string): URL | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function secureUnlessLoopback(value: string): boolean {
+  const url = absoluteUrl(value);
+  if (!url) return false;
+  return url.protocol === 'https:' || LOOPBACK.test(url.hostname);
+}
+
+const CHECKS: Record<SettingKey, [test: (v: string) => boolean, rule: string]> = {
+  HOST: [
+    (v) => secureUnlessLoopback(v) && v.endsWith('/'),
+    'an absolute https address ending in "/"',
+  ],
+  WEB_HOST: [
+    (v) => secureUnlessLoopback(v) && v.endsWith('/#/'),
+    'an absolute https address ending in "/#/"',
+  ],
+  captchaId: [(v) => /^[0-9a-f]{32}$/.test(v), '32 lower-case hexadecimal digits'],
+  wechatAppId: [(v) => /^wx[0-9a-f]{16}$/i.test(v), '"wx" followed by 16 hexadecimal digits'],
+  wechatUniversalLink: [
+    (v) => absoluteUrl(v)?.protocol === 'https:' && v.endsWith('/'),
+    'an https address ending in "/"',
+  ],
+  wechatAuthState: [(v) => v.length > 0, 'a non-empty text'],
+  customerServiceHotline: [(v) => /^\d{3}-\d{4}-\d{3}$/.test(v), 'ten digits grouped 3-4-3'],
+  chatBase: [(v) => secureUnlessLoopback(v), 'an absolute https address'],
+  chatPluginId: [(v) => /^\d{5}$/.test(v), '5 digits'],
+  chatCode: [(v) => /^[a-z0-9]{7}$/.test(v), '7 lower-case letters and digits'],
+  companyWebSiteAddress: [(v) => v.length > 0, 'a non-empty text'],
+  captchaPage: [(v) => secureUnlessLoopback(v), 'an absolute https address'],
+  captchaStandin: [(v) => v === 'page' || v === 'pass', '"page" or "pass"'],
+  wechatStandinCode: [() => true, 'any text'],
+};
+
+export class SettingsError extends Error {}
+
+/**
+ * Merges the given values over the defaults and checks every one. A bad value stops the start:
+ * it is never silently replaced by its default.
+ */
+export function resolveSettings(
+  given: Partial<Record<SettingKey, string | undefined | null>>,
+  origin?: string,
+): Settings {
+  const settings = defaultSettings(origin);
+  const problems: string[] = [];
+  for (const key of Object.keys(CHECKS) as SettingKey[]) {
+    const value = given[key];
+    // An empty stand-in code means "the user cancelled" and is a real choice.
+    const present = value != null && (value !== '' || key === 'wechatStandinCode');
+    if (present) settings[key] = value;
+    const [test, rule] = CHECKS[key];
+    if (!test(settings[key])) {
+      problems.push(`${key} (${SETTING_ENV[key]}) must be ${rule}; got "${settings[key]}"`);
+    }
+  }
+  if (problems.length > 0) throw new SettingsError(`Bad setting: ${problems.join('; ')}`);
+  return settings;
+}
+
+/** Reads the raw values from an environment map (process.env in app.config.ts). */
+export function settingsFromEnv(
+  env: Record<string, string | undefined>,
+): Partial<Record<SettingKey, string>> {
+  const out: Partial<Record<SettingKey, string>> = {};
+  for (const key of Object.keys(SETTING_ENV) as SettingKey[]) {
+    const value = env[SETTING_ENV[key]];
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/** The hosted chat page: base, "/im_client/", then the three keys in this order. */
+export function chatAddress(s: Pick<Settings, 'chatBase' | 'chatPluginId' | 'chatCode'>): string {
+  const base = s.chatBase.replace(/\/+$/, '');
+  return `${base}/im_client/?web_plugin_id=${s.chatPluginId}&code=${s.chatCode}&language=zh-cn`;
+}

@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getSettings } from '../api/settings';
+import { wechat } from '../platform/wechat';
+import { StoreProvider, type AppStore } from '../store';
+import { navigatorKey, settleClosedScreens } from './navigation';
+import { OverlayHost } from './OverlayHost';
+import { ROUTES } from './routes';
+import type { RootStackParamList, RouteName } from './routeTypes';
+import { ScaleProvider } from './scaling';
+import { navigationTheme, stackScreenOptions } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Registers with WeChat; runs on every root build and nobody waits for it. */
+export function resignetWechat(): void {
+  const s = getSettings();
+  wechat
+    .registerApp({
+      appId: s.wechatAppId,
+      universalLink: s.wechatUniversalLink,
+      iOS: true,
+      android: true,
+    })
+    .catch((e: unknown) => console.warn('WeChat registration failed', e));
+}
+
+export function MyApp({ store }: { store: AppStore }) {
+  resignetWechat();
+  return (
+    <StoreProvider store={store}>
+      <SafeAreaProvider>
+        <ScaleProvider>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            onStateChange={settleClosedScreens}
+            documentTitle={{ enabled: true, formatter: () => 'Quorvo' }}
+          >
+            <StatusBar style="dark" />
+            <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
+              {(Object.keys(ROUTES) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={ROUTES[name].component}
+                  options={ROUTES[name].options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </ScaleProvider>
+      </SafeAreaProvider>
+    </StoreProvider>
+  );
+}

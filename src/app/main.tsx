@@ -1,0 +1,40 @@
+import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getSettings, SettingsError } from '../api/settings';
+import { UserMolde } from '../model/UserMolde';
+import { createAppStore, UserState } from '../store';
+import { MyApp } from './MyApp';
+
+/** Shown instead of the app when a deployment setting is wrong: the start stops here. */
+function BadSettings({ message }: { message: string }) {
+  return (
+    <View style={styles.box} testID="bad-settings">
+      <Text style={styles.title}>配置错误</Text>
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+export function main(): void {
+  const user = UserMolde.getInstance();
+  const initial = new UserState(user);
+  const store = createAppStore(initial);
+  let problem: string | undefined;
+  try {
+    getSettings();
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    problem = e.message;
+    console.error(problem);
+  }
+  registerRootComponent(() =>
+    problem !== undefined ? <BadSettings message={problem} /> : <MyApp store={store} />,
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: '600', color: '#E5484D', marginBottom: 12 },
+  text: { fontSize: 14, color: '#333333' },
+});

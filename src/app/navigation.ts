@@ -1,0 +1,103 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './routeTypes';
+
+// Code outside components (the request client) navigates through this handle.
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+type AnyParams = Record<string, unknown> | undefined;
+
+const results = new Map<string, unknown>();
+const waiters = new Map<string, (result: unknown) => void>();
+
+function whenReady(run: () => void): void {
+  if (navigatorKey.isReady()) {
+    run();
+    return;
+  }
+  // Before the container mounts (start-up) try again on the next frame.
+  setTimeout(() => whenReady(run), 16);
+}
+
+function liveKeys(): Set<string> {
+  const keys = new Set<string>();
+  const visit = (state: unknown): void => {
+    const s = state as { routes?: { key: string; state?: unknown }[] } | undefined;
+    s?.routes?.forEach((r) => {
+      keys.add(r.key);
+      if (r.state) visit(r.state);
+    });
+  };
+  visit(navigatorKey.getRootState());
+  return keys;
+}
+
+/** Resolves waiters whose screen is gone, whichever way it went (back, pop, replace, reset). */
+export function settleClosedScreens(): void {
+  if (waiters.size === 0 || !navigatorKey.isReady()) return;
+  const keys = liveKeys();
+  for (const [key, resolve] of [...waiters]) {
+    if (!keys.has(key)) {
+      waiters.delete(key);
+      const result = results.get(key);
+      results.delete(key);
+      resolve(result);
+    }
+  }
+}
+
+function topKey(): string | undefined {
+  const state = navigatorKey.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.key;
+}
+
+export function push<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {
+  whenReady(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams)));
+}
+
+/** Pushes a screen and completes when it has closed, with its result (undefined if none). */
+export function pushAndWait<N extends RouteName>(
+  name: N,
+  params?: RootStackParamList[N],
+): Promise<unknown> {
+  return new Promise((resolve) => {
+    whenReady(() => {
+      navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
+      const key = topKey();
+      if (key) waiters.set(key, resolve);
+      else resolve(undefined);
+    });
+  });
+}
+
+/** Replaces the topmost screen. */
+export function replace<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {
+  whenReady(() => navigatorKey.dispatch(StackActions.replace(name, params as AnyParams)));
+}
+
+/** Pops the topmost screen. */
+export function pop(): void {
+  whenReady(() => {
+    if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+  });
+}
+
+/** Closes the screen with the given route key, handing `result` to whoever waits on it. */
+export function closeWithResult(routeKey: string, result: unknown): void {
+  results.set(routeKey, result);
+  whenReady(() => {
+    if (topKey() === routeKey) navigatorKey.dispatch(StackActions.pop());
+    else {
+      const state = navigatorKey.getRootState();
+      const routes = state?.routes.filter((r) => r.key !== routeKey);
+      if (state && routes && routes.length > 0) {
+        navigatorKey.reset({ ...state, routes, index: routes.length - 1 });
+      }
+    }
+  });
+}
+
+/** Leaves only the given route on the stack (an ended session must not be reachable by back). */
+export function resetTo<N extends RouteName>(name: N): void {
+  whenReady(() => navigatorKey.reset({ index: 0, routes: [{ name }] }));
+}
