@@ -28,7 +28,14 @@ export function resignetWechat(): void {
     .catch((e: unknown) => console.warn('WeChat registration failed', e));
 }
 
-export function MyApp({ store }: { store: AppStore }) {
+export function MyApp({
+  store,
+  initialRouteName = '/',
+}: {
+  store: AppStore;
+  /** Tests open the app on another screen. */
+  initialRouteName?: RouteName;
+}) {
   resignetWechat();
   return (
     <StoreProvider store={store}>
@@ -41,7 +48,7 @@ export function MyApp({ store }: { store: AppStore }) {
             documentTitle={{ enabled: true, formatter: () => 'Quorvo' }}
           >
             <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
               {(Object.keys(ROUTES) as RouteName[]).map((name) => (
                 <Stack.Screen
                   key={name}

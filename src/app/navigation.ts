@@ -101,3 +101,8 @@ export function closeWithResult(routeKey: string, result: unknown): void {
 export function resetTo<N extends RouteName>(name: N): void {
   whenReady(() => navigatorKey.reset({ index: 0, routes: [{ name }] }));
 }
+
+/** Opens a page of the mobile web site in the web page host; completes when it has closed. */
+export function openWebPage(path: string): Promise<unknown> {
+  return pushAndWait('WebViewPage', { path });
+}
