@@ -1,0 +1,255 @@
+// Shared helpers of the mobile pages: the address, the API, the host channel and small UI pieces.
+
+/** Splits the fragment "#/path?x=1&y=2" into the page path and its parameters. */
+export function readRoute(hash = location.hash) {
+  let rest = hash.startsWith('#') ? hash.slice(1) : hash;
+  rest = rest.replace(/^\/+/, '');
+  const q = rest.indexOf('?');
+  const path = (q < 0 ? rest : rest.slice(0, q)).replace(/\/+$/, '');
+  const query = new Map();
+  // The app appends its values without encoding, so only %XX is decoded ("+" stays a plus).
+  for (const part of (q < 0 ? '' : rest.slice(q + 1)).split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const key = safeDecode(eq < 0 ? part : part.slice(0, eq));
+    if (!query.has(key)) query.set(key, safeDecode(eq < 0 ? '' : part.slice(eq + 1)));
+  }
+  return { path, query };
+}
+
+function safeDecode(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The login context every page receives from the app. */
+export const ctx = { token: '', lastCompanyId: -1, inApp: false };
+
+export function loadContext(query) {
+  ctx.token = query.get('token') || '';
+  const company = Number.parseInt(query.get('lastCompanyId') || '', 10);
+  ctx.lastCompanyId = Number.isFinite(company) ? company : -1;
+  ctx.inApp = query.get('pageContainer') === 'app';
+}
+
+/** Address of another page of this site that keeps the login context. */
+export function pageLink(path, params = {}) {
+  const parts = [];
+  for (const [k, v] of Object.entries(params)) parts.push(`${k}=${encodeURIComponent(String(v))}`);
+  parts.push(`token=${encodeURIComponent(ctx.token)}`);
+  parts.push(`lastCompanyId=${ctx.lastCompanyId}`);
+  if (ctx.inApp) parts.push('pageContainer=app');
+  return `#/${path}?${parts.join('&')}`;
+}
+
+const REQUEST_TIMEOUT_MS = 15000;
+
+/** POSTs below /api/ and always resolves with an envelope; codes are texts. */
+export async function api(path, body = {}) {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  let res;
+  try {
+    res = await fetch('/api/' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: ctx.token },
+      body: JSON.stringify(body),
+      signal: abort.signal,
+    });
+  } catch (e) {
+    clearTimeout(timer);
+    const timedOut = e && e.name === 'AbortError';
+    return { code: '101', message: timedOut ? '请求超时，请稍后重试' : '网络连接失败', data: {} };
+  }
+  let json = null;
+  try {
+    json = await res.json();
+  } catch {
+    json = null;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!json || typeof json !== 'object' || json.code === undefined) {
+    return { code: String(res.status || 500), message: '服务暂时不可用，请稍后重试', data: {} };
+  }
+  return {
+    code: String(json.code),
+    message: typeof json.message === 'string' && json.message ? json.message : '操作失败',
+    data: json.data ?? {},
+  };
+}
+
+/** The channel the app offers: "back" first, the React Native bridge as a fallback. */
+function hostChannel() {
+  const back = window.back;
+  if (back && typeof back.postMessage === 'function') return back;
+  const rn = window.ReactNativeWebView;
+  if (rn && typeof rn.postMessage === 'function') return rn;
+  return null;
+}
+
+export function hasHost() {
+  return hostChannel() !== null;
+}
+
+/** Hands control back to the app; false when the page runs outside the app. */
+export function handBack(text) {
+  const channel = hostChannel();
+  if (!channel) return false;
+  try {
+    channel.postMessage(String(text));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// ---- DOM ------------------------------------------------------------------
+
+/** Creates an element; strings become text nodes, so server texts never become markup. */
+export function h(tag, attrs = {}, ...children) {
+  const el = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs || {})) {
+    if (v === undefined || v === null || v === false) continue;
+    if (k === 'class') el.className = v;
+    else if (k === 'testid') el.dataset.testid = v;
+    else if (k.startsWith('on') && typeof v === 'function') el.addEventListener(k.slice(2), v);
+    else if (k === 'value') el.value = v;
+    else el.setAttribute(k, v === true ? '' : String(v));
+  }
+  for (const c of children.flat()) {
+    if (c === undefined || c === null || c === false) continue;
+    el.append(c instanceof Node ? c : document.createTextNode(String(c)));
+  }
+  return el;
+}
+
+/** A button with a stable id (also exposed as data-testid). */
+export function button(id, text, onclick, cls = '') {
+  return h('button', { type: 'button', id, testid: id, class: `btn ${cls}`.trim(), onclick }, text);
+}
+
+let toastTimer = 0;
+export function toast(text, kind = 'info') {
+  document.querySelectorAll('.toast').forEach((t) => t.remove());
+  clearTimeout(toastTimer);
+  const el = h('div', { class: `toast ${kind}`, role: 'status', testid: 'toast' }, text);
+  document.body.append(el);
+  toastTimer = setTimeout(() => el.remove(), 2000);
+}
+
+/** Runs an action once at a time: the button is disabled while it is in flight. */
+export async function once(btn, label, work) {
+  if (btn.disabled) return;
+  const original = btn.textContent;
+  btn.disabled = true;
+  if (label) btn.textContent = label;
+  try {
+    return await work();
+  } finally {
+    if (btn.isConnected) {
+      btn.disabled = false;
+      btn.textContent = original;
+    }
+  }
+}
+
+/** Fills the page; in a browser (not inside the app) a title bar is shown too. */
+export function render(title, ...children) {
+  document.title = title;
+  const root = document.getElementById('app');
+  root.replaceChildren(
+    ctx.inApp ? '' : h('div', { class: 'topbar' }, title),
+    h('div', { class: 'page' }, ...children),
+  );
+  window.scrollTo(0, 0);
+}
+
+export function loading(title) {
+  render(
+    title,
+    h('div', { class: 'center', testid: 'loading' }, h('div', { class: 'spinner' }), '加载中…'),
+  );
+}
+
+export function closeButton(id = 'btn-back', text = '返回', cls = 'plain') {
+  return button(id, text, () => leave('back'), cls);
+}
+
+/** Leaves the page through the app; outside the app says so instead of doing nothing. */
+export function leave(text) {
+  if (!handBack(text)) toast('已完成，可关闭此页面');
+}
+
+/** A failure state with retry and back, used for load errors. */
+export function failure(title, message, retry) {
+  const expired = message && message.code === '102';
+  const text = typeof message === 'string' ? message : message.message;
+  render(
+    title,
+    h(
+      'div',
+      { class: 'card center', testid: 'error' },
+      h('div', { class: 'big' }, '⚠️'),
+      h('div', {}, expired ? '登录已失效，请返回应用重新登录' : text),
+    ),
+    h(
+      'div',
+      { class: 'actions' },
+      retry && !expired ? button('btn-retry', '重试', retry, 'ghost') : '',
+      closeButton(),
+    ),
+  );
+}
+
+/** Shows the outcome, then hands control back to the app. */
+export function finish(title, message, result) {
+  render(
+    title,
+    h(
+      'div',
+      { class: 'card center', testid: 'done' },
+      h('div', { class: 'big' }, '✅'),
+      h('div', {}, message),
+      hasHost() ? h('div', { class: 'muted' }, '正在返回…') : '',
+    ),
+    h('div', { class: 'actions' }, closeButton('btn-done', '完成', '')),
+  );
+  // A short pause so the user sees the outcome before the page closes.
+  setTimeout(() => handBack(result), 600);
+}
+
+export function row(k, v) {
+  return h(
+    'div',
+    { class: 'row' },
+    h('span', { class: 'k' }, k),
+    h('span', { class: 'v' }, v ?? ''),
+  );
+}
+
+export function textField(id, label, attrs = {}) {
+  return h(
+    'div',
+    { class: 'field' },
+    h('label', { for: id }, label, attrs.required ? h('span', { class: 'req' }, ' *') : ''),
+    h(attrs.multiline ? 'textarea' : 'input', {
+      id,
+      testid: id,
+      type: attrs.multiline ? undefined : attrs.type || 'text',
+      placeholder: attrs.placeholder,
+      maxlength: attrs.maxlength,
+      value: attrs.value,
+      inputmode: attrs.inputmode,
+      autocomplete: attrs.autocomplete || 'off',
+    }),
+  );
+}
+
+export function valueOf(id) {
+  const el = document.getElementById(id);
+  return el ? el.value.trim() : '';
+}

@@ -1,0 +1,40 @@
+// Routes on the fragment: "#/<path>?<params>&token=…&lastCompanyId=…&pageContainer=app".
+import { readRoute, loadContext, render, h, closeButton } from './lib.js';
+import { contractPages } from './contract.js';
+import { protocolPages } from './protocol.js';
+import { accountPages } from './account.js';
+
+const pages = { ...contractPages, ...protocolPages, ...accountPages };
+const byLowerCase = new Map(Object.keys(pages).map((p) => [p.toLowerCase(), pages[p]]));
+
+let generation = 0;
+
+/** True while the page drawn for `gen` is still the one shown (late replies are dropped). */
+export function isCurrent(gen) {
+  return gen === generation;
+}
+
+function route() {
+  const { path, query } = readRoute();
+  loadContext(query);
+  const page = pages[path] || byLowerCase.get(path.toLowerCase());
+  generation += 1;
+  if (!page) {
+    render(
+      '页面不存在',
+      h(
+        'div',
+        { class: 'card center', testid: 'not-found' },
+        h('div', { class: 'big' }, '🔍'),
+        '页面不存在',
+      ),
+      h('div', { class: 'actions' }, closeButton()),
+    );
+    return;
+  }
+  const gen = generation;
+  page(query, () => isCurrent(gen));
+}
+
+window.addEventListener('hashchange', route);
+route();
