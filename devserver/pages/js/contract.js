@@ -122,6 +122,7 @@ function signersCard(signers) {
 
 function fieldsCard(fields) {
   if (!fields.length) return '';
+  const owners = new Set(fields.map((f) => f.owner)).size;
   return h(
     'div',
     { class: 'card' },
@@ -129,7 +130,12 @@ function fieldsCard(fields) {
     h(
       'div',
       { class: 'rows', testid: 'fields' },
-      fields.map((f) => row(f.label, f.value ? f.value : h('span', { class: 'muted' }, '未填写'))),
+      fields.map((f) =>
+        row(
+          owners > 1 ? `${f.owner}·${f.label}` : f.label,
+          f.value ? f.value : h('span', { class: 'muted' }, '未填写'),
+        ),
+      ),
     ),
   );
 }
