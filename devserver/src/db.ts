@@ -214,6 +214,8 @@ export class Db {
   wechatCodes = new Map<string, WechatUser>();
   /** openid → account id. */
   wechatBindings = new Map<string, number>();
+  /** Uploaded signature images not yet registered: stored name → account id. */
+  pendingImages = new Map<string, number>();
   /** Absolute origin of this server ("http://127.0.0.1:8780"), set by the server at start. */
   origin = '';
   private nextIds = { account: 0, company: 0, contract: 0, signature: 0, package: 0 };
@@ -241,6 +243,7 @@ export class Db {
     this.smsCodes = new Map();
     this.wechatCodes = new Map(Object.entries(seed.wechatCodes));
     this.wechatBindings = new Map(Object.entries(seed.wechatBindings));
+    this.pendingImages = new Map();
     const max = (xs: { id: number }[]) => xs.reduce((m, x) => Math.max(m, x.id), 0);
     this.nextIds = {
       account: max(this.accounts),
