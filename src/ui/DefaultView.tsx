@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { useScale } from '../app/scaling';
+
+export interface DefaultViewProps {
+  /** Every caller passes images/icons/empty-record.png. */
+  image: ReactNode;
+  color?: ColorValue;
+  /** Corner radius in dp. */
+  radius?: number;
+  testID?: string;
+}
+
+/** Stands in for an empty list; the same words whatever the list is. */
+export function DefaultView({ image, color = '#FFFFFF', radius = 0, testID }: DefaultViewProps) {
+  const { u } = useScale();
+  return (
+    <View testID={testID} style={[styles.box, { backgroundColor: color, borderRadius: radius }]}>
+      {image}
+      <Text style={{ marginTop: u(30), color: '#999999', fontSize: u(22) }}>暂无相关数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,305 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ColorValue,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputSelectionChangeEventData,
+  type TextStyle,
+} from 'react-native';
+
+import { useScale } from '../app/scaling';
+import { WIDGET_SPACE } from './spacing';
+
+/** One input filter: takes the text after an edit and returns what the field keeps. */
+export type InputFormatter = (text: string) => string;
+
+/** The default filter: a one-line field keeps no line breaks, also not pasted ones. */
+export const singleLineFormatter: InputFormatter = (text) => text.replace(/\r\n|[\r\n]/g, '');
+
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+const charCount = (text: string) => Array.from(text).length;
+
+/**
+ * The value of one input field, made once by the screen and kept across redraws, so the typed
+ * text, the cursor and the eye state survive them. Screens read `content` on submit.
+ */
+export class QelInputController {
+  private text = '';
+  private cursor: TextSelection = { start: 0, end: 0 };
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private revealedState = false;
+  /** The caller's `inputEditting`, handed over by the field each time it is drawn. */
+  private onEdit: (() => void) | undefined;
+
+  /** The text of the field. */
+  get content(): string {
+    return this.text;
+  }
+
+  /** Replaces the text; counts as a change of value (the callback runs, the clear button follows). */
+  set content(value: string) {
+    this.text = value;
+    this.cursor = { start: value.length, end: value.length };
+    this.changed();
+  }
+
+  /** The same as writing `content`, for code where the lint forbids assigning to a hook's value. */
+  setContent(value: string): void {
+    this.content = value;
+  }
+
+  get selection(): TextSelection {
+    return this.cursor;
+  }
+
+  /** The password is shown in clear (eye open). */
+  get revealed(): boolean {
+    return this.revealedState;
+  }
+
+  /** The text is not empty, so the clear button shows. */
+  get showClear(): boolean {
+    return this.text.length > 0;
+  }
+
+  toggleRevealed(): void {
+    this.revealedState = !this.revealedState;
+    this.redraw();
+  }
+
+  /** @internal the field's typed edits, already filtered and limited. */
+  edit(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    this.cursor = {
+      start: Math.min(this.cursor.start, text.length),
+      end: Math.min(this.cursor.end, text.length),
+    };
+    this.changed();
+  }
+
+  /** @internal a move of the cursor or of the selection. */
+  select(selection: TextSelection): void {
+    if (selection.start === this.cursor.start && selection.end === this.cursor.end) return;
+    this.cursor = { start: selection.start, end: selection.end };
+    this.changed();
+  }
+
+  /** @internal */
+  setEditCallback(callback: (() => void) | undefined): void {
+    this.onEdit = callback;
+  }
+
+  /** @internal */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** @internal */
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.onEdit?.();
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.version += 1;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+/** A controller made once for the life of the screen. */
+export function useQelInput(): QelInputController {
+  const [controller] = useState(() => new QelInputController());
+  return controller;
+}
+
+export interface QelInputWidgetProps {
+  controller: QelInputController;
+  /** Shown inside the field while it is empty. */
+  placeholder: string;
+  /** First element of the row; none = an element of width 0. */
+  leading?: ReactNode;
+  /** Gap between leading element and field, in dp (default WIDGET_SPACE / 2). */
+  padding?: number;
+  /** Last element of the row; never shown for a password field. */
+  trailing?: ReactNode;
+  /** Height of the whole row in dp (default 4 × WIDGET_SPACE). */
+  height?: number;
+  backgroudColor?: ColorValue;
+  /** Style of the typed text, laid over the default (#333333, 26 units). */
+  style?: StyleProp<TextStyle>;
+  /** Most characters the field accepts; further input is refused. */
+  maxLength?: number;
+  /** Applied to every edit, in order; they replace the default newline filter. */
+  inputFormatters?: InputFormatter[];
+  keyboardType?: KeyboardTypeOptions;
+  /** false: no input; the trailing element stays usable. */
+  enabled?: boolean;
+  /** Password mode: obscured text and the eye toggle. */
+  obscureText?: boolean;
+  /** Accepted for the callers' convenience; the text is always left-aligned. */
+  textAlign?: 'left' | 'center' | 'right';
+  /** Run on every change of the value, the cursor or the selection. */
+  inputEditting?: () => void;
+  testID?: string;
+}
+
+const DEFAULT_FORMATTERS: InputFormatter[] = [singleLineFormatter];
+const EYE_OPEN = require('../../assets/images/icons/icon-open-eyes.png');
+const EYE_CLOSED = require('../../assets/images/icons/icon-close-eye.png');
+
+export function QelInputWidget({
+  controller,
+  placeholder,
+  leading,
+  padding = WIDGET_SPACE / 2,
+  trailing,
+  height = 4 * WIDGET_SPACE,
+  backgroudColor = '#FFFFFF',
+  style,
+  maxLength = 30,
+  inputFormatters = DEFAULT_FORMATTERS,
+  keyboardType = 'default',
+  enabled = true,
+  obscureText,
+  inputEditting,
+  testID,
+}: QelInputWidgetProps) {
+  const { u } = useScale();
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  useEffect(() => {
+    controller.setEditCallback(inputEditting);
+  }, [controller, inputEditting]);
+
+  const password = obscureText === true;
+  const obscured = password && !controller.revealed;
+
+  const onChangeText = (raw: string) => {
+    let next = inputFormatters.reduce((text, format) => format(text), raw);
+    if (charCount(next) > maxLength) {
+      // Input past the limit is refused; a paste into a shorter text is cut at the limit.
+      next =
+        charCount(controller.content) >= maxLength
+          ? controller.content
+          : Array.from(next).slice(0, maxLength).join('');
+    }
+    controller.edit(next);
+  };
+
+  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
+    controller.select(e.nativeEvent.selection);
+
+  const clearSide = 2 * WIDGET_SPACE;
+  const crossSide = 1.8 * WIDGET_SPACE;
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.row, { height, padding: WIDGET_SPACE, backgroundColor: backgroudColor }]}
+    >
+      {leading ?? <View style={styles.none} />}
+      <View style={{ width: padding }} />
+      <View style={styles.field}>
+        <TextInput
+          testID={testID ? `${testID}-input` : undefined}
+          value={controller.content}
+          onChangeText={onChangeText}
+          onSelectionChange={onSelectionChange}
+          placeholder={placeholder}
+          placeholderTextColor="#999999"
+          editable={enabled}
+          secureTextEntry={obscured}
+          keyboardType={keyboardType}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus={false}
+          multiline={false}
+          numberOfLines={1}
+          textAlign="left"
+          textAlignVertical="center"
+          underlineColorAndroid="transparent"
+          style={[styles.input, { color: '#333333', fontSize: u(26) }, style]}
+        />
+        {controller.showClear && enabled ? (
+          <Pressable
+            testID={testID ? `${testID}-clear` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            onPress={() => controller.setContent('')}
+            style={[styles.center, { width: clearSide, height: clearSide }]}
+          >
+            <Cross size={crossSide} />
+          </Pressable>
+        ) : null}
+      </View>
+      {password ? (
+        <Pressable
+          testID={testID ? `${testID}-eye` : undefined}
+          accessibilityRole="button"
+          accessibilityState={{ checked: controller.revealed }}
+          onPress={() => controller.toggleRevealed()}
+          hitSlop={WIDGET_SPACE / 2}
+        >
+          <Image
+            testID={testID ? `${testID}-eye-image` : undefined}
+            source={controller.revealed ? EYE_OPEN : EYE_CLOSED}
+            style={{ width: u(40), height: u(40) }}
+            resizeMode="contain"
+          />
+        </Pressable>
+      ) : (
+        (trailing ?? null)
+      )}
+    </View>
+  );
+}
+
+/** The clear mark: two grey strokes crossing in a square of `size`. */
+function Cross({ size }: { size: number }) {
+  const stroke = {
+    position: 'absolute' as const,
+    width: size * 0.6,
+    height: Math.max(1.5, size * 0.09),
+    borderRadius: size * 0.05,
+    backgroundColor: '#999999',
+  };
+  return (
+    <View style={[styles.center, { width: size, height: size }]}>
+      <View style={[stroke, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[stroke, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  none: { width: 0 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    includeFontPadding: false,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

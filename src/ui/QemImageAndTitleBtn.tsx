@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { WIDGET_SPACE } from './spacing';
+
+export enum QemImageAndTitleBtnType {
+  /** icon left of the text */
+  row = 'row',
+  /** icon above the text */
+  column = 'column',
+}
+
+export interface QemImageAndTitleBtnProps {
+  image: ReactNode;
+  title: string;
+  /** In dp. */
+  fontSize: number;
+  /** Default: the platform's text colour. */
+  color?: ColorValue;
+  /** Gap between icon and text in dp (default 20 units). */
+  space?: number;
+  type?: QemImageAndTitleBtnType;
+  onTap?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** An icon beside (row) or above (column) a short text; the whole is one tap target. */
+export function QemImageAndTitleBtn({
+  image,
+  title,
+  fontSize,
+  color,
+  space = WIDGET_SPACE,
+  type = QemImageAndTitleBtnType.row,
+  onTap,
+  style,
+  testID,
+}: QemImageAndTitleBtnProps) {
+  const row = type === QemImageAndTitleBtnType.row;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      disabled={!onTap}
+      style={[{ flexDirection: row ? 'row' : 'column', alignItems: 'center' }, style]}
+    >
+      {image}
+      <Text
+        testID={testID ? `${testID}-title` : undefined}
+        style={[
+          row ? { marginLeft: space } : { marginTop: space },
+          { fontSize },
+          color ? { color } : null,
+        ]}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { DefaultView } from './DefaultView';
+import { QemImageAndTitleBtn, QemImageAndTitleBtnType } from './QemImageAndTitleBtn';
+import { Qel_MyTile } from './Qel_MyTile';
+import { WIDGET_SPACE } from './spacing';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('Qel_MyTile', () => {
+  it.each([
+    [true, 'tile-arrow', 'tile-spacer'],
+    [false, 'tile-spacer', 'tile-arrow'],
+  ])('with showArrow %s draws %s and not %s', (showArrow, shown, absent) => {
+    render(<Qel_MyTile testID="tile" title="联系客服" detail="查看详情" showArrow={showArrow} />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
+    if (!showArrow) expect(flat('tile-spacer').width).toBe(24);
+  });
+
+  it('runs onTap on a tap, and takes no taps without it', () => {
+    const onTap = jest.fn();
+    const { rerender } = render(<Qel_MyTile testID="tile" title="a" onTap={onTap} />);
+    fireEvent.press(screen.getByTestId('tile'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    rerender(<Qel_MyTile testID="tile" title="客服热线" />);
+    expect(screen.getByTestId('tile').props.onClick).toBeUndefined();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('QemImageAndTitleBtn', () => {
+  const icon = <View testID="icon" />;
+
+  it.each([
+    ['without type', 'row', undefined, { marginLeft: WIDGET_SPACE }],
+    ['row', 'row', QemImageAndTitleBtnType.row, { marginLeft: WIDGET_SPACE }],
+    ['column', 'column', QemImageAndTitleBtnType.column, { marginTop: WIDGET_SPACE }],
+  ])('%s lays out as a %s with a gap of 20 units by default', (_, direction, type, gap) => {
+    render(
+      <QemImageAndTitleBtn testID="btn" image={icon} title="创建企业" fontSize={14} type={type} />,
+    );
+    expect(flat('btn').flexDirection).toBe(direction);
+    expect(flat('btn-title')).toMatchObject({ ...gap, fontSize: 14 });
+    expect(WIDGET_SPACE).toBe(20); // the test window is 750 wide
+  });
+
+  it('keeps a given space and colour, and runs onTap', () => {
+    const onTap = jest.fn();
+    render(
+      <QemImageAndTitleBtn
+        testID="btn"
+        image={icon}
+        title="创建企业"
+        fontSize={14}
+        space={6}
+        color="#C41420"
+        onTap={onTap}
+      />,
+    );
+    expect(flat('btn-title')).toMatchObject({ marginLeft: 6, color: '#C41420' });
+    fireEvent.press(screen.getByText('创建企业'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DefaultView', () => {
+  it.each<[{ color?: string; radius?: number }]>([[{}], [{ color: '#F5F5F5', radius: 8 }]])(
+    'always says 暂无相关数据 (%o)',
+    (props) => {
+      render(
+        <DefaultView
+          testID="empty"
+          image={
+            <Image testID="pic" source={require('../../assets/images/icons/empty-record.png')} />
+          }
+          {...props}
+        />,
+      );
+      expect(screen.getByText('暂无相关数据')).toBeTruthy();
+      expect(screen.getByTestId('pic')).toBeTruthy();
+      expect(flat('empty')).toMatchObject({
+        backgroundColor: props.color ?? '#FFFFFF',
+        borderRadius: props.radius ?? 0,
+      });
+    },
+  );
+});
