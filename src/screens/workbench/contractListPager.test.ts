@@ -1,0 +1,153 @@
+import type { ApiResponse } from '../../api/ApiResponse';
+import type { ContractSummary } from '../../model/ContractSummary';
+import { ContractListPager, isNearEnd } from './contractListPager';
+
+function rec(id: number): ContractSummary {
+  return { id, status: 0, initiatorId: 1, ownerType: 0, ownerId: 0 };
+}
+
+function page(...ids: number[]): ApiResponse {
+  return { code: '200', message: '', data: { contractList: ids.map(rec) } };
+}
+
+/** A fetch whose answers the test releases one by one, in any order. */
+function controlledFetch() {
+  const asked: { pageNum: number; type: number; answer: (r: ApiResponse) => Promise<void> }[] = [];
+  const fetchPage = (pageNum: number, type: number) =>
+    new Promise<ApiResponse>((resolve) => {
+      asked.push({
+        pageNum,
+        type,
+        answer: async (r) => {
+          resolve(r);
+          await Promise.resolve();
+          await Promise.resolve();
+        },
+      });
+    });
+  return { asked, fetchPage };
+}
+
+function setup(type = 1) {
+  const f = controlledFetch();
+  const onChange = jest.fn();
+  const pager = new ContractListPager(type, onChange, f.fetchPage);
+  const ids = () => pager.contractList.map((r) => r.id);
+  return { ...f, pager, onChange, ids };
+}
+
+describe('ContractListPager', () => {
+  it('pages through three pages, then keeps asking for the empty fourth', async () => {
+    const { asked, pager, ids } = setup(2);
+    void pager.refreshContractList();
+    await asked[0].answer(page(1, 2));
+    for (const [n, first] of [
+      [2, 3],
+      [3, 5],
+    ]) {
+      void pager.refreshMoreContractList();
+      expect(asked.at(-1)).toMatchObject({ pageNum: n, type: 2 });
+      await asked.at(-1)!.answer(page(first, first + 1));
+    }
+    expect(pager.pageNum).toBe(4);
+    for (let i = 0; i < 2; i++) {
+      void pager.refreshMoreContractList();
+      expect(asked.at(-1)!.pageNum).toBe(4);
+      await asked.at(-1)!.answer(page());
+    }
+    expect(pager.pageNum).toBe(4);
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(pager.isLoadingMore).toBe(false);
+  });
+
+  it('sends one load-more while one is in flight, and clears the flag on failure', async () => {
+    const { asked, pager, ids } = setup();
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    void pager.refreshMoreContractList();
+    void pager.refreshMoreContractList();
+    expect(asked).toHaveLength(2);
+    await asked[1].answer({ code: 500, message: 'x', data: {} });
+    expect(pager.isLoadingMore).toBe(false);
+    expect(ids()).toEqual([1]);
+    void pager.refreshMoreContractList();
+    expect(asked).toHaveLength(3);
+  });
+
+  it.each([
+    ['a numeric 200', { code: 200, message: '', data: { contractList: [rec(9)] } }],
+    ['a failure', { code: '500', message: 'x', data: {} }],
+  ])('ignores a refresh answered with %s', async (_name, reply) => {
+    const { asked, pager, ids, onChange } = setup();
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    void pager.refreshContractList();
+    await asked[1].answer(reply as ApiResponse);
+    expect(ids()).toEqual([1]);
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull-down after three pages replaces the list and asks for page 2 next', async () => {
+    const { asked, pager, ids } = setup();
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    void pager.refreshMoreContractList();
+    await asked[1].answer(page(2));
+    void pager.refreshMoreContractList();
+    await asked[2].answer(page(3));
+    void pager.refreshContractList();
+    expect(asked[3].pageNum).toBe(1);
+    await asked[3].answer(page(10, 11));
+    expect(ids()).toEqual([10, 11]);
+    expect(pager.pageNum).toBe(2);
+  });
+
+  it('drops a load-more asked before a refresh that was applied first, and clears the flag', async () => {
+    const { asked, pager, ids } = setup();
+    void pager.refreshContractList();
+    await asked[0].answer(page(1, 2));
+    void pager.refreshMoreContractList(); // page 2
+    void pager.refreshContractList(); // pull-down
+    await asked[2].answer(page(20, 21));
+    await asked[1].answer(page(3, 4));
+    expect(ids()).toEqual([20, 21]);
+    expect(pager.pageNum).toBe(2);
+    expect(pager.isLoadingMore).toBe(false);
+  });
+
+  it('still applies a load-more that arrives before the refresh, then the refresh replaces it', async () => {
+    const { asked, pager, ids } = setup();
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    void pager.refreshMoreContractList();
+    void pager.refreshContractList();
+    await asked[1].answer(page(2));
+    expect(ids()).toEqual([1, 2]);
+    await asked[2].answer(page(1, 9));
+    expect(ids()).toEqual([1, 9]);
+    expect(pager.pageNum).toBe(2);
+  });
+
+  it('changes nothing after it was discarded, but clears the flag', async () => {
+    const { asked, pager, onChange } = setup();
+    void pager.refreshContractList();
+    void pager.refreshMoreContractList();
+    pager.dispose();
+    await asked[0].answer(page(1));
+    await asked[1].answer(page(2));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(pager.contractList).toEqual([]);
+    expect(pager.isLoadingMore).toBe(false);
+  });
+});
+
+describe('isNearEnd', () => {
+  it.each([
+    [979, 2000, 1000, 20, false],
+    [980, 2000, 1000, 20, false],
+    [981, 2000, 1000, 20, true],
+    [0, 500, 1000, 20, true], // shorter than the screen: any scroll event counts
+  ])('offset %d of content %d in %d', (offset, content, viewport, threshold, expected) => {
+    expect(isNearEnd(offset, content, viewport, threshold)).toBe(expected);
+  });
+});

@@ -1,0 +1,74 @@
+import { isOk, type ApiResponse } from '../../api/ApiResponse';
+import { url_request } from '../../api/request';
+import type { ContractSummary } from '../../model/ContractSummary';
+
+export type FetchPage = (pageNum: number, type: number) => Promise<ApiResponse>;
+
+export const fetchContractPage: FetchPage = (pageNum, type) =>
+  url_request('post', 'contract/workbenchFindByPage', { pageNum, type });
+
+function pageRecords(response: ApiResponse): ContractSummary[] {
+  const list = (response.data as { contractList?: unknown } | null | undefined)?.contractList;
+  return Array.isArray(list) ? (list as ContractSummary[]) : [];
+}
+
+/**
+ * The paging state of one status list. Answers are applied in arrival order, except a load-more
+ * whose page was asked for before the latest applied refresh: appending it would leave a hole.
+ */
+export class ContractListPager {
+  contractList: ContractSummary[] = [];
+  pageNum = 1;
+  isLoadingMore = false;
+  private disposed = false;
+  // Bumped each time a refresh replaces the list; a load-more remembers the one it started on.
+  private generation = 0;
+
+  constructor(
+    readonly type: number,
+    private readonly onChange: (list: ContractSummary[]) => void,
+    private readonly fetchPage: FetchPage = fetchContractPage,
+  ) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async refreshContractList(): Promise<void> {
+    const response = await this.fetchPage(1, this.type);
+    if (!isOk(response) || this.disposed) return;
+    this.generation += 1;
+    this.pageNum = 2;
+    this.contractList = pageRecords(response);
+    this.onChange(this.contractList);
+  }
+
+  async refreshMoreContractList(): Promise<void> {
+    if (this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    const startedOn = this.generation;
+    try {
+      const response = await this.fetchPage(this.pageNum, this.type);
+      if (!isOk(response) || this.disposed || startedOn !== this.generation) return;
+      const records = pageRecords(response);
+      // An empty page is the end; the next scroll asks for the same page again.
+      if (records.length === 0) return;
+      this.pageNum += 1;
+      this.contractList = [...this.contractList, ...records];
+      this.onChange(this.contractList);
+    } finally {
+      this.isLoadingMore = false;
+    }
+  }
+}
+
+/** True when the scroll position is within `threshold` of the greatest scroll extent. */
+export function isNearEnd(
+  offset: number,
+  contentLength: number,
+  viewportLength: number,
+  threshold: number,
+): boolean {
+  const maxExtent = Math.max(0, contentLength - viewportLength);
+  return offset > maxExtent - threshold;
+}
