@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSettings } from '../api/settings';
+import { CaptchaHost } from '../platform/captcha';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, settleClosedScreens } from './navigation';
@@ -59,6 +60,7 @@ export function MyApp({
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <CaptchaHost />
           <OverlayHost />
         </ScaleProvider>
       </SafeAreaProvider>

@@ -1,7 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordPage } from '../screens/auth/ForgotPasswordPage';
+import { LoginPage } from '../screens/auth/LoginPage';
+import { RegisterPage } from '../screens/auth/RegisterPage';
 import { pendingScreen } from '../screens/PendingScreen';
+import { MyHomePage } from '../screens/workbench/MyHomePage';
+import { WebViewPage } from '../screens/web/WebViewPage';
 import type { RootStackParamList, RouteName } from './routeTypes';
 
 export interface RouteEntry {
@@ -11,11 +16,11 @@ export interface RouteEntry {
 
 /** The route table: every named route and the screens pushed as objects. */
 export const ROUTES: Record<RouteName, RouteEntry> = {
-  '/': { component: pendingScreen('LoginPage'), options: { headerShown: false } },
-  '/main': { component: pendingScreen('MyHomePage'), options: { headerShown: false } },
-  '/register': { component: pendingScreen('RegisterPage'), options: { title: '注册' } },
+  '/': { component: LoginPage, options: { headerShown: false } },
+  '/main': { component: MyHomePage, options: { headerShown: false } },
+  '/register': { component: RegisterPage, options: { title: '注册' } },
   '/forgotPassword': {
-    component: pendingScreen('ForgotPasswordPage'),
+    component: ForgotPasswordPage,
     options: { title: '忘记密码' },
   },
   '/createCompany': {
@@ -40,7 +45,8 @@ export const ROUTES: Record<RouteName, RouteEntry> = {
     component: pendingScreen('CustomerServicePage'),
     options: { title: '客服咨询' },
   },
-  WebViewPage: { component: pendingScreen('WebViewPage'), options: { title: '' } },
+  // Title and back arrow come from the screen: the title follows the page's own.
+  WebViewPage: { component: WebViewPage, options: { title: '', headerBackVisible: false } },
   CertificationPage: { component: pendingScreen('CertificationPage'), options: { title: '' } },
   OnlineCustomerServicePage: {
     component: pendingScreen('OnlineCustomerServicePage'),

@@ -27,3 +27,82 @@ jest.mock('expo-native-wechat', () => ({
     data: { code: 'test-code', state: 'quorvo_wx_login', country: 'CN', lang: 'zh_CN' },
   })),
 }));
+
+// ---- react-native-webview: a fake page the tests drive (see src/test/fakeWebView.ts) ----
+// Scripts the host injects run against a small fake window: `window.ReactNativeWebView`,
+// `window.back` (from the script injected before content) and `document.title`.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const mounted: unknown[] = [];
+
+  const WebView = React.forwardRef(function WebView(props: any, ref: unknown) {
+    const self = React.useRef(null);
+    if (!self.current) {
+      const document = { title: '' };
+      const page: any = {
+        props,
+        document,
+        url: props.source?.uri ?? '',
+        canGoBack: false,
+        injected: [] as string[],
+        goBack: jest.fn(),
+        window: {
+          document,
+          ReactNativeWebView: {
+            postMessage: (data: unknown) =>
+              page.props.onMessage?.({ nativeEvent: { data: String(data) } }),
+          },
+        },
+        run(script: string) {
+          new Function('window', 'document', script)(page.window, page.document);
+        },
+        post(text: string) {
+          if (page.window.back) page.window.back.postMessage(text);
+          else page.window.ReactNativeWebView.postMessage(text);
+        },
+        navigate(change: { url?: string; title?: string; canGoBack?: boolean }) {
+          if (change.url !== undefined) page.url = change.url;
+          if (change.title !== undefined) document.title = change.title;
+          if (change.canGoBack !== undefined) page.canGoBack = change.canGoBack;
+          const nativeEvent = {
+            url: page.url,
+            title: document.title,
+            loading: false,
+            canGoBack: page.canGoBack,
+            canGoForward: false,
+            lockIdentifier: 0,
+            navigationType: 'other',
+          };
+          page.props.onNavigationStateChange?.(nativeEvent);
+          page.props.onLoadEnd?.({ nativeEvent });
+        },
+      };
+      if (props.injectedJavaScriptBeforeContentLoaded) {
+        page.run(props.injectedJavaScriptBeforeContentLoaded);
+      }
+      self.current = page;
+    }
+    self.current.props = props;
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => {
+        self.current.injected.push(script);
+        self.current.run(script);
+      },
+      goBack: (...args: unknown[]) => self.current.goBack(...args),
+      goForward: jest.fn(),
+      reload: jest.fn(),
+      stopLoading: jest.fn(),
+    }));
+    React.useEffect(() => {
+      const page = self.current;
+      mounted.push(page);
+      return () => {
+        mounted.splice(mounted.indexOf(page), 1);
+      };
+    }, []);
+    return React.createElement(View, { testID: props.testID ?? 'webview' });
+  });
+
+  return { __esModule: true, WebView, default: WebView, __mounted: mounted };
+});

@@ -1,0 +1,142 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { WEB_HOST } from '../../api/settings';
+import { closeWithResult } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routeTypes';
+import { colors } from '../../app/theme';
+import { UserMolde } from '../../model/UserMolde';
+import { HostedWebView, type HostedWebViewHandle } from '../../platform/webview';
+import { CLOSED_HERE, FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from './webUrl';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebViewPage'>;
+
+/** The title bar's back control: an arrow at the left. */
+function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="webview-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.backButton}
+    >
+      <View style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+/** Shows a page of the mobile web site with the login attached; closes back to its caller. */
+export function WebViewPage({ navigation, route }: Props) {
+  // Token and company of the first drawing: later changes of the user model do not reload.
+  const [address] = useState(() => {
+    const user = UserMolde.getInstance();
+    return webAddress(WEB_HOST(), route.params.path, user.token, user.lastCompanyId);
+  });
+  const [pageTitle, setPageTitle] = useState('');
+  const [closing, setClosing] = useState(false);
+  const web = useRef<HostedWebViewHandle>(null);
+  const closed = useRef(false);
+  const closeResult = useRef<unknown>(undefined);
+  const titleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const stopTitlePoll = () => {
+    if (titleTimer.current !== undefined) clearTimeout(titleTimer.current);
+    titleTimer.current = undefined;
+  };
+
+  // Any of the three ways out: the web view goes first, then the screen.
+  const close = useCallback((result: unknown) => {
+    if (closed.current) return;
+    closed.current = true;
+    closeResult.current = result;
+    stopTitlePoll();
+    setClosing(true);
+  }, []);
+
+  useEffect(() => {
+    if (closing) closeWithResult(route.key, closeResult.current);
+  }, [closing, route.key]);
+
+  // checkWebViewTitle: one reading at a time, the next 1 s after the answer.
+  useEffect(() => {
+    let shown = true;
+    const checkWebViewTitle = () => {
+      titleTimer.current = undefined;
+      const reading = web.current ? web.current.evaluate('document.title') : Promise.resolve('');
+      reading.then((title) => {
+        if (!shown || closed.current) return;
+        // A page between loads answers nothing: keep the title it had.
+        if (title) setPageTitle(title);
+        titleTimer.current = setTimeout(checkWebViewTitle, NEXT_TITLE_READING_MS);
+      });
+    };
+    titleTimer.current = setTimeout(checkWebViewTitle, FIRST_TITLE_READING_MS);
+    return () => {
+      shown = false;
+      stopTitlePoll();
+    };
+  }, []);
+
+  const backAction = useCallback(async () => {
+    const view = web.current;
+    if (view && (await view.canGoBack())) {
+      if (!closed.current) view.goBack();
+      return;
+    }
+    close(CLOSED_HERE);
+  }, [close]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: pageTitle,
+      headerLeft: () => <BackArrow onPress={backAction} />,
+    });
+  }, [navigation, pageTitle, backAction]);
+
+  // The device's back control closes the page without a result (it does not step back).
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close(undefined);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [close]),
+  );
+
+  return (
+    <View style={styles.page}>
+      {closing ? null : (
+        <HostedWebView
+          ref={web}
+          url={address}
+          onMessage={() => close(CLOSED_HERE)}
+          style={styles.page}
+          testID="webview-page"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  backButton: {
+    width: 40,
+    height: 40,
+    justifyContent: 'center',
+    paddingLeft: 8,
+  },
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.barText,
+    transform: [{ rotate: '45deg' }],
+  },
+});
