@@ -39,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.quorvo.app',
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: '#1677FF',
     },
     permissions: ['CAMERA'],
   },

@@ -1,0 +1,175 @@
+import { resetTo } from '../app/navigation';
+import { UserMolde } from '../model/UserMolde';
+import { overlay } from '../platform/overlay';
+import { uploader } from '../platform/upload';
+import { fakeFetch } from '../test/render';
+import { isOkText } from './ApiResponse';
+import { uploadFileAction, url_request } from './request';
+import { HOST, overrideSettings } from './settings';
+
+jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
+
+const user = UserMolde.getInstance();
+const upload = uploader.upload as jest.Mock;
+
+beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
+afterAll(() => overrideSettings(undefined));
+beforeEach(() => {
+  user.token = '';
+  jest.clearAllMocks();
+});
+
+describe('url_request', () => {
+  it.each([
+    ['get', 'GET'],
+    ['GET', 'POST'],
+    ['post', 'POST'],
+    ['POST', 'POST'],
+  ])('method %j sends %s', async (method, expected) => {
+    const { calls } = fakeFetch(() => ({ code: '200', message: '', data: {} }));
+    await url_request(method, 'pactum/home');
+    expect(calls[0].init.method).toBe(expected);
+  });
+
+  it.each(['/vxLogin/vxLogin', 'vxLogin/vxLogin'])('drops one leading "/" of %j', async (path) => {
+    const { calls } = fakeFetch(() => ({ code: '200' }));
+    await url_request('post', path);
+    expect(calls[0].url).toBe('https://api.example.test/api/vxLogin/vxLogin');
+  });
+
+  it('sends GET entries as query parameters and no body', async () => {
+    const { calls } = fakeFetch(() => ({ code: '200' }));
+    await url_request('get', 'pactum/findBoughtPackageList', { pageNum: 2, q: 'a b&c' });
+    expect(calls[0].url).toBe(`${HOST()}pactum/findBoughtPackageList?pageNum=2&q=a%20b%26c`);
+    expect(calls[0].init.body).toBeUndefined();
+  });
+
+  it('sends POST bodies as JSON, an empty map when absent', async () => {
+    const { calls } = fakeFetch(() => ({ code: '200' }));
+    await url_request('post', 'a', { phone: '1', type: 1 });
+    await url_request('post', 'b');
+    expect(calls.map((c) => c.body)).toEqual([{ phone: '1', type: 1 }, {}]);
+  });
+
+  it('carries the token of the moment, empty before sign-in, and the JSON content type', async () => {
+    const { calls } = fakeFetch(() => ({ code: '200' }));
+    await url_request('post', 'a');
+    user.token = 'tok-1';
+    await url_request('get', 'b');
+    expect(calls.map((c) => c.init.headers)).toEqual([
+      { token: '', 'Content-Type': 'application/json' },
+      { token: 'tok-1', 'Content-Type': 'application/json' },
+    ]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a refused connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['status 500', () => new Response('{"code":"200"}', { status: 500 })],
+    ['an HTML body', () => '<html>oops</html>'],
+    ['a JSON array', () => '[1,2]'],
+    ['JSON null', () => 'null'],
+  ])('turns %s into the local answer 101 and dismisses the overlay', async (_, reply) => {
+    fakeFetch(reply);
+    overlay.showStatus('正在登录');
+    const response = await url_request('post', 'pactum/pwdLogin');
+    expect(response).toEqual({ code: 101, message: '网络连接失败', data: {} });
+    expect(isOkText(response)).toBe(false);
+    expect(overlay.current()).toBeNull();
+  });
+
+  it('leaves the overlay alone on a server reply', async () => {
+    fakeFetch(() => ({ code: '500', message: '密码错误', data: {} }));
+    overlay.showStatus('正在登录');
+    expect(await url_request('post', 'x')).toEqual({ code: '500', message: '密码错误', data: {} });
+    expect(overlay.current()).toEqual({ kind: 'status', text: '正在登录' });
+    overlay.dismiss();
+  });
+
+  it('sends the user to the login screen on the text "102" only, and forgets the token', async () => {
+    user.token = 'old';
+    fakeFetch(() => ({ code: 102, message: 'x' }));
+    expect((await url_request('post', 'a')).code).toBe(102);
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(user.token).toBe('old');
+
+    fakeFetch(() => ({ code: '102', message: '登录失效' }));
+    const reply = await url_request('post', 'a');
+    expect(reply).toEqual({ code: '102', message: '登录失效' });
+    expect(resetTo).toHaveBeenCalledWith('/');
+    expect(user.token).toBe('');
+  });
+});
+
+describe('uploadFileAction', () => {
+  const file = { path: 'file:///data/cache/docs/contract.pdf' };
+
+  it('sends one "multipartFile" part named after the last path segment, with the token', async () => {
+    user.token = 'tok-2';
+    upload.mockResolvedValue({ status: 200, body: '{"code":"200","data":{"contractId":5}}' });
+    const reply = await uploadFileAction(file, '/contract/add');
+    expect(reply).toEqual({ code: '200', data: { contractId: 5 } });
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload.mock.calls[0][0]).toMatchObject({
+      url: `${HOST()}/contract/add`, // a leading "/" stays
+      fileName: 'contract.pdf',
+      fieldName: 'multipartFile',
+      mimeType: 'application/octet-stream',
+      headers: { token: 'tok-2' },
+    });
+  });
+
+  it('gives up after 21 attempts with the local answer "201"', async () => {
+    upload.mockRejectedValue(new Error('cannot read'));
+    expect(await uploadFileAction(file, 'contract/add')).toEqual({
+      code: '201',
+      message: '上传失败',
+      data: {},
+    });
+    expect(upload).toHaveBeenCalledTimes(21);
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('x'))],
+    ['status 502', () => Promise.resolve({ status: 502, body: '{}' })],
+    ['a body that is not JSON', () => Promise.resolve({ status: 200, body: '<html>' })],
+  ])('retries after %s and returns the first reply, whatever its code', async (_, first) => {
+    upload
+      .mockImplementationOnce(first)
+      .mockResolvedValueOnce({ status: 200, body: '{"code":"500","message":"文件过大"}' });
+    expect(await uploadFileAction(file, 'contract/add')).toEqual({
+      code: '500',
+      message: '文件过大',
+    });
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not treat "102" specially', async () => {
+    upload.mockResolvedValue({ status: 200, body: '{"code":"102"}' });
+    await uploadFileAction(file, 'pactum/addSignatureImage');
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+});
+
+it('gives up waiting for an answer after 60 s', async () => {
+  jest.useFakeTimers();
+  try {
+    global.fetch = jest.fn(
+      (_: unknown, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ) as unknown as typeof fetch;
+    const pending = url_request('post', 'slow');
+    jest.advanceTimersByTime(59999);
+    await Promise.resolve();
+    let settled = false;
+    pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect((await pending).code).toBe(101);
+  } finally {
+    jest.useRealTimers();
+  }
+});
