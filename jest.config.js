@@ -20,7 +20,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },
     {
