@@ -19,6 +19,8 @@ function route() {
   loadContext(query);
   const page = pages[path] || byLowerCase.get(path.toLowerCase());
   generation += 1;
+  // Sheets belong to the page they were opened on.
+  document.querySelectorAll('.mask').forEach((m) => m.remove());
   if (!page) {
     render(
       '页面不存在',
