@@ -1,0 +1,66 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../test/render';
+import { navigatorKey, pop, push, pushAndWait, replace, resetTo } from './navigation';
+import { NAMED_ROUTES } from './routeTypes';
+
+function topRoute() {
+  const state = navigatorKey.getRootState();
+  return state.routes[state.index].name;
+}
+
+async function flush() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('route table', () => {
+  it.each(NAMED_ROUTES.filter((r) => r !== '/'))('resolves %s', async (name) => {
+    renderApp('/');
+    await flush();
+    act(() => push(name));
+    await flush();
+    expect(topRoute()).toBe(name);
+    screen.unmount();
+  });
+});
+
+describe('navigation handle', () => {
+  it('waits for a pushed screen to close and hands over nothing on a plain pop', async () => {
+    renderApp('/');
+    await flush();
+    let closed: unknown = 'open';
+    act(() => {
+      pushAndWait('/combos').then((r) => (closed = r));
+    });
+    await flush();
+    expect(closed).toBe('open');
+    act(() => pop());
+    await flush();
+    expect(closed).toBeUndefined();
+    screen.unmount();
+  });
+
+  it('settles waiters when their screen is replaced or the stack is reset', async () => {
+    renderApp('/');
+    await flush();
+    const settled: string[] = [];
+    act(() => {
+      pushAndWait('/register').then(() => settled.push('register'));
+    });
+    await flush();
+    act(() => replace('/forgotPassword'));
+    await flush();
+    expect(settled).toEqual(['register']);
+    act(() => {
+      pushAndWait('/combos').then(() => settled.push('combos'));
+    });
+    await flush();
+    act(() => resetTo('/'));
+    await flush();
+    expect(settled).toEqual(['register', 'combos']);
+    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/']);
+    screen.unmount();
+  });
+});
