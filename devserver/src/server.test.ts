@@ -60,7 +60,7 @@ async function upload(
   filename: string,
 ): Promise<Envelope> {
   const form = new FormData();
-  form.append('multipartFile', new Blob([bytes], { type: 'application/octet-stream' }), filename);
+  form.append('multipartFile', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
   const res = await fetch(`${server.url}/api/${apiPath}`, {
     method: 'POST',
     headers: { token },

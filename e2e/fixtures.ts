@@ -1,0 +1,149 @@
+/**
+ * Browser-test fixtures: one stand-in service per worker (free port, test control on), reset
+ * before every test, and helpers for its test control.
+ *
+ *   import { test, expect } from './fixtures';
+ *   test('…', async ({ page, control }) => { await page.goto('/'); … });
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startServer, type RunningServer } from '../devserver/src/server';
+import { findChromium } from './chromium';
+
+export type FaultKind = 'slow' | '500' | 'html' | 'drop';
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  /** Below /api/ ("pactum/home"). */
+  path: string;
+  query: Record<string, string>;
+  /** JSON body, passwords masked as "***"; undefined for uploads. */
+  body: any;
+  token: string;
+  file?: { filename: string; size: number; contentType: string };
+  code?: string;
+}
+
+export class Control {
+  constructor(readonly baseURL: string) {}
+
+  private async call<T>(method: 'GET' | 'POST', what: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.baseURL}/__test/${what}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as { code: string; message: string; data: T };
+    if (json.code !== '200') throw new Error(`test control ${what}: ${json.message}`);
+    return json.data;
+  }
+
+  /** Restores the seed, clears faults, the request log and the switches. */
+  reset(): Promise<unknown> {
+    return this.call('POST', 'reset');
+  }
+
+  /** The last SMS code sent to the phone. */
+  async smsCode(phone: string): Promise<string> {
+    const sms = await this.call<{ code: string }>('GET', `sms?phone=${encodeURIComponent(phone)}`);
+    return sms.code;
+  }
+
+  /** API requests received since the last reset, optionally of one path ("pactum/home"). */
+  requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path.replace(/^\/+/, ''))}` : '';
+    return this.call('GET', `requests${query}`);
+  }
+
+  /** Makes an API path ("*" for all) fail: slow by `ms`, status 500, an HTML body, or drop. */
+  fault(path: string, kind: FaultKind, options: { ms?: number; times?: number } = {}) {
+    return this.call('POST', 'fault', { path, kind, ...options });
+  }
+
+  clearFaults(path?: string) {
+    return this.call('POST', 'fault/clear', path === undefined ? {} : { path });
+  }
+
+  /** The stand-in captcha page passes at once when on. */
+  captchaAutoPass(autoPass: boolean) {
+    return this.call('POST', 'captcha', { autoPass });
+  }
+
+  /** Whether the stand-in code "standin-bound-code" is bound to 张三 (13800000001). */
+  wechatBound(bound: boolean) {
+    return this.call('POST', 'wechat', { bound });
+  }
+
+  /** Changes the upload settings that "pactum/settings" announces. */
+  settings(values: { formats?: string; maxSize?: number }) {
+    return this.call('POST', 'settings', values);
+  }
+
+  /** The industries "enterprise/findEnterpriseType" answers. */
+  industries(list: string[]) {
+    return this.call('POST', 'industries', { list });
+  }
+
+  /** The stored contract record (status, participants, …). */
+  contract(id: number): Promise<any> {
+    return this.call('GET', `contract?id=${id}`);
+  }
+
+  /** The stored account (no password hash). */
+  account(phone: string): Promise<any> {
+    return this.call('GET', `account?phone=${encodeURIComponent(phone)}`);
+  }
+}
+
+/** Console errors and uncaught page errors of the test's page. */
+export interface ConsoleErrors {
+  list: string[];
+}
+
+const chromium = findChromium();
+
+export const test = base.extend<
+  { control: Control; consoleErrors: ConsoleErrors; _skipWithoutBrowser: void },
+  { server: RunningServer }
+>({
+  _skipWithoutBrowser: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      testInfo.skip(!chromium, 'Chromium not found: browser tests skipped');
+      await use();
+    },
+    { auto: true },
+  ],
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ port: 0, test: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  control: [
+    async ({ server }, use) => {
+      const control = new Control(server.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  consoleErrors: async ({ page }, use) => {
+    const errors: ConsoleErrors = { list: [] };
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.list.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.list.push(String(err)));
+    await use(errors);
+  },
+});
+
+export { expect };
+export type { Page };
