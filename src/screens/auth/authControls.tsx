@@ -1,0 +1,161 @@
+// Pieces the three sign-in screens share: the send-code control, the agreement box and the
+// red plate button.
+
+import type React from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScale } from '../../app/scaling';
+import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { ACCENT, ACCENT_FADED, CheckBox } from './authIcons';
+import { FIELD_BORDER } from './authStyles';
+
+export function SendCodeControl({
+  text,
+  isCounting,
+  onPress,
+  testID = 'send-code',
+}: {
+  text: string;
+  isCounting: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { u } = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isCounting }}
+      onPress={onPress}
+      hitSlop={u(12)}
+      style={{
+        minWidth: u(190),
+        height: u(60),
+        paddingHorizontal: u(16),
+        borderRadius: u(30),
+        borderWidth: 1,
+        borderColor: isCounting ? '#DDDDDD' : ACCENT,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text
+        testID={`${testID}-text`}
+        style={{ fontSize: u(24), color: isCounting ? '#999999' : ACCENT }}
+        numberOfLines={1}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The ticked/empty box with "我已阅读并同意"; the links follow it in the caller's row. */
+export function AgreementBox({ isAgreed, onToggle }: { isAgreed: boolean; onToggle: () => void }) {
+  const { u } = useScale();
+  return (
+    <QemImageAndTitleBtn
+      testID="agree-box"
+      image={<CheckBox size={u(30)} checked={isAgreed} />}
+      title="我已阅读并同意"
+      fontSize={u(24)}
+      color="#666666"
+      space={u(10)}
+      onTap={onToggle}
+    />
+  );
+}
+
+export function AgreementLink({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { u } = useScale();
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="link"
+      onPress={onPress}
+      style={{ fontSize: u(24), color: ACCENT }}
+    >
+      {title}
+    </Text>
+  );
+}
+
+export function PlateButton({
+  title,
+  onPress,
+  enabled = true,
+  testID,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  enabled?: boolean;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { u } = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      // A disabled plate still takes the tap and does nothing, so the tap does not fall through.
+      onPress={onPress}
+      style={({ pressed }) => [
+        {
+          height: u(90),
+          borderRadius: u(45),
+          backgroundColor: enabled ? ACCENT : ACCENT_FADED,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: pressed && enabled ? 0.85 : 1,
+        },
+        style,
+      ]}
+    >
+      <View>
+        <Text style={{ color: '#FFFFFF', fontSize: u(32), fontWeight: '600', letterSpacing: u(4) }}>
+          {title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A form field's box: thin light-grey border, rounded, 4 × WIDGET_SPACE high. */
+export function FieldBox({
+  children,
+  style,
+}: {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { u } = useScale();
+  return (
+    <View
+      style={[
+        {
+          height: 4 * WIDGET_SPACE,
+          borderWidth: 1,
+          borderColor: FIELD_BORDER,
+          borderRadius: u(12),
+          backgroundColor: '#FFFFFF',
+          overflow: 'hidden',
+          justifyContent: 'center',
+        },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,162 @@
+// Small line icons of the sign-in forms, drawn with views so they stay sharp at every scale.
+
+import { StyleSheet, View } from 'react-native';
+
+export const ACCENT = '#C41420';
+/** The accent red at about 64 % opacity (#A2C41420 as ARGB). */
+export const ACCENT_FADED = '#C41420A2';
+const ICON_GREY = '#A0A0A0';
+
+interface IconProps {
+  size: number;
+  color?: string;
+}
+
+export function PhoneIcon({ size, color = ICON_GREY }: IconProps) {
+  const w = size * 0.56;
+  const line = Math.max(1.5, size * 0.08);
+  return (
+    <View style={[styles.box, { width: size, height: size }]} testID="icon-phone">
+      <View
+        style={{
+          width: w,
+          height: size * 0.9,
+          borderWidth: line,
+          borderColor: color,
+          borderRadius: size * 0.12,
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingBottom: size * 0.07,
+        }}
+      >
+        <View
+          style={{ width: w * 0.3, height: line, borderRadius: line, backgroundColor: color }}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function PadlockIcon({ size, color = ICON_GREY }: IconProps) {
+  const line = Math.max(1.5, size * 0.08);
+  const bodyW = size * 0.72;
+  const shackleW = size * 0.46;
+  return (
+    <View style={[styles.box, { width: size, height: size }]} testID="icon-padlock">
+      <View
+        style={{
+          width: shackleW,
+          height: size * 0.36,
+          borderWidth: line,
+          borderBottomWidth: 0,
+          borderColor: color,
+          borderTopLeftRadius: shackleW / 2,
+          borderTopRightRadius: shackleW / 2,
+        }}
+      />
+      <View
+        style={{
+          width: bodyW,
+          height: size * 0.5,
+          borderRadius: size * 0.1,
+          borderWidth: line,
+          borderColor: color,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <View
+          style={{
+            width: line * 1.2,
+            height: size * 0.16,
+            borderRadius: line,
+            backgroundColor: color,
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function BubbleIcon({ size, color = ICON_GREY }: IconProps) {
+  const line = Math.max(1.5, size * 0.08);
+  const tail = size * 0.14;
+  return (
+    <View style={[styles.box, { width: size, height: size }]} testID="icon-bubble">
+      <View
+        style={{
+          width: size * 0.9,
+          height: size * 0.66,
+          borderWidth: line,
+          borderColor: color,
+          borderRadius: size * 0.16,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          paddingHorizontal: size * 0.08,
+        }}
+      >
+        {[0, 1, 2].map((i) => (
+          <View
+            key={i}
+            style={{
+              width: line * 1.2,
+              height: line * 1.2,
+              borderRadius: line,
+              backgroundColor: color,
+            }}
+          />
+        ))}
+      </View>
+      <View
+        style={{
+          marginTop: -line,
+          marginRight: size * 0.3,
+          width: 0,
+          height: 0,
+          borderLeftWidth: tail,
+          borderTopWidth: tail,
+          borderLeftColor: 'transparent',
+          borderTopColor: color,
+        }}
+      />
+    </View>
+  );
+}
+
+/** The agreement box: ticked in the accent red, or an empty grey box. */
+export function CheckBox({ size, checked }: { size: number; checked: boolean }) {
+  return (
+    <View
+      testID={checked ? 'checkbox-on' : 'checkbox-off'}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size * 0.2,
+        borderWidth: checked ? 0 : Math.max(1, size * 0.07),
+        borderColor: '#BBBBBB',
+        backgroundColor: checked ? ACCENT : 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {checked ? (
+        <View
+          style={{
+            width: size * 0.5,
+            height: size * 0.28,
+            borderLeftWidth: Math.max(1.5, size * 0.12),
+            borderBottomWidth: Math.max(1.5, size * 0.12),
+            borderColor: '#FFFFFF',
+            transform: [{ rotate: '-45deg' }],
+            marginTop: -size * 0.1,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Keyboard } from 'react-native';
+
+import { isOkText } from '../../api/ApiResponse';
+import { url_request } from '../../api/request';
+import { closeWithResult } from '../../app/navigation';
+import { overlay } from '../../platform/overlay';
+import { dismissStatus, failureText } from './useVerificationCode';
+
+/**
+ * Sends the registration or recovery form once at a time; on success shows the toast and closes
+ * exactly this screen, which uncovers the login screen. An answer after the screen closed is
+ * dropped (only its status is taken away).
+ */
+export function useFormSubmit(request: { path: string; status: string; success: string }) {
+  const route = useRoute();
+  const open = useRef(true);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    async (body: Record<string, unknown>) => {
+      if (sending.current) return;
+      sending.current = true;
+      Keyboard.dismiss();
+      overlay.showStatus(request.status);
+      const reply = await url_request('post', request.path, body);
+      sending.current = false;
+      if (!open.current) {
+        dismissStatus(request.status);
+        return;
+      }
+      if (isOkText(reply)) {
+        overlay.showSuccess(request.success);
+        closeWithResult(route.key, undefined);
+      } else {
+        overlay.showError(failureText(reply));
+      }
+    },
+    [request, route.key],
+  );
+}

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { isOkText, type ApiResponse } from '../../api/ApiResponse';
+import { url_request } from '../../api/request';
+import { getSettings } from '../../api/settings';
+import { captcha, type CaptchaHandle } from '../../platform/captcha';
+import { overlay } from '../../platform/overlay';
+import {
+  captchaPassed,
+  CODE_SENT_TEXT,
+  CODE_STATUS_TEXT,
+  codeRequestBody,
+  COUNTDOWN_SECONDS,
+  countdownTick,
+  phoneMatches,
+  sendCodeLabel,
+} from './verificationCode';
+
+export const CODE_PATH = 'pactum/code';
+
+/** The server's message for an error toast; an empty one would show a bare mark. */
+export function failureText(reply: ApiResponse): string {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : '请求失败';
+}
+
+/**
+ * Dismisses the overlay only while it still shows the given status: an answer that arrives
+ * after its screen closed must not take away what another screen shows now.
+ */
+export function dismissStatus(text: string): void {
+  const shown = overlay.current();
+  if (shown?.kind === 'status' && shown.text === text) overlay.dismiss();
+}
+
+export interface VerificationCodeOptions {
+  codeType: number;
+  phoneErrorText: string;
+  /** The phone field's text right now. */
+  readPhone: () => string;
+  /**
+   * Runs first when a captcha of this screen passed; return true when the screen handled it
+   * itself (the login screen's password sign-in), so no code is requested.
+   */
+  onPassed?: () => boolean;
+}
+
+/**
+ * The SMS-code flow one sign-in screen owns: captcha results of its own captcha only, the code
+ * request and the one-second resend countdown. Everything ends when the screen closes.
+ */
+export function useVerificationCode(options: VerificationCodeOptions) {
+  // Handlers read the options of the last drawing (the login screen's mode at that moment).
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  const [isCounting, setIsCounting] = useState(false);
+  const [countdownSeconds, setCountdownSeconds] = useState(0);
+  const counting = useRef(false);
+  const seconds = useRef(0);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The captcha this screen showed last; results of any other captcha are not ours.
+  const handle = useRef<CaptchaHandle | null>(null);
+  const open = useRef(true);
+  const requesting = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    countdownTimer.current = null;
+  }, []);
+
+  const startCountdown = useCallback(() => {
+    stopTimer();
+    counting.current = true;
+    seconds.current = COUNTDOWN_SECONDS;
+    setIsCounting(true);
+    setCountdownSeconds(COUNTDOWN_SECONDS);
+    countdownTimer.current = setInterval(() => {
+      const next = countdownTick(seconds.current);
+      seconds.current = next.countdownSeconds;
+      counting.current = next.isCounting;
+      if (!next.isCounting) stopTimer();
+      if (!open.current) return;
+      setCountdownSeconds(next.countdownSeconds);
+      setIsCounting(next.isCounting);
+    }, 1000);
+  }, [stopTimer]);
+
+  const requestCode = useCallback(async () => {
+    if (requesting.current) return;
+    requesting.current = true;
+    const { readPhone, codeType } = latest.current;
+    overlay.showStatus(CODE_STATUS_TEXT);
+    const reply = await url_request('post', CODE_PATH, codeRequestBody(readPhone(), codeType));
+    requesting.current = false;
+    if (!open.current) {
+      dismissStatus(CODE_STATUS_TEXT);
+      return;
+    }
+    if (isOkText(reply)) {
+      overlay.showSuccess(CODE_SENT_TEXT);
+      startCountdown();
+    } else {
+      overlay.showError(failureText(reply));
+    }
+  }, [startCountdown]);
+
+  const _onEvent = useCallback(
+    (result: unknown) => {
+      if (!captchaPassed(result)) return;
+      // One pass per captcha shown: a repeated event of the same captcha does nothing more.
+      handle.current = null;
+      if (latest.current.onPassed?.()) return;
+      void requestCode();
+    },
+    [requestCode],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    const unsubscribe = captcha.subscribe((result, from) => {
+      if (from !== handle.current) return;
+      _onEvent(result);
+    });
+    return () => {
+      open.current = false;
+      unsubscribe();
+      stopTimer();
+      handle.current = null;
+    };
+  }, [_onEvent, stopTimer]);
+
+  /** A fresh captcha each time; only its results count from now on. */
+  const showCap = useCallback(() => {
+    const next = captcha.create();
+    handle.current = next;
+    next.init({ captcha_id: getSettings().captchaId, is_debug: false });
+    next.showCaptcha();
+  }, []);
+
+  const sendCodeAction = useCallback(() => {
+    if (counting.current) return;
+    const { readPhone, phoneErrorText } = latest.current;
+    if (phoneMatches(readPhone())) showCap();
+    else overlay.showError(phoneErrorText);
+  }, [showCap]);
+
+  return {
+    isCounting,
+    countdownSeconds,
+    sendCodeText: sendCodeLabel(isCounting, countdownSeconds),
+    sendCodeAction,
+    showCap,
+    _onEvent,
+  };
+}

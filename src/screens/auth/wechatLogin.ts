@@ -1,0 +1,75 @@
+// WeChat sign-in rules: which responses count, when two are the same, and what a reply means.
+
+import { isOkText, type ApiResponse } from '../../api/ApiResponse';
+import type { HomeInfo } from '../../model/UserMolde';
+import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat.types';
+
+export const WX_LOGIN_PATH = '/vxLogin/vxLogin';
+export const WX_LOGIN_METHOD = 'POST';
+export const WX_AUTH_SCOPE = 'snsapi_userinfo';
+
+export const WX_TEXTS = {
+  status: '正在登录',
+  signedIn: '登录成功',
+  unbound: '微信号尚未绑定',
+  failed: '登录失败',
+} as const;
+
+export function wxLoginBody(code: string | null | undefined) {
+  return { code: code ?? null, is: 2 };
+}
+
+/** Same kind, code, country, language and state: WeChat delivered one answer twice. */
+export function sameResponse(a: WechatResponse | undefined, b: WechatResponse): boolean {
+  if (!a) return false;
+  const norm = (v: string | null | undefined) => v ?? null;
+  return (
+    a.type === b.type &&
+    norm(a.code) === norm(b.code) &&
+    norm(a.country) === norm(b.country) &&
+    norm(a.lang) === norm(b.lang) &&
+    norm(a.state) === norm(b.state)
+  );
+}
+
+export function isAuthResponse(response: WechatResponse): boolean {
+  return response.type === AUTH_RESPONSE;
+}
+
+/**
+ * Drops every response equal to the one just before it (compared with the last response seen,
+ * whatever its kind) and hands each remaining authorisation response on.
+ */
+export function dedupeResponses(onAuth: (response: WechatResponse) => void) {
+  let last: WechatResponse | undefined;
+  return (response: WechatResponse) => {
+    const repeat = sameResponse(last, response);
+    last = response;
+    if (repeat || !isAuthResponse(response)) return;
+    onAuth(response);
+  };
+}
+
+export type WxOutcome =
+  { kind: 'signIn'; data: HomeInfo } | { kind: 'bind'; path: string } | { kind: 'failed' };
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The binding page's path: the identifiers go in as received, unescaped. */
+export function bindingPath(openid: unknown, unionid: unknown): string {
+  return `wxLogin?openId=${String(openid)}&unionId=${String(unionid)}`;
+}
+
+export function wxOutcome(reply: ApiResponse): WxOutcome {
+  if (!isOkText(reply)) return { kind: 'failed' };
+  const data = asRecord(reply.data);
+  if (data && String(data.status) === '1') return { kind: 'signIn', data: data as HomeInfo };
+  // Without the WeChat account there is nothing to bind: a failure, not a page with "undefined".
+  const vxUser = asRecord(data?.vxUser);
+  if (!vxUser) return { kind: 'failed' };
+  return { kind: 'bind', path: bindingPath(vxUser.openid, vxUser.unionid) };
+}
