@@ -25,7 +25,8 @@ function newest(entry: string): number {
     return 0;
   }
   if (!info.isDirectory()) return /\.test\.[jt]sx?$/.test(entry) ? 0 : info.mtimeMs;
-  let max = 0;
+  // A folder's own time moves when a file in it is removed or renamed.
+  let max = info.mtimeMs;
   for (const name of readdirSync(entry)) {
     if (name === 'node_modules' || name.startsWith('.')) continue;
     max = Math.max(max, newest(path.join(entry, name)));
