@@ -9,9 +9,10 @@
 // arrives at once (browser tests of other flows).
 //
 // Tests: set `captchaTestControl.answer` to 'pass' or 'close' and every `showCaptcha()` answers
-// at once with {"validate": "standin-pass"} or {"close": true}, showing nothing; reset it to
-// null afterwards. Left at null, the modal opens over the fake web view of src/test/setup.ts and
-// a test can post the page's messages itself (src/test/fakeWebView.ts).
+// at once with {"validate": "standin-pass"} or {"close": true}, showing nothing; call
+// `captchaTestControl.reset()` afterwards (it also drops a captcha left open). Left at null,
+// the modal opens over the fake web view of src/test/setup.ts and a test posts the page's
+// messages itself: `lastWebView().post('{"validate":"x"}')` (src/test/fakeWebView.ts).
 
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,9 +31,6 @@ import {
 import { HostedWebView } from './webview';
 
 export const STANDIN_PASS_RESULT = { validate: 'standin-pass' } as const;
-
-/** Test switch: answer every captcha at once instead of showing it. */
-export const captchaTestControl: { answer: 'pass' | 'close' | null } = { answer: null };
 
 interface Shown {
   id: number;
@@ -96,6 +94,16 @@ class PageCaptcha implements CaptchaHandle {
     });
   }
 }
+
+/** Test switch: answer every captcha at once instead of showing it; `reset()` between tests. */
+export const captchaTestControl = {
+  answer: null as 'pass' | 'close' | null,
+  /** Back to normal and nothing shown, without any event. */
+  reset(): void {
+    captchaTestControl.answer = null;
+    setShown(null);
+  },
+};
 
 export const captcha = {
   create: () => new PageCaptcha(),

@@ -4,6 +4,11 @@ export interface FakeWebPage {
   /** The props the host passed last. */
   props: Record<string, any>;
   document: { title: string };
+  /** The page's window: `ReactNativeWebView` and what the injected scripts defined. */
+  window: {
+    ReactNativeWebView: { postMessage(data: unknown): void };
+    back?: { postMessage(message: unknown): void };
+  };
   url: string;
   /** Scripts the host injected after load, in order. */
   injected: string[];
