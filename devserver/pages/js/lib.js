@@ -205,21 +205,33 @@ export function failure(title, message, retry) {
   );
 }
 
-/** Shows the outcome, then hands control back to the app. */
+/** Shows the outcome, then hands control back to the app once. */
 export function finish(title, message, result) {
+  let sent = false;
+  const card = h(
+    'div',
+    { class: 'card center', testid: 'done' },
+    h('div', { class: 'big' }, '✅'),
+    h('div', {}, message),
+    hasHost() ? h('div', { class: 'muted' }, '正在返回…') : '',
+  );
+  const send = (fromButton) => {
+    // A page the user already left must not close the app's view.
+    if (sent || !card.isConnected) return;
+    if (handBack(result)) sent = true;
+    else if (fromButton) toast('已完成，可关闭此页面');
+  };
   render(
     title,
+    card,
     h(
       'div',
-      { class: 'card center', testid: 'done' },
-      h('div', { class: 'big' }, '✅'),
-      h('div', {}, message),
-      hasHost() ? h('div', { class: 'muted' }, '正在返回…') : '',
+      { class: 'actions' },
+      button('btn-done', '完成', () => send(true)),
     ),
-    h('div', { class: 'actions' }, closeButton('btn-done', '完成', '')),
   );
   // A short pause so the user sees the outcome before the page closes.
-  setTimeout(() => handBack(result), 600);
+  setTimeout(() => send(false), 600);
 }
 
 export function row(k, v) {
