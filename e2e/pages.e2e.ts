@@ -48,7 +48,7 @@ test('contract detail: a sub-page steps back, signing completes the contract and
   expect(consoleErrors.list).toEqual([]);
 });
 
-test('refusing from the detail page needs a reason and ends the contract', async ({
+test('refusing from the detail page: back steps back, a reason is needed, the contract ends', async ({
   page,
   server,
   control,
@@ -57,8 +57,12 @@ test('refusing from the detail page needs a reason and ends the contract', async
   await recordHostMessages(page, 'ReactNativeWebView');
   const token = server.db.createSession(SEED_IDS.zhang);
   await page.goto(pageUrl('contract/detail?contractId=1', token));
+  // "返回" on a page opened from the detail steps back to it instead of closing the view.
   await page.getByTestId('btn-reject').click();
   await expect(page).toHaveTitle('拒签');
+  await page.getByTestId('btn-back').click();
+  await expect(page).toHaveTitle('合同详情');
+  await page.getByTestId('btn-reject').click();
   await page.getByTestId('btn-reject-confirm').click();
   await expect(page.getByTestId('toast')).toHaveText('请填写拒签原因');
   expect(await hostMessages(page)).toEqual([]);

@@ -26,7 +26,7 @@ function safeDecode(text) {
 }
 
 /** The login context every page receives from the app. */
-export const ctx = { token: '', lastCompanyId: -1, inApp: false };
+export const ctx = { token: '', lastCompanyId: -1, inApp: false, depth: 0 };
 
 export function loadContext(query) {
   ctx.token = query.get('token') || '';
@@ -175,8 +175,9 @@ export function loading(title) {
   );
 }
 
+/** "返回": one step back inside this site, or back to the app from the first page. */
 export function closeButton(id = 'btn-back', text = '返回', cls = 'plain') {
-  return button(id, text, () => leave('back'), cls);
+  return button(id, text, () => (ctx.depth > 0 ? history.back() : leave('back')), cls);
 }
 
 /** Leaves the page through the app; outside the app says so instead of doing nothing. */

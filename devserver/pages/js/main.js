@@ -1,5 +1,5 @@
 // Routes on the fragment: "#/<path>?<params>&token=…&lastCompanyId=…&pageContainer=app".
-import { readRoute, loadContext, render, h, closeButton } from './lib.js';
+import { readRoute, loadContext, render, h, closeButton, ctx } from './lib.js';
 import { contractPages } from './contract.js';
 import { protocolPages } from './protocol.js';
 import { accountPages } from './account.js';
@@ -14,7 +14,28 @@ export function isCurrent(gen) {
   return gen === generation;
 }
 
+/** How many pages of this site lie behind the current one in the history. */
+function trackDepth() {
+  const state = history.state;
+  if (state && Number.isInteger(state.depth)) {
+    setDepth(state.depth);
+    return;
+  }
+  // A new history entry: one deeper than the page it was opened from.
+  const depth = route.seen ? currentDepth + 1 : 0;
+  history.replaceState({ ...(state || {}), depth }, '');
+  setDepth(depth);
+}
+
+let currentDepth = 0;
+function setDepth(depth) {
+  currentDepth = depth;
+  ctx.depth = depth;
+}
+
 function route() {
+  trackDepth();
+  route.seen = true;
   const { path, query } = readRoute();
   loadContext(query);
   const page = pages[path] || byLowerCase.get(path.toLowerCase());
