@@ -60,7 +60,11 @@ async function upload(
   filename: string,
 ): Promise<Envelope> {
   const form = new FormData();
-  form.append('multipartFile', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
+  form.append(
+    'multipartFile',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    filename,
+  );
   const res = await fetch(`${server.url}/api/${apiPath}`, {
     method: 'POST',
     headers: { token },
@@ -256,6 +260,7 @@ describe('uploads', () => {
 
   it.each([
     ['a file over the size limit', Buffer.alloc(1024 * 1024 + 1), 'big.pdf', '413'],
+    ['a body far over the limit', Buffer.alloc(3 * 1024 * 1024), 'big.pdf', '413'],
     ['a format not in the settings', Buffer.from('x'), 'run.exe', '400'],
   ])('refuses %s', async (_what, bytes, filename, code) => {
     await control('POST', 'settings', { maxSize: 1 });

@@ -53,43 +53,47 @@ const ALLOWED_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
 type BodyResult = { ok: true; data: Buffer } | { ok: false; tooLarge: true };
 
-/** Reads a body up to `limit` bytes; a longer body is refused without buffering it. */
+/** Past this the connection is cut instead of drained (a client that never stops sending). */
+const DRAIN_LIMIT = 256 * 1024 * 1024;
+
+/**
+ * Reads a body up to `limit` bytes. A longer body is drained without keeping it, so the client
+ * still reads the refusal instead of a reset connection.
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.resolve({ ok: false, tooLarge: true });
-  }
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
+    let over = Number.isFinite(declared) && declared > limit;
     req.on('data', (chunk: Buffer) => {
-      if (over) return;
       size += chunk.length;
+      if (size > DRAIN_LIMIT) {
+        req.destroy();
+        return;
+      }
+      if (over) return;
       if (size > limit) {
         over = true;
         chunks.length = 0;
-        resolve({ ok: false, tooLarge: true });
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!over) resolve({ ok: true, data: Buffer.concat(chunks) });
-    });
+    req.on('end', () =>
+      resolve(over ? { ok: false, tooLarge: true } : { ok: true, data: Buffer.concat(chunks) }),
+    );
     req.on('error', reject);
   });
 }
 
-function sendJson(res: ServerResponse, status: number, payload: unknown, close = false): void {
+function sendJson(res: ServerResponse, status: number, payload: unknown): void {
   const body = JSON.stringify(payload);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
-    ...(close ? { Connection: 'close' } : {}),
   });
   res.end(body);
 }
@@ -271,10 +275,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
 
-    const answer = (status: number, payload: ReturnType<typeof envelope>, close = false) => {
+    const answer = (status: number, payload: ReturnType<typeof envelope>) => {
       if (recorded) recorded.code = payload.code;
       if (log) console.log(`${method} /api/${normalizePath(apiPath)} → ${payload.code}`);
-      sendJson(res, status, payload, close);
+      sendJson(res, status, payload);
     };
 
     if (!routes) return answer(404, envelope(CODE.notFound, '接口不存在'));
@@ -282,9 +286,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const user = db.userByToken(token);
     if (!route.public && !user) {
-      return answer(200, envelope(CODE.tokenInvalid, '登录已失效，请重新登录'), !read.ok);
+      return answer(200, envelope(CODE.tokenInvalid, '登录已失效，请重新登录'));
     }
-    if (problem) return answer(200, envelope(problem.code, problem.message), !read.ok);
+    if (problem) return answer(200, envelope(problem.code, problem.message));
 
     try {
       const result = await route.handler({
