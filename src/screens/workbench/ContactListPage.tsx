@@ -1,0 +1,94 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { useScale } from '../../app/scaling';
+import { colors } from '../../app/theme';
+import { CONTRACT_LIST_TYPE_LABELS } from '../../model/ContractSummary';
+import { UserMolde } from '../../model/UserMolde';
+import { requestCameraPermission } from '../../platform/cameraPermission';
+import { overlay } from '../../platform/overlay';
+import { isAndroid } from '../../platform/platform';
+import { ContactListView } from './ContactListView';
+import { WhileSelected } from './WhileSelected';
+import { accentRed, textDark } from './workbenchStyles';
+
+const StatusTabs = createMaterialTopTabNavigator();
+
+export const CAMERA_PERMISSION_HINT = '我们需要您提供摄像机权限，以便后期进行人脸认证';
+
+/** Asks for the camera on Android (face checks later need it); elsewhere nothing is asked. */
+export async function requestPermiss(): Promise<void> {
+  if (!isAndroid()) return;
+  const granted = await requestCameraPermission();
+  if (!granted) overlay.showInfo(CAMERA_PERMISSION_HINT);
+}
+
+/** The contract tab: eight status lists under a scrollable strip of labels. */
+export function ContactListPage() {
+  const { u } = useScale();
+  // Taken once on entry; a home counter may have chosen the status tab.
+  const [initialIndex] = useState(() => {
+    const index = UserMolde.getInstance().contractTabIndex;
+    return Number.isInteger(index) && index >= 0 && index < 8 ? index : 0;
+  });
+
+  useEffect(() => {
+    void requestPermiss();
+    return () => {
+      // The next entry through the bar opens "全部文件".
+      UserMolde.getInstance().contractTabIndex = 0;
+    };
+  }, []);
+
+  return (
+    <StatusTabs.Navigator
+      initialRouteName={CONTRACT_LIST_TYPE_LABELS[initialIndex]}
+      screenLayout={({ route, children }) => (
+        <WhileSelected routeKey={route.key}>{children}</WhileSelected>
+      )}
+      screenOptions={({ route }) => ({
+        tabBarScrollEnabled: true,
+        tabBarItemStyle: { width: 'auto', minWidth: u(150), paddingHorizontal: u(20) },
+        tabBarStyle: { backgroundColor: colors.white },
+        tabBarIndicatorStyle: { backgroundColor: accentRed, height: 2 },
+        tabBarActiveTintColor: textDark,
+        tabBarInactiveTintColor: '#666666',
+        tabBarButtonTestID: `status-tab-${CONTRACT_LIST_TYPE_LABELS.indexOf(route.name)}`,
+        lazy: true,
+      })}
+    >
+      {CONTRACT_LIST_TYPE_LABELS.map((label, type) => (
+        <StatusTabs.Screen
+          key={label}
+          name={label}
+          options={{
+            tabBarLabel: ({ focused, color }) => (
+              <StatusLabel text={label} focused={focused} color={color} size={u(28)} />
+            ),
+          }}
+        >
+          {() => <ContactListView type={type} />}
+        </StatusTabs.Screen>
+      ))}
+    </StatusTabs.Navigator>
+  );
+}
+
+function StatusLabel({
+  text,
+  focused,
+  color,
+  size,
+}: {
+  text: string;
+  focused: boolean;
+  color: string;
+  size: number;
+}) {
+  return (
+    <Text style={{ color, fontSize: size, fontWeight: focused ? '700' : '400' }} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}

@@ -1,0 +1,88 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { uploadFileAction } from '../../api/request';
+import { openWebPage } from '../../app/navigation';
+import { useScale } from '../../app/scaling';
+import { colors } from '../../app/theme';
+import { UserMolde } from '../../model/UserMolde';
+import { pickFile } from '../../platform/filePicker';
+import { overlay } from '../../platform/overlay';
+import { useUserModel } from '../../store';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import {
+  createdContractId,
+  formatsHint,
+  isWithinSizeLimit,
+  sizeLimitMessage,
+} from './startSigning';
+import { lightGrey, textDark, textGrey } from './workbenchStyles';
+
+const PERSON_SIGNATURE = require('../../../assets/images/icons/person-signature.png');
+
+/** Pick, check, upload, then continue on the local-signing page. One run per tap. */
+export async function startSigningAction(): Promise<void> {
+  const user = UserMolde.getInstance();
+  const file = await pickFile(user.allowFileFormats);
+  if (!file) return;
+  if (!file.path) {
+    overlay.showError('无法读取所选文件');
+    return;
+  }
+  const maxSize = user.maxSize;
+  if (!isWithinSizeLimit(file.size, maxSize)) {
+    overlay.showError(sizeLimitMessage(maxSize));
+    return;
+  }
+  overlay.showStatus('正在上传文件');
+  const response = await uploadFileAction(file, 'contract/add', 0, (fraction) =>
+    overlay.setProgress(fraction),
+  );
+  if (response.code !== '200') {
+    overlay.showError(response.message || '上传失败');
+    return;
+  }
+  overlay.showSuccess('合同创建成功');
+  const contractId = createdContractId(response.data);
+  if (contractId !== null) void openWebPage(`sign/LocalSign?contractId=${contractId}`);
+}
+
+/** The third tab: start a new contract from a document on the device. */
+export function ContactSignaturePage() {
+  const user = useUserModel();
+  const { u } = useScale();
+  return (
+    <View style={[styles.page, { padding: WIDGET_SPACE }]}>
+      <Pressable
+        testID="start-signing-card"
+        accessibilityRole="button"
+        onPress={() => void startSigningAction()}
+        style={[styles.card, { padding: WIDGET_SPACE }]}
+      >
+        <Text style={[styles.heading, { fontSize: u(30), marginBottom: WIDGET_SPACE }]}>
+          导入自系统
+        </Text>
+        <View style={[styles.box, { padding: WIDGET_SPACE }]}>
+          <Image source={PERSON_SIGNATURE} style={{ width: u(90), height: u(90) }} />
+          <View style={{ flex: 1, marginLeft: WIDGET_SPACE }}>
+            <Text style={[styles.title, { fontSize: u(28) }]}>本地文件</Text>
+            <Text
+              testID="start-signing-hint"
+              style={[styles.hint, { fontSize: u(24), marginTop: u(8) }]}
+            >
+              {formatsHint(user.showContractFileList, user.maxSize)}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background, justifyContent: 'flex-end' },
+  card: { backgroundColor: colors.white, borderRadius: 8 },
+  heading: { color: textDark, fontWeight: '600' },
+  box: { backgroundColor: lightGrey, borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
+  title: { color: textDark },
+  hint: { color: textGrey },
+});

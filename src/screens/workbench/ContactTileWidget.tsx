@@ -1,0 +1,111 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '../../app/scaling';
+import { colors } from '../../app/theme';
+import type { ContractSummary } from '../../model/ContractSummary';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { runCardAction } from './cardActions';
+import { CARD_ACTION_TEXT, contractCardModel } from './contractCard';
+import { accentRed, textDark, textGrey } from './workbenchStyles';
+
+export interface ContactTileWidgetProps {
+  record: ContractSummary;
+  /** The type of the status tab the list belongs to. */
+  type: number;
+  userId: number;
+  lastCompanyId: number;
+  index: number;
+  /** A tap on the card outside its buttons. */
+  onTapCard: (index: number) => void;
+  refreshList: () => void;
+}
+
+/** One contract of a status list, with the actions the user may take on it now. */
+export const ContactTileWidget = memo(function ContactTileWidget({
+  record,
+  type,
+  userId,
+  lastCompanyId,
+  index,
+  onTapCard,
+  refreshList,
+}: ContactTileWidgetProps) {
+  const { u } = useScale();
+  const card = useMemo(
+    () => contractCardModel(record, type, { userId, lastCompanyId }),
+    [record, type, userId, lastCompanyId],
+  );
+  const small = { fontSize: u(26), color: textGrey, marginTop: u(12) };
+  return (
+    <Pressable
+      testID={`contract-card-${String(card.id)}`}
+      onPress={() => onTapCard(index)}
+      style={[styles.card, { padding: WIDGET_SPACE, marginTop: u(20) }]}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.title, { fontSize: u(30) }]} numberOfLines={1}>
+          {card.shortTitle}
+        </Text>
+        <Text style={[styles.typeName, { fontSize: u(24), marginLeft: u(12) }]} numberOfLines={1}>
+          {card.contactTypeName}
+        </Text>
+        <View style={styles.grow} />
+        <Text style={[styles.arrow, { fontSize: u(36) }]}>›</Text>
+      </View>
+      {card.lines.map((line) => (
+        <Text key={line} style={small}>
+          {line}
+        </Text>
+      ))}
+      {card.actions.length > 0 && card.id !== null ? (
+        <View style={[styles.actions, { marginTop: WIDGET_SPACE }]}>
+          {card.actions.map((kind, i) => (
+            <Pressable
+              key={kind}
+              testID={`contract-action-${kind}`}
+              accessibilityRole="button"
+              onPress={() => void runCardAction(kind, card.id as number, refreshList)}
+              style={[
+                styles.button,
+                {
+                  width: u(150),
+                  height: u(50),
+                  borderRadius: u(25),
+                  marginLeft: i === 0 ? 0 : WIDGET_SPACE,
+                },
+              ]}
+            >
+              <Text style={[styles.buttonText, { fontSize: u(24) }]}>{CARD_ACTION_TEXT[kind]}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {card.times ? (
+        <View style={[styles.row, styles.times, { marginTop: WIDGET_SPACE, paddingTop: u(16) }]}>
+          <Text style={[styles.half, { fontSize: u(24) }]}>{card.times.start}</Text>
+          <Text style={[styles.half, { fontSize: u(24) }]}>{card.times.deadline}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: textDark, fontWeight: '600', flexShrink: 1 },
+  typeName: { color: textGrey, flexShrink: 1 },
+  grow: { flex: 1 },
+  arrow: { color: textGrey, marginLeft: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: {
+    borderWidth: 1,
+    borderColor: accentRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: accentRed },
+  times: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
+  half: { flex: 1, color: textGrey, lineHeight: undefined },
+});

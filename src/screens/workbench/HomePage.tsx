@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { url_request } from '../../api/request';
+import { openWebPage } from '../../app/navigation';
+import { useScale } from '../../app/scaling';
+import { colors } from '../../app/theme';
+import { contractFields, type ContractSummary } from '../../model/ContractSummary';
+import { shortString, UserMolde, type HomeInfo } from '../../model/UserMolde';
+import { isIOS } from '../../platform/platform';
+import { updateAction, useUserModel, type StoreAction, type UserState } from '../../store';
+import { DefaultView } from '../../ui/DefaultView';
+import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { COUNTER_BOXES, personLine } from './homeRules';
+import { accentRed, textDark, textGrey } from './workbenchStyles';
+
+const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
+const BADGE = require('../../../assets/images/icons/authorization.png');
+const DOCUMENT = require('../../../assets/images/icons/tab-contract.png');
+const EMPTY = require('../../../assets/images/icons/empty-record.png');
+
+/** The first tab: who the user is, the three counters and the recent contracts. */
+export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void }) {
+  const user = useUserModel();
+  const store = useStore<UserState, StoreAction>();
+  const { u } = useScale();
+  // The screen is discarded when its tab is left; an answer after that must not land.
+  const shown = useRef(true);
+
+  const refreshCurrentUserinfo = useCallback(
+    async (enterpriseId: number) => {
+      const response = await url_request('post', 'pactum/home', { enterpriseId });
+      if (response.code !== '200' || !shown.current) return;
+      const data = response.data as HomeInfo | null;
+      if (data === null || typeof data !== 'object') return;
+      void UserMolde.getInstance().setUserInfo(data);
+      store.dispatch(updateAction());
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId);
+    return () => {
+      shown.current = false;
+    };
+  }, [refreshCurrentUserinfo]);
+
+  const onPullDown = () => {
+    void refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId);
+  };
+
+  const selectCounter = (contractTabIndex: number) => {
+    UserMolde.getInstance().contractTabIndex = contractTabIndex;
+    onSelectTab(1);
+  };
+
+  return (
+    <ScrollView
+      testID="home-scroll"
+      style={styles.page}
+      contentContainerStyle={{ padding: WIDGET_SPACE }}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onPullDown} />}
+    >
+      <View style={[styles.card, { padding: WIDGET_SPACE }]} testID="home-person">
+        <View style={styles.personRow}>
+          <View style={{ width: u(110), height: u(110) }}>
+            <Image
+              source={DEFAULT_HEAD}
+              style={{ width: u(110), height: u(110), borderRadius: u(55) }}
+            />
+            {user.isAuthorization === 2 ? (
+              <Image
+                testID="home-badge"
+                source={BADGE}
+                style={[styles.badge, { width: u(36), height: u(36) }]}
+              />
+            ) : null}
+          </View>
+          <View style={{ flex: 1, marginLeft: WIDGET_SPACE }}>
+            <Text style={[styles.personLine, { fontSize: u(32) }]} testID="home-person-line">
+              {personLine(user.name, user.isAuthorization, user.phone)}
+            </Text>
+            {user.lastCompanyId !== -1 ? (
+              <Text
+                testID="home-company"
+                style={[styles.company, { fontSize: u(26), marginTop: u(10) }]}
+              >
+                {user.lastCompanyName}
+              </Text>
+            ) : null}
+            {!isIOS() ? (
+              <QemImageAndTitleBtn
+                testID="home-balance"
+                style={{ marginTop: u(14) }}
+                image={<Image source={DOCUMENT} style={{ width: u(32), height: u(32) }} />}
+                title={`套餐余额: ${user.surplusSignatureCount} 份`}
+                fontSize={u(26)}
+                color={textGrey}
+                space={u(10)}
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+
+      <View style={[styles.counterRow, { marginTop: WIDGET_SPACE }]}>
+        {COUNTER_BOXES.map((box, i) => (
+          <Pressable
+            key={box.label}
+            testID={`home-counter-${box.contractTabIndex}`}
+            accessibilityRole="button"
+            onPress={() => selectCounter(box.contractTabIndex)}
+            style={[
+              styles.card,
+              styles.counter,
+              { paddingVertical: u(30), marginLeft: i === 0 ? 0 : WIDGET_SPACE },
+            ]}
+          >
+            <FileCollectionSection count={String(box.count(user))} label={box.label} />
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={[styles.sectionHeader, { marginTop: u(40), marginBottom: WIDGET_SPACE }]}>
+        <View style={[styles.marker, { width: u(8), height: u(30), marginRight: u(14) }]} />
+        <Text style={[styles.sectionTitle, { fontSize: u(30) }]}>最近文件</Text>
+      </View>
+
+      {user.recentContacts.length > 0 ? (
+        <View style={styles.card} testID="home-recent">
+          {user.recentContacts.map((record, i) => (
+            <HomeContactTileWidget
+              key={`${String(record.id)}-${i}`}
+              record={record}
+              onTap={() => enterContractDetailPageAction(record)}
+            />
+          ))}
+        </View>
+      ) : (
+        <View style={{ height: u(450), maxHeight: u(450) }} testID="home-empty">
+          <DefaultView image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />} />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function enterContractDetailPageAction(record: ContractSummary): void {
+  const id = contractFields(record).id;
+  if (id === null) return;
+  void openWebPage(`contract/detail?contractId=${id}`);
+}
+
+/** One counter box: the number large above its label. */
+export function FileCollectionSection({ count, label }: { count: string; label: string }) {
+  const { u } = useScale();
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.count, { fontSize: u(44) }]}>{count}</Text>
+      <Text style={[styles.label, { fontSize: u(26), marginTop: u(8) }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** One recent contract of the home payload. */
+export function HomeContactTileWidget({
+  record,
+  onTap,
+}: {
+  record: ContractSummary;
+  onTap: () => void;
+}) {
+  const { u } = useScale();
+  const c = contractFields(record);
+  const small = { fontSize: u(24), color: textGrey };
+  return (
+    <Pressable
+      testID={`home-recent-${String(c.id)}`}
+      onPress={onTap}
+      style={{ paddingHorizontal: WIDGET_SPACE, paddingTop: WIDGET_SPACE }}
+    >
+      <View style={styles.tileRow}>
+        <Text style={[styles.tileTitle, { fontSize: u(30) }]} numberOfLines={1}>
+          {shortString(c.title)}
+        </Text>
+        <Text style={[small, styles.right]}>{`截止时间: ${c.deadlineDate}`}</Text>
+      </View>
+      <View style={[styles.tileRow, { marginTop: u(12) }]}>
+        <Text style={[small, styles.grow]} numberOfLines={1}>
+          {`当前处理人:  ${c.currentSignerNames}`}
+        </Text>
+        <Text style={[styles.arrow, { fontSize: u(34) }]}>›</Text>
+      </View>
+      <Text style={[small, { marginTop: u(12) }]} numberOfLines={1}>
+        {`发起方:  ${c.initiatorName}`}
+      </Text>
+      <View style={[styles.divider, { marginTop: WIDGET_SPACE }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: { backgroundColor: colors.white, borderRadius: 8 },
+  personRow: { flexDirection: 'row', alignItems: 'center' },
+  badge: { position: 'absolute', right: 0, bottom: 0 },
+  personLine: { color: textDark, fontWeight: '600' },
+  company: { color: textGrey },
+  counterRow: { flexDirection: 'row' },
+  counter: { flex: 1 },
+  section: { alignItems: 'center' },
+  count: { color: textDark, fontWeight: '700' },
+  label: { color: textGrey },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center' },
+  marker: { backgroundColor: accentRed, borderRadius: 2 },
+  sectionTitle: { color: textDark, fontWeight: '600' },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  tileTitle: { flex: 1, color: textDark, fontWeight: '500' },
+  right: { textAlign: 'right', marginLeft: 8 },
+  grow: { flex: 1 },
+  arrow: { color: textGrey, marginLeft: 8, lineHeight: undefined },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+});

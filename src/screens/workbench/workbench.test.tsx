@@ -1,0 +1,501 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { overrideSettings } from '../../api/settings';
+import { UserMolde, type HomeInfo } from '../../model/UserMolde';
+import type { ContractSummary } from '../../model/ContractSummary';
+import { requestCameraPermission } from '../../platform/cameraPermission';
+import { pickFile } from '../../platform/filePicker';
+import { overlay } from '../../platform/overlay';
+import { uploader } from '../../platform/upload';
+import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
+import { fakeFetch, renderApp } from '../../test/render';
+
+jest.mock('../../platform/filePicker', () => ({ pickFile: jest.fn() }));
+jest.mock('../../platform/cameraPermission', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+}));
+
+const HOST = 'http://127.0.0.1:8780/api/';
+const ME = 1001;
+const MB = 1024 * 1024;
+
+function home(over: Partial<HomeInfo> = {}): HomeInfo {
+  return {
+    token: 'tk1',
+    lastCompanyId: -1,
+    lastCompanyName: '',
+    personInfo: { id: ME, name: '张三', phone: '13800000001', isAuthorization: 2 },
+    tasks: { whenIDispose: 3, awaitOthersDispose: 4, done: 5 },
+    recentContacts: [],
+    ...over,
+  };
+}
+
+function contract(id: number, over: Partial<ContractSummary> = {}): ContractSummary {
+  return {
+    id,
+    title: `合同${id}`,
+    status: 0,
+    initiatorId: 2002,
+    ownerType: 0,
+    ownerId: 0,
+    mySign: 1,
+    fillAll: 1,
+    isSender: 1,
+    ...over,
+  };
+}
+
+type Handler = (body: any) => unknown;
+
+// Answers held back until the test ends (the request client's time-out timer must not outlive it).
+const held: (() => void)[] = [];
+const hang = () =>
+  new Promise((resolve) => held.push(() => resolve({ code: '500', message: '', data: {} })));
+
+/** The stand-in server of these tests: answers by path, records every call. */
+function serve(handlers: Record<string, Handler>) {
+  const { calls } = fakeFetch((url, init) => {
+    const path = url.slice(HOST.length);
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    const handler = handlers[path];
+    if (!handler) return { code: '404', message: `no ${path}`, data: {} };
+    return handler(body);
+  });
+  const to = (path: string) => calls.filter((c) => c.url === HOST + path).map((c) => c.body);
+  return { calls, to };
+}
+
+const ok = (data: unknown, message = '') => ({ code: '200', message, data });
+const homeReply =
+  (over: Partial<HomeInfo> = {}) =>
+  () =>
+    ok(home(over));
+const pages =
+  (byType: Record<number, ContractSummary[][]>) =>
+  ({ pageNum, type }: { pageNum: number; type: number }) =>
+    ok({ contractList: byType[type]?.[pageNum - 1] ?? [] });
+
+function signIn(over: Partial<HomeInfo> = {}) {
+  const user = UserMolde.getInstance();
+  user.fillUserInfo(home(over));
+  user.contractTabIndex = 0;
+  user.formats = 'PDF,DOCX';
+  user.maxSize = 5;
+}
+
+async function openTab(index: number) {
+  fireEvent.press(screen.getByTestId(`tab-${index}`));
+  await settle();
+}
+
+function expectOverlay(testID: string, text: string | RegExp) {
+  expect(screen.getByTestId(testID)).toBeTruthy();
+  expect(screen.getByTestId('overlay-text')).toHaveTextContent(text);
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  overrideSettings({ HOST });
+  Platform.OS = 'ios';
+  signIn();
+  jest.mocked(requestCameraPermission).mockClear();
+});
+
+afterEach(async () => {
+  held.splice(0).forEach((release) => release());
+  await settle();
+  act(() => overlay.dismiss());
+  jest.restoreAllMocks();
+});
+
+describe('tab shell', () => {
+  it('opens on 首页 and builds a tab afresh each time it is entered', async () => {
+    const { to } = serve({ 'pactum/home': homeReply(), 'contract/workbenchFindByPage': pages({}) });
+    renderApp('/main');
+    await settle();
+    expect(screen.getByTestId('tab-0')).toBeSelected();
+    expect(to('pactum/home')).toEqual([{ enterpriseId: -1 }]);
+
+    await openTab(1);
+    expect(screen.getByTestId('tab-1')).toBeSelected();
+    expect(screen.queryByTestId('home-scroll')).toBeNull();
+    await openTab(0);
+    expect(to('pactum/home')).toHaveLength(2);
+
+    // The shown tab again: nothing is rebuilt.
+    await openTab(0);
+    expect(to('pactum/home')).toHaveLength(2);
+
+    await openTab(2);
+    expect(screen.getByTestId('start-signing-card')).toBeTruthy();
+    expect(screen.getByTestId('tab-0')).toBeTruthy();
+  });
+
+  it.each([
+    [3, 'pending-SealPage'],
+    [4, 'pending-MePage'],
+  ])('tab %d shows its marked placeholder', async (index, testID) => {
+    serve({ 'pactum/home': homeReply() });
+    renderApp('/main');
+    await settle();
+    await openTab(index);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('home dashboard', () => {
+  it.each([
+    ['authenticated person, no company', {}, '张三  138****0001', true, null],
+    [
+      'not authenticated, acting for a company',
+      {
+        personInfo: { id: ME, name: '张三', phone: '13800000001', isAuthorization: 1 },
+        lastCompanyId: 15,
+        lastCompanyName: '青禾科技',
+      },
+      '未认证用户  138****0001',
+      false,
+      '青禾科技',
+    ],
+    [
+      'short phone, empty company name',
+      { personInfo: { id: ME, phone: '12345' }, lastCompanyId: 16 },
+      '未认证用户  12345',
+      false,
+      '',
+    ],
+  ])('%s', async (_name, over, line, badge, company) => {
+    signIn(over);
+    serve({ 'pactum/home': hang });
+    renderApp('/main');
+    await settle();
+    expect(screen.getByTestId('home-person-line')).toHaveTextContent(line);
+    expect(screen.queryByTestId('home-badge') !== null).toBe(badge);
+    if (company === null) expect(screen.queryByTestId('home-company')).toBeNull();
+    else expect(screen.getByTestId('home-company')).toHaveTextContent(company);
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+  ])('balance line on %s: %s', async (os, shown) => {
+    Platform.OS = os as 'ios' | 'android';
+    signIn({ personInfo: { id: ME, name: '张三', phone: '13800000001' } });
+    serve({ 'pactum/home': hang });
+    renderApp('/main');
+    await settle();
+    if (shown) expect(screen.getByText('套餐余额: 0 份')).toBeTruthy();
+    else expect(screen.queryByTestId('home-balance')).toBeNull();
+  });
+
+  it('redraws from the refreshed payload: counters and recent contracts', async () => {
+    serve({
+      'pactum/home': homeReply({
+        tasks: { whenIDispose: 7, awaitOthersDispose: 8, done: 9 },
+        recentContacts: [
+          contract(1, {
+            title: '九个字的合同标题啊',
+            deadlineDate: 'd1',
+            currentSignerNames: '李四',
+          }),
+          contract(2, { title: '十个字的合同标题啊啊', initiatorName: '王五' }),
+        ],
+      }),
+    });
+    renderApp('/main');
+    expect(screen.getByTestId('home-empty')).toBeTruthy();
+    expect(screen.getByTestId('home-counter-1')).toHaveTextContent('3待我处理');
+    await settle();
+    expect(screen.getByTestId('home-counter-1')).toHaveTextContent('7待我处理');
+    expect(screen.getByTestId('home-counter-3')).toHaveTextContent('9已完成');
+    expect(screen.getByText('九个字的合同标题啊')).toBeTruthy();
+    expect(screen.getByText('十个字的合同标题啊...')).toBeTruthy();
+    expect(screen.getByText('当前处理人:  李四')).toBeTruthy();
+    expect(screen.getByText('发起方:  王五')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('home-recent-2'));
+    await settle();
+    expect(lastWebView().url).toContain('#/contract/detail?contractId=2&token=tk1');
+  });
+
+  it.each([
+    ['a numeric 200', { code: 200, message: '', data: home({ lastCompanyName: 'X' }) }],
+    ['a failure', { code: '500', message: 'x', data: {} }],
+  ])('keeps the user model on %s', async (_name, reply) => {
+    serve({ 'pactum/home': () => reply });
+    renderApp('/main');
+    await settle();
+    expect(UserMolde.getInstance().waitMe).toBe(3);
+    expect(screen.queryByText(/toast/)).toBeNull();
+  });
+
+  it('drops an answer that arrives after the tab was left', async () => {
+    let answer: (v: unknown) => void = () => {};
+    serve({
+      'pactum/home': () => new Promise((resolve) => (answer = resolve)),
+      'contract/workbenchFindByPage': pages({}),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    await act(async () => answer(ok(home({ tasks: { whenIDispose: 99 } }))));
+    await settle();
+    expect(UserMolde.getInstance().waitMe).toBe(3);
+  });
+
+  it('a counter leads to its status tab; entering through the bar later opens 全部文件', async () => {
+    const { to } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({}),
+    });
+    renderApp('/main');
+    await settle();
+    fireEvent.press(screen.getByTestId('home-counter-2'));
+    await settle();
+    expect(screen.getByTestId('tab-1')).toBeSelected();
+    expect(to('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 2 }]);
+    expect(screen.getByTestId('contract-list-2')).toBeTruthy();
+
+    await openTab(0);
+    await openTab(1);
+    expect(to('contract/workbenchFindByPage').at(-1)).toEqual({ pageNum: 1, type: 0 });
+  });
+});
+
+describe('contract list', () => {
+  const signable = contract(11, { initiatorId: ME, title: '待签合同' });
+  const draft = contract(12, { status: 5, title: '草稿' });
+
+  it('lists the cards, taps into detail or local signing and reloads page 1 on close', async () => {
+    const { to } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({ 1: [[signable, draft]] }),
+    });
+    UserMolde.getInstance().contractTabIndex = 1;
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    // Opens on the status tab stored in the user model.
+    expect(to('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 1 }]);
+    const card = screen.getByTestId('contract-card-11');
+    expect(card).toHaveTextContent(/待签合同/);
+    expect(screen.getByTestId('contract-card-11')).toHaveTextContent(/签署.*拒签.*撤销/);
+
+    fireEvent.press(screen.getByTestId('contract-card-12'));
+    await settle();
+    expect(lastWebView().url).toContain('#/sign/LocalSign?contractId=12&token=');
+    act(() => lastWebView().post('done'));
+    await waitFor(() => expect(to('contract/workbenchFindByPage')).toHaveLength(2));
+    // Still on the same status tab after the page closed.
+    expect(to('contract/workbenchFindByPage')[1]).toEqual({ pageNum: 1, type: 1 });
+
+    fireEvent.press(screen.getByTestId('contract-card-11'));
+    await settle();
+    expect(lastWebView().url).toContain('#/contract/detail?contractId=11&token=');
+    act(() => lastWebView().post('done'));
+    await waitFor(() => expect(to('contract/workbenchFindByPage')).toHaveLength(3));
+  });
+
+  it.each([
+    ['rejectSign', 'contract/rejectSign?contractId=11'],
+    ['cancel', 'contract/cancelConfirm?contractId=11'],
+  ])('button %s opens %s and reloads when it closes', async (kind, path) => {
+    const { to } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({ 0: [[signable]] }),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    fireEvent.press(screen.getByTestId(`contract-action-${kind}`));
+    await settle();
+    expect(lastWebView().url).toContain(`#/${path}&token=`);
+    expect(to('contract/workbenchFindByPage')).toHaveLength(1);
+    act(() => lastWebView().post('x'));
+    await waitFor(() => expect(to('contract/workbenchFindByPage')).toHaveLength(2));
+  });
+
+  it.each([
+    ['succeeds', ok({}, '已发送'), 'overlay-success', '已发送催签提醒'],
+    [
+      'is refused',
+      { code: '403', message: '您无权催办该合同', data: {} },
+      'overlay-error',
+      '您无权催办该合同',
+    ],
+  ])('urging that %s', async (_name, reply, kind, text) => {
+    let answer: (v: unknown) => void = () => {};
+    const { to } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({ 0: [[contract(21, { mySign: 0, isSender: 0 })]] }),
+      'contract/urge': () => new Promise((resolve) => (answer = resolve)),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    fireEvent.press(screen.getByTestId('contract-action-urgeSign'));
+    await settle();
+    expectOverlay('overlay-status', '正在催签');
+    expect(to('contract/urge')).toEqual([{ contractId: 21 }]);
+    await act(async () => answer(reply));
+    await settle();
+    expectOverlay(kind, text);
+    expect(to('contract/workbenchFindByPage')).toHaveLength(1);
+  });
+
+  it('shows the empty view and pulls it down for page 1 again', async () => {
+    const { to } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({}),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    expect(screen.getByTestId('contract-list-empty')).toHaveTextContent('暂无相关数据');
+    const list = screen.getByTestId('contract-list-0');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(to('contract/workbenchFindByPage')).toEqual([
+      { pageNum: 1, type: 0 },
+      { pageNum: 1, type: 0 },
+    ]);
+  });
+
+  it('loads more near the end, one request at a time', async () => {
+    const first = Array.from({ length: 10 }, (_, i) => contract(100 + i));
+    let answer: (v: unknown) => void = () => {};
+    const { to } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': ({ pageNum }: { pageNum: number }) =>
+        pageNum === 1 ? ok({ contractList: first }) : new Promise((resolve) => (answer = resolve)),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    const list = screen.getByTestId('contract-list-0');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    scrollTo(1000);
+    expect(to('contract/workbenchFindByPage')).toHaveLength(1);
+    scrollTo(1395);
+    scrollTo(1400);
+    expect(to('contract/workbenchFindByPage')).toEqual([
+      { pageNum: 1, type: 0 },
+      { pageNum: 2, type: 0 },
+    ]);
+    await act(async () => answer(ok({ contractList: [contract(200)] })));
+    await settle();
+    const shown = screen.getByTestId('contract-list-0').props.data as ContractSummary[];
+    expect(shown.map((r) => r.id).slice(-2)).toEqual([109, 200]);
+  });
+
+  it.each([
+    ['android', false, 1, true],
+    ['android', true, 1, false],
+    ['ios', false, 0, false],
+  ])('camera on %s, granted %s: asked %d times, toast %s', async (os, granted, asked, toast) => {
+    Platform.OS = os as 'ios' | 'android';
+    jest.mocked(requestCameraPermission).mockResolvedValue(granted);
+    serve({ 'pactum/home': homeReply(), 'contract/workbenchFindByPage': pages({}) });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    expect(requestCameraPermission).toHaveBeenCalledTimes(asked);
+    if (toast) {
+      expectOverlay('overlay-info', '我们需要您提供摄像机权限，以便后期进行人脸认证');
+    } else expect(screen.queryByTestId('overlay-info')).toBeNull();
+  });
+});
+
+describe('starting a signing', () => {
+  const picked = (size: number) => ({ path: 'file:///cache/合同.pdf', name: '合同.pdf', size });
+
+  async function openStart() {
+    renderApp('/main');
+    await settle();
+    await openTab(2);
+  }
+
+  beforeEach(() => {
+    serve({ 'pactum/home': homeReply() });
+  });
+
+  it('shows the formats with commas in lower case and the limit', async () => {
+    await openStart();
+    expect(screen.getByTestId('start-signing-hint')).toHaveTextContent(
+      '支持pdf,docx格式且小于5M的文件',
+    );
+  });
+
+  it.each([
+    [5 * MB, true],
+    [5 * MB + 1, false],
+  ])('a file of %d bytes is uploaded: %s', async (size, uploaded) => {
+    jest.mocked(pickFile).mockResolvedValue(picked(size));
+    const upload = jest
+      .spyOn(uploader, 'upload')
+      .mockResolvedValue({ status: 200, body: JSON.stringify(ok({ contractId: 77 })) });
+    await openStart();
+    fireEvent.press(screen.getByTestId('start-signing-card'));
+    await settle();
+    expect(pickFile).toHaveBeenLastCalledWith(['pdf', 'docx']);
+    if (uploaded) {
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(upload.mock.calls[0][0]).toMatchObject({
+        url: `${HOST}contract/add`,
+        fileName: '合同.pdf',
+        fieldName: 'multipartFile',
+      });
+      expectOverlay('overlay-success', '合同创建成功');
+      expect(lastWebView().url).toContain('#/sign/LocalSign?contractId=77&token=tk1');
+    } else {
+      expect(upload).not.toHaveBeenCalled();
+      expectOverlay('overlay-error', '文件大小请限制在5M以内');
+    }
+  });
+
+  it('shows the upload progress under the status text, then the server message on failure', async () => {
+    jest.mocked(pickFile).mockResolvedValue(picked(1000));
+    let finish: (v: { status: number; body: string }) => void = () => {};
+    jest.spyOn(uploader, 'upload').mockImplementation(
+      ({ onProgress }) =>
+        new Promise((resolve) => {
+          onProgress?.(0.4);
+          finish = resolve;
+        }),
+    );
+    await openStart();
+    fireEvent.press(screen.getByTestId('start-signing-card'));
+    await settle();
+    expectOverlay('overlay-status', /正在上传文件/);
+    expect(screen.getByTestId('overlay-progress')).toHaveTextContent('40%');
+    await act(async () =>
+      finish({ status: 200, body: JSON.stringify({ code: '500', message: '余额不足', data: {} }) }),
+    );
+    await settle();
+    expectOverlay('overlay-error', '余额不足');
+    expect(mountedWebViews()).toHaveLength(0);
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    jest.mocked(pickFile).mockResolvedValue(null);
+    const upload = jest.spyOn(uploader, 'upload');
+    await openStart();
+    fireEvent.press(screen.getByTestId('start-signing-card'));
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
+    expect(overlay.current()).toBeNull();
+  });
+});
