@@ -1,7 +1,8 @@
-/** Where Debian's Chromium lives; `CHROMIUM_PATH` wins when set. */
+/** Where Debian's Chromium lives; a set `CHROMIUM_PATH` is the only place looked at. */
 import { existsSync } from 'node:fs';
 
 export function findChromium(): string | undefined {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  return candidates.find((p): p is string => !!p && existsSync(p));
+  const given = process.env.CHROMIUM_PATH;
+  const candidates = given ? [given] : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((p) => existsSync(p));
 }

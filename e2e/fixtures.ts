@@ -109,39 +109,39 @@ export const test = base.extend<
 >({
   _skipWithoutBrowser: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, testInfo) => {
+    async ({}, provide, testInfo) => {
       testInfo.skip(!chromium, 'Chromium not found: browser tests skipped');
-      await use();
+      await provide();
     },
     { auto: true },
   ],
   server: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const server = await startServer({ port: 0, test: true });
-      await use(server);
+      await provide(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ server }, use) => {
-    await use(server.url);
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
   },
   control: [
-    async ({ server }, use) => {
+    async ({ server }, provide) => {
       const control = new Control(server.url);
       await control.reset();
-      await use(control);
+      await provide(control);
     },
     { auto: true },
   ],
-  consoleErrors: async ({ page }, use) => {
+  consoleErrors: async ({ page }, provide) => {
     const errors: ConsoleErrors = { list: [] };
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.list.push(msg.text());
     });
     page.on('pageerror', (err) => errors.list.push(String(err)));
-    await use(errors);
+    await provide(errors);
   },
 });
 

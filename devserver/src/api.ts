@@ -58,7 +58,6 @@ function extensionOf(filename: string): string {
 /** A readable contract title from the picked file's name. */
 function titleFrom(filename: string): string {
   const base = (filename.split(/[\\/]/).pop() ?? '').replace(/\.[^.]*$/, '');
-  // eslint-disable-next-line no-control-regex
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return clean.slice(0, 50) || '未命名合同';
 }
