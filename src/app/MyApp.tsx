@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSettings } from '../api/settings';
 import { CaptchaHost } from '../platform/captcha';
+import { DialogHost } from '../platform/dialogs';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, settleClosedScreens } from './navigation';
@@ -61,6 +62,7 @@ export function MyApp({
             </Stack.Navigator>
           </NavigationContainer>
           <CaptchaHost />
+          <DialogHost />
           <OverlayHost />
         </ScaleProvider>
       </SafeAreaProvider>

@@ -106,3 +106,16 @@ jest.mock('react-native-webview', () => {
 
   return { __esModule: true, WebView, default: WebView, __mounted: mounted };
 });
+
+// ---- platform layer: file picker, camera permission (dialogs, preferences, orientation and
+// temporary files run on the shipped mocks and need nothing here) ----
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
+{
+  // PermissionsAndroid has no native side under Jest; answer as a user who allows.
+  const { PermissionsAndroid } = require('react-native');
+  PermissionsAndroid.request = jest.fn(async () => PermissionsAndroid.RESULTS.GRANTED);
+}
+// ---- end platform layer ----

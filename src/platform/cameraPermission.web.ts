@@ -1,0 +1,8 @@
+import type { CameraPermission } from './cameraPermission.types';
+
+// A browser asks when a page opens the camera; there is nothing to request ahead.
+export const cameraPermission = {
+  requestCameraPermission: async () => true,
+} satisfies CameraPermission;
+
+export const { requestCameraPermission } = cameraPermission;

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { DialogHost, dialogs } from './dialogs';
+
+function host() {
+  render(<DialogHost />);
+}
+
+// Opens a dialog inside act so the host draws it, and hands back its promise.
+function opened<T>(show: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = show();
+  });
+  return promise;
+}
+
+afterEach(() => act(() => dialogs.dismissAll()));
+
+describe('dialogs', () => {
+  it.each([
+    ['确定', 'dialog-button-1', true],
+    ['取消', 'dialog-button-0', false],
+    ['a tap outside', 'dialog-mask', false],
+  ])('confirm answers %s with %s', async (_, target, answer) => {
+    host();
+    const result = opened(() => dialogs.confirm({ title: '确认退出？' }));
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('确认退出？');
+    expect(screen.getByTestId('dialog-button-0')).toHaveTextContent('取消');
+    expect(screen.getByTestId('dialog-button-1')).toHaveTextContent('确定');
+    fireEvent.press(screen.getByTestId(target));
+    await expect(result).resolves.toBe(answer);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a choice', 'action-sheet-option-1', 1],
+    ['cancel', 'action-sheet-cancel', null],
+    ['a tap outside', 'action-sheet-mask', null],
+  ])('action sheet gives %s as %s', async (_, target, value) => {
+    host();
+    const result = opened(() => dialogs.actionSheet({ title: '提示', options: ['甲', '乙'] }));
+    expect(screen.getByTestId('action-sheet-title')).toHaveTextContent('提示');
+    fireEvent.press(screen.getByTestId(target));
+    await expect(result).resolves.toBe(value);
+    expect(dialogs.openCount()).toBe(0);
+  });
+
+  it('keeps an action sheet open on a choice when asked, telling the caller', async () => {
+    host();
+    const onSelect = jest.fn();
+    const result = opened(() =>
+      dialogs.actionSheet({
+        options: ['法定代表人认证', '授权代理人认证'],
+        keepOpen: true,
+        onSelect,
+      }),
+    );
+    fireEvent.press(screen.getByTestId('action-sheet-option-1'));
+    expect(onSelect).toHaveBeenCalledWith(1);
+    expect(screen.getByTestId('action-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('action-sheet-cancel'));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it.each([
+    ['confirmed untouched: the initial entry', 2, [], 'column-picker-confirm', 2],
+    ['confirmed after a tap on a row', 0, ['column-picker-item-1'], 'column-picker-confirm', 1],
+    ['cancelled after a move', 0, ['column-picker-item-1'], 'column-picker-cancel', null],
+    ['closed outside', 0, [], 'column-picker-mask', null],
+  ])('column picker %s', async (_, initial, taps: string[], end, value) => {
+    host();
+    const result = opened(() =>
+      dialogs.pickColumn(['IT/互联网', '文娱传媒', '旅游及相关'], initial, {
+        title: '选择企业所属行业',
+      }),
+    );
+    expect(screen.getByTestId('column-picker-title')).toHaveTextContent('选择企业所属行业');
+    taps.forEach((t) => fireEvent.press(screen.getByTestId(t)));
+    fireEvent.press(screen.getByTestId(end));
+    await expect(result).resolves.toBe(value);
+  });
+
+  it('column picker follows the wheel to the row at the middle', async () => {
+    host();
+    const result = opened(() => dialogs.pickColumn(['a', 'b', 'c', 'd']));
+    fireEvent.scroll(screen.getByTestId('column-picker-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 44 * 3 + 10 } },
+    });
+    fireEvent.press(screen.getByTestId('column-picker-confirm'));
+    await expect(result).resolves.toBe(3);
+  });
+
+  it('bottom sheet shows any content and ends with what it closes with', async () => {
+    host();
+    const result = opened(() =>
+      dialogs.bottomSheet<string>((close) => (
+        <Pressable testID="row" onPress={() => close('chosen')}>
+          <Text>个人账号</Text>
+        </Pressable>
+      )),
+    );
+    expect(screen.getByText('个人账号')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('row'));
+    await expect(result).resolves.toBe('chosen');
+    expect(screen.queryByText('个人账号')).toBeNull();
+  });
+
+  it('stacks dialogs and closes only the one answered', async () => {
+    host();
+    const sheet = opened(() => dialogs.bottomSheet(() => <Text>sheet</Text>));
+    const confirm = opened(() => dialogs.confirm({ title: 'q' }));
+    fireEvent.press(screen.getByTestId('dialog-button-1'));
+    await expect(confirm).resolves.toBe(true);
+    expect(screen.getByText('sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bottom-sheet-mask'));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(dialogs.openCount()).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import { overlay } from './overlay';
+import {
+  hasAllowedExtension,
+  normaliseExtensions,
+  wrongFormatText,
+  type FilePicker,
+} from './filePicker.types';
+
+// The system pickers filter by MIME type only.
+const MIME_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  wps: 'application/vnd.ms-works',
+  ofd: 'application/ofd',
+  txt: 'text/plain',
+  rtf: 'application/rtf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  zip: 'application/zip',
+};
+
+/** The MIME types for the extensions; every file when one of them has no known type. */
+export function mimeTypesFor(extensions: string[]): string[] {
+  const exts = normaliseExtensions(extensions);
+  const types = exts.map((e) => MIME_TYPES[e]);
+  if (exts.length === 0 || types.some((t) => t === undefined)) return ['*/*'];
+  return [...new Set(types as string[])];
+}
+
+export const filePicker = {
+  async pickFile(extensions) {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: mimeTypesFor(extensions),
+      multiple: false,
+      // a copy in the cache gives a file:// path that the upload can stream from
+      copyToCacheDirectory: true,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset?.uri) return null;
+    // MIME filters are loose (and some providers ignore them): check the name itself.
+    if (!hasAllowedExtension(asset.name, extensions)) {
+      overlay.showError(wrongFormatText(extensions));
+      return null;
+    }
+    let size = asset.size;
+    if (size === undefined) {
+      try {
+        size = new File(asset.uri).size;
+      } catch {
+        size = 0;
+      }
+    }
+    return { path: asset.uri, name: asset.name, size };
+  },
+} satisfies FilePicker;
+
+export const { pickFile } = filePicker;

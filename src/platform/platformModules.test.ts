@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { requestCameraPermission } from './cameraPermission';
+import { mimeTypesFor, pickFile } from './filePicker';
+import { hasAllowedExtension } from './filePicker.types';
+import { orientation } from './orientation';
+import { overlay } from './overlay';
+import { isAndroid, isIOS } from './platform';
+import { preferences } from './preferences';
+import { writeTempFile } from './tempFiles';
+
+const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+const picked = (name: string, size?: number) => ({
+  canceled: false,
+  assets: [{ name, size, uri: `file:///cache/${name}`, lastModified: 0 }],
+});
+
+afterEach(() => {
+  overlay.dismiss();
+  Platform.OS = 'ios';
+});
+
+describe('filePicker', () => {
+  it.each([
+    ['report.PDF', ['pdf', 'docx'], true],
+    ['a.b.docx', ['PDF', '.DOCX'], true],
+    ['report.pdf.exe', ['pdf'], false],
+    ['pdf', ['pdf'], false],
+    ['.pdf', ['pdf'], false],
+    ['dir.pdf/readme', ['pdf'], false],
+    ['anything.xyz', [], true],
+  ])('%s against %j: allowed %s', (name, exts, ok) => {
+    expect(hasAllowedExtension(name, exts)).toBe(ok);
+  });
+
+  it('asks the system picker by MIME type, falling back to every file for unknown extensions', () => {
+    expect(mimeTypesFor(['PDF', 'docx'])).toEqual([
+      'application/pdf',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ]);
+    expect(mimeTypesFor(['pdf', 'weird'])).toEqual(['*/*']);
+  });
+
+  it.each([
+    [
+      'an allowed file',
+      picked('合同.PDF', 1024),
+      { path: 'file:///cache/合同.PDF', name: '合同.PDF', size: 1024 },
+      null,
+    ],
+    ['a file of another format', picked('photo.jpg', 10), null, '请选择pdf,docx格式的文件'],
+    ['a cancelled pick', { canceled: true, assets: null }, null, null],
+  ])('gives %s', async (_, result, expected, toast) => {
+    getDocument.mockResolvedValueOnce(result);
+    await expect(pickFile(['pdf', 'docx'])).resolves.toEqual(expected);
+    expect(getDocument.mock.calls.at(-1)[0]).toMatchObject({
+      multiple: false,
+      copyToCacheDirectory: true,
+    });
+    expect(overlay.current()).toEqual(toast ? { kind: 'error', text: toast } : null);
+  });
+
+  it('reads the size from the file when the picker gives none', async () => {
+    const file = new File('file:///mock/cache/s.pdf');
+    file.create({ overwrite: true });
+    file.write(new Uint8Array(5));
+    getDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 's.pdf', uri: file.uri, lastModified: 0 }],
+    });
+    await expect(pickFile(['pdf'])).resolves.toMatchObject({ size: 5 });
+  });
+});
+
+describe('preferences', () => {
+  it.each([
+    ['a stored integer', '1', 1],
+    ['absent', null, null],
+    ['text that is not an integer', '1.5', null],
+  ])('reads %s', async (_, stored, value) => {
+    if (stored === null) await AsyncStorage.removeItem('k');
+    else await AsyncStorage.setItem('k', stored);
+    await expect(preferences.getInt('k')).resolves.toBe(value);
+  });
+
+  it('round-trips setInt as its decimal text', async () => {
+    await preferences.setInt('is_first_open', 1);
+    await expect(preferences.getInt('is_first_open')).resolves.toBe(1);
+  });
+});
+
+describe('temporary files', () => {
+  it('writes the bytes under the name, replacing an earlier file of that name', async () => {
+    await writeTempFile('13800000000sinature2024357.png', new Uint8Array([1, 2, 3, 4]));
+    const file = await writeTempFile('13800000000sinature2024357.png', new Uint8Array([9, 8]));
+    expect(file.path.endsWith('/13800000000sinature2024357.png')).toBe(true);
+    expect(file.size).toBe(2);
+    expect(new File(file.path).bytesSync()).toEqual(new Uint8Array([9, 8]));
+  });
+});
+
+describe('platform test, camera permission, orientation', () => {
+  it.each([
+    ['ios', true, false, 0],
+    ['android', false, true, 1],
+  ] as const)('on %s', async (os, ios, android, requests) => {
+    Platform.OS = os;
+    const request = PermissionsAndroid.request as jest.Mock;
+    request.mockClear();
+    expect([isIOS(), isAndroid()]).toEqual([ios, android]);
+    await expect(requestCameraPermission()).resolves.toBe(true);
+    expect(request).toHaveBeenCalledTimes(requests);
+  });
+
+  it('answers false when Android refuses the camera', async () => {
+    Platform.OS = 'android';
+    (PermissionsAndroid.request as jest.Mock).mockResolvedValueOnce('denied');
+    await expect(requestCameraPermission()).resolves.toBe(false);
+  });
+
+  it('never rejects, also where the lock is refused', async () => {
+    const ScreenOrientation = require('expo-screen-orientation');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest
+      .spyOn(ScreenOrientation, 'lockAsync')
+      .mockRejectedValueOnce(new Error('NotSupportedError'));
+    await expect(orientation.lockLandscape()).resolves.toBeUndefined();
+    await expect(orientation.lockPortrait()).resolves.toBeUndefined();
+    await expect(orientation.unlock()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});

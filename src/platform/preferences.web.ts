@@ -1,0 +1,15 @@
+import { parseStoredInt, type Preferences } from './preferences.types';
+
+// localStorage throws where the browser forbids storage; that reads as absent / rejects the write.
+export const preferences = {
+  getInt: async (key) => {
+    try {
+      return parseStoredInt(window.localStorage.getItem(key));
+    } catch {
+      return null;
+    }
+  },
+  setInt: async (key, value) => {
+    window.localStorage.setItem(key, String(Math.trunc(value)));
+  },
+} satisfies Preferences;
