@@ -7,7 +7,10 @@ if (!chromium) {
   if (process.env.CI) {
     throw new Error('Chromium not found (set CHROMIUM_PATH or install the "chromium" package)');
   }
-  console.log('Chromium not found (CHROMIUM_PATH, /usr/bin/chromium): browser tests skipped.');
+  // The config loads in every worker too; say it once.
+  if (process.env.TEST_WORKER_INDEX === undefined) {
+    console.log('Chromium not found (CHROMIUM_PATH, /usr/bin/chromium): browser tests skipped.');
+  }
 }
 
 export default defineConfig({
