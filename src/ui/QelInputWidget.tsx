@@ -299,7 +299,8 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     includeFontPadding: false,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // no focus ring in the browser: the field has no border at all
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   center: { alignItems: 'center', justifyContent: 'center' },
 });
