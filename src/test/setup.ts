@@ -107,6 +107,12 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView, __mounted: mounted };
 });
 
+// Without a native side the provider waits for insets forever and renders nothing.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // ---- platform layer: file picker, camera permission (dialogs, preferences, orientation and
 // temporary files run on the shipped mocks and need nothing here) ----
 jest.mock('expo-document-picker', () => ({
