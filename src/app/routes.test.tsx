@@ -5,7 +5,7 @@ import { navigatorKey, pop, push, pushAndWait, replace, resetTo } from './naviga
 import { NAMED_ROUTES } from './routeTypes';
 
 function topRoute() {
-  const state = navigatorKey.getRootState();
+  const state = navigatorKey.getRootState()!;
   return state.routes[state.index].name;
 }
 
@@ -60,7 +60,7 @@ describe('navigation handle', () => {
     act(() => resetTo('/'));
     await flush();
     expect(settled).toEqual(['register', 'combos']);
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['/']);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
     screen.unmount();
   });
 });
