@@ -428,6 +428,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (p.startsWith('/m/')) return serveStatic(req, res, pagesDir, p.slice(3));
     if (p === '/captcha.html') return serveStatic(req, res, pagesDir, 'captcha.html');
+    // The captcha page's own settings; auto-pass can only be switched on by the test control.
+    if (p === '/captcha.json') {
+      return sendJson(res, 200, { autoPass: test && control.captchaAutoPass });
+    }
     if (p.startsWith('/im_client/')) {
       return serveStatic(req, res, path.join(pagesDir, 'im_client'), p.slice('/im_client/'.length));
     }
