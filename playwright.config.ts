@@ -32,7 +32,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: chromium
-      ? { executablePath: chromium, args: ['--no-sandbox', '--disable-dev-shm-usage'] }
+      ? { executablePath: chromium, args: ['--disable-dev-shm-usage'] }
       : {},
   },
 });
