@@ -1,0 +1,70 @@
+import { expect, test, type Page } from './fixtures';
+
+// The web page host over an iframe, and the captcha shown in it, on the login screen.
+
+async function toLoginPage(page: Page) {
+  await page.goto('/');
+  // First start: the privacy statement is itself a hosted page; "同意" closes it through `back`.
+  await page.frameLocator('iframe').getByTestId('btn-agree').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+}
+
+test('an agreement page: address, title that follows the page, history back, then close', async ({
+  page,
+  consoleErrors,
+}) => {
+  await toLoginPage(page);
+  await page.getByTestId('link-privacy').click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByTestId('protocol')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/m\/#\/protocol\/PrivacyProtocol\?token=&lastCompanyId=-1&pageContainer=app$/,
+  );
+  // The title bar takes the page's title from its first reading, 2 s after opening.
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible({ timeout: 4000 });
+
+  // A link inside the page: the title follows; back steps back once, then closes.
+  await frame.getByTestId('link-registerServiceProtocol').click();
+  await expect(page.getByRole('heading', { name: '服务协议' })).toBeVisible({ timeout: 3000 });
+  await page.getByTestId('webview-back').click();
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible({ timeout: 3000 });
+  await expect(page.getByTestId('login-page')).not.toBeVisible();
+  await page.getByTestId('webview-back').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  // The page's own "返回" posts on the "back" channel, which closes the host.
+  await page.getByTestId('link-service').click();
+  await page.frameLocator('iframe').getByTestId('btn-back').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(consoleErrors.list).toEqual([]);
+});
+
+test('the captcha: giving up sends nothing, passing asks for the code', async ({
+  page,
+  control,
+}) => {
+  await toLoginPage(page);
+  await page.getByTestId('mode-switch').click();
+  await page.getByTestId('login-phone-input').fill('13800000001');
+
+  await page.getByTestId('send-code').click();
+  await expect(page.getByTestId('captcha-modal')).toBeVisible();
+  await expect(page.locator('[data-testid="captcha-modal"] iframe')).toHaveAttribute(
+    'src',
+    /\/captcha\.html\?captchaId=[0-9a-f]{32}$/,
+  );
+  await page.frameLocator('iframe').getByTestId('captcha-close').click();
+  await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
+  expect(await control.requests('pactum/code')).toHaveLength(0);
+
+  // The stand-in page passes by itself when told to; its {"validate"} closes the captcha.
+  await control.captchaAutoPass(true);
+  await page.getByTestId('send-code').click();
+  await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
+  await expect.poll(async () => (await control.requests('pactum/code')).length).toBe(1);
+  await expect(page.getByTestId('send-code')).toContainText('s后重新发送');
+});
