@@ -21,6 +21,8 @@ import {
 //
 // Other origin: the browser keeps the page to itself; the title stays empty, `evaluate` gives ""
 // and history back is not offered (the screen's back button closes it).
+//
+// An iframe does not report load failures: `onError` is never called here.
 
 interface PageNavigation {
   canGoBack: boolean;
