@@ -1,0 +1,205 @@
+import { expect, test, type Page } from './fixtures';
+
+const ZHANG = '13800000001';
+const LI = '13800000002';
+const PASSWORD = 'Demo1234';
+
+/** Not the first start: no privacy statement over the login screen. */
+async function openLogin(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('is_first_open', '1'));
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+const login = (page: Page) => page.getByTestId('login-page');
+
+/** The tab shell, whether its home screen is built yet or not. */
+async function expectTabShell(page: Page) {
+  await expect(
+    page.locator('[data-testid="home-scroll"], [data-testid="pending-MyHomePage"]').first(),
+  ).toBeVisible();
+  await expect(login(page)).toHaveCount(0);
+}
+
+async function expectToast(page: Page, text: string) {
+  await expect(page.getByTestId('overlay-text')).toHaveText(text);
+}
+
+async function passwordSignIn(page: Page, phone: string, password: string) {
+  const screen = login(page);
+  await screen.getByTestId('login-phone-input').fill(phone);
+  await screen.getByTestId('login-password-input').fill(password);
+  if ((await screen.getByTestId('checkbox-on').count()) === 0) {
+    await screen.getByTestId('agree-box').click();
+  }
+  await screen.getByTestId('login-button').click();
+}
+
+test('sign in by password behind the captcha', async ({ page, control, consoleErrors }) => {
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+  await passwordSignIn(page, ZHANG, PASSWORD);
+  await expectTabShell(page);
+  const sent = await control.requests('pactum/pwdLogin');
+  expect(sent.map((r) => r.body)).toEqual([{ phone: ZHANG, password: '***' }]);
+  expect(consoleErrors.list).toEqual([]);
+});
+
+test('a password sign-in waits for the captcha; giving up sends nothing', async ({
+  page,
+  control,
+}) => {
+  await openLogin(page);
+  await passwordSignIn(page, ZHANG, PASSWORD);
+  await expect(page.getByTestId('captcha-modal')).toBeVisible();
+  await page.getByTestId('captcha-host-close').click();
+  await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
+  expect(await control.requests('pactum/pwdLogin')).toEqual([]);
+  await expect(login(page)).toBeVisible();
+});
+
+test('sign in by SMS code', async ({ page, control }) => {
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+  const screen = login(page);
+  await screen.getByTestId('mode-switch').click();
+  await screen.getByTestId('login-phone-input').fill(ZHANG);
+  await screen.getByTestId('send-code').click();
+  await expectToast(page, '验证码发送成功');
+  await expect(screen.getByTestId('send-code-text')).toHaveText(/^(60|59|58)s后重新发送$/);
+  const sent = await control.requests('pactum/code');
+  expect(sent.map((r) => r.body)).toEqual([{ phone: ZHANG, type: 1 }]);
+
+  await screen.getByTestId('login-code-input').fill(await control.smsCode(ZHANG));
+  await screen.getByTestId('agree-box').click();
+  await screen.getByTestId('login-button').click();
+  await expectTabShell(page);
+});
+
+test('the login checks come in their order, each with its toast', async ({ page, control }) => {
+  await openLogin(page);
+  const screen = login(page);
+  // Nothing typed: the control is faded and a tap shows nothing.
+  await screen.getByTestId('login-button').click();
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0);
+
+  await screen.getByTestId('login-phone-input').fill('1380000000');
+  await screen.getByTestId('login-password-input').fill(PASSWORD);
+  await screen.getByTestId('login-button').click();
+  await expectToast(page, '手机号码错误');
+
+  await screen.getByTestId('login-phone-input').fill(ZHANG);
+  // The toast's mask takes touches: wait for it to go, as a user would.
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+  await screen.getByTestId('login-button').click();
+  await expectToast(page, '请阅读协议');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+
+  await screen.getByTestId('agree-box').click();
+  await screen.getByTestId('mode-switch').click();
+  await screen.getByTestId('login-code-input').fill('12345');
+  await screen.getByTestId('login-button').click();
+  await expectToast(page, '验证码格式错误');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+
+  await screen.getByTestId('login-phone-input').fill('138000000');
+  await screen.getByTestId('send-code').click();
+  await expectToast(page, '手机号码错误');
+  expect(await control.requests('pactum/smsLogin')).toEqual([]);
+  expect(await control.requests('pactum/code')).toEqual([]);
+});
+
+test('register a new account, then sign in with it', async ({ page, control }) => {
+  const phone = '13912345678';
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+  await login(page).getByTestId('to-register').click();
+  const screen = page.getByTestId('register-page');
+  await expect(screen).toBeVisible();
+  await screen.getByTestId('register-phone-input').fill(phone);
+  await screen.getByTestId('register-password-input').fill('Fresh2024');
+  await screen.getByTestId('register-confirm-input').fill('Fresh2024');
+  await screen.getByTestId('register-button').click();
+  await expectToast(page, '请先阅读平台协议');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+
+  await screen.getByTestId('send-code').click();
+  await expectToast(page, '验证码发送成功');
+  await screen.getByTestId('register-code-input').fill(await control.smsCode(phone));
+  await screen.getByTestId('agree-box').click();
+  await screen.getByTestId('register-button').click();
+  await expectToast(page, '注册成功');
+  await expect(page.getByTestId('register-page')).toHaveCount(0);
+  await expect(login(page)).toBeVisible();
+  expect((await control.requests('pactum/code')).map((r) => r.body.type)).toEqual([0]);
+
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+  await passwordSignIn(page, phone, 'Fresh2024');
+  await expectTabShell(page);
+});
+
+test('recover a password, then sign in with the new one', async ({ page, control }) => {
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+  await login(page).getByTestId('to-forgot').click();
+  const screen = page.getByTestId('forgot-page');
+  await screen.getByTestId('forgot-phone-input').fill(LI);
+  await screen.getByTestId('send-code').click();
+  await expectToast(page, '验证码发送成功');
+  await screen.getByTestId('forgot-password-input').fill('Newpass99');
+  await screen.getByTestId('forgot-confirm-input').fill('Newpass98');
+  await screen.getByTestId('forgot-code-input').fill(await control.smsCode(LI));
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+  await screen.getByTestId('forgot-button').click();
+  await expectToast(page, '两次密码输入不一致');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+
+  await screen.getByTestId('forgot-confirm-input').fill('Newpass99');
+  await screen.getByTestId('forgot-button').click();
+  await expectToast(page, '密码修改成功');
+  await expect(login(page)).toBeVisible();
+  expect((await control.requests('pactum/code')).map((r) => r.body.type)).toEqual([2]);
+
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+  await passwordSignIn(page, LI, PASSWORD);
+  await expectToast(page, '手机号或密码错误');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+  await passwordSignIn(page, LI, 'Newpass99');
+  await expectTabShell(page);
+});
+
+test('the privacy statement opens on the very first start only', async ({ page }) => {
+  await page.goto('/');
+  const statement = page.frameLocator('iframe');
+  await expect(statement.getByTestId('protocol')).toBeVisible();
+  await expect(page.getByTestId('webview-page')).toBeVisible();
+  await statement.getByTestId('btn-agree').click();
+  await expect(page.getByTestId('webview-page')).toHaveCount(0);
+  await expect(login(page)).toBeVisible();
+
+  await page.reload();
+  await expect(login(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('webview-page')).toHaveCount(0);
+});
+
+test('WeChat sign-in of a bound account', async ({ page, control }) => {
+  await control.wechatBound(true);
+  await openLogin(page);
+  await login(page).getByTestId('wechat-button').click();
+  await expectToast(page, '登录成功');
+  await expectTabShell(page);
+  const sent = await control.requests('vxLogin/vxLogin');
+  expect(sent.map((r) => r.body)).toEqual([{ code: 'standin-bound-code', is: 2 }]);
+});
+
+test('WeChat sign-in of an unbound account opens the binding page', async ({ page, control }) => {
+  await control.wechatBound(false);
+  await openLogin(page);
+  await login(page).getByTestId('wechat-button').click();
+  await expectToast(page, '微信号尚未绑定');
+  const frame = page.getByTestId('webview-page').locator('iframe');
+  await expect(frame).toHaveAttribute('src', /#\/wxLogin\?openId=[^&]+&unionId=[^&]+&token=/);
+  // The login screen stays beneath the binding page.
+  await expect(login(page)).toHaveCount(1);
+});
