@@ -63,13 +63,20 @@ export function MyHomePage() {
           headerTitleAlign: 'center',
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: '#8C8C8C',
-          tabBarStyle: { backgroundColor: colors.white },
+          // Room for CJK labels, whose line is taller than the default bar allows.
+          tabBarStyle: {
+            backgroundColor: colors.white,
+            height: 60,
+            paddingTop: 4,
+            paddingBottom: 6,
+          },
+          tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
           tabBarLabelPosition: 'below-icon',
           tabBarButtonTestID: `tab-${index}`,
           tabBarIcon: ({ focused, size }) => (
             <Image
               source={focused ? ICONS[index].active : ICONS[index].normal}
-              style={{ width: size, height: size }}
+              style={{ width: Math.min(size, 24), height: Math.min(size, 24) }}
               resizeMode="contain"
             />
           ),

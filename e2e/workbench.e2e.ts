@@ -1,0 +1,187 @@
+// The workbench in the browser: dashboard, contract lists and cards, starting a signing.
+import { expect, test, type Control, type Page } from './fixtures';
+
+const PHONE = '13800000001';
+const PASSWORD = 'Demo1234';
+
+/** A one-page PDF, small enough for any limit. */
+const SMALL_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n' +
+    '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n' +
+    'trailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+async function signIn(page: Page, control: Control) {
+  await control.captchaAutoPass(true);
+  // The privacy statement of the very first start belongs to the sign-in tests.
+  await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+  await page.goto('/');
+  await page.locator('input[data-testid=login-phone], [data-testid=login-phone] input').fill(PHONE);
+  await page
+    .locator('input[data-testid=login-password], [data-testid=login-password] input')
+    .fill(PASSWORD);
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+}
+
+const listBodies = async (control: Control) =>
+  (await control.requests('contract/workbenchFindByPage')).map((r) => r.body);
+
+const cardTitled = (page: Page, title: string) =>
+  page.locator('[data-testid^="contract-card-"]').filter({ hasText: title });
+
+async function idOf(card: ReturnType<typeof cardTitled>): Promise<number> {
+  const testId = await card.getAttribute('data-testid');
+  return Number(testId?.replace('contract-card-', ''));
+}
+
+/** Scrolls the shown list by mouse wheel, as a user would. */
+async function scrollDown(page: Page, by = 4000) {
+  await page.mouse.move(195, 450);
+  await page.mouse.wheel(0, by);
+}
+
+test('the typical road: sign a contract that waits on me', async ({ page, control }) => {
+  await signIn(page, control);
+  const counter = page.getByTestId('home-counter-1');
+  await expect(counter).toContainText(/\d+待我处理/);
+  await counter.click();
+
+  await expect(page.getByTestId('contract-list-1')).toBeVisible();
+  expect(await listBodies(control)).toContainEqual({ pageNum: 1, type: 1 });
+  const card = cardTitled(page, '设备采购框架合同书');
+  await expect(card.getByTestId('contract-action-sign')).toHaveText('签署');
+  await expect(card.getByTestId('contract-action-rejectSign')).toHaveText('拒签');
+  const id = await idOf(card);
+  const token = (await control.requests('pactum/home'))[0].token;
+  expect(token).not.toBe('');
+
+  await card.getByTestId('contract-action-sign').click();
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute(
+    'src',
+    `${new URL(page.url()).origin}/m/#/contract/detail?contractId=${id}&token=${token}` +
+      '&lastCompanyId=-1&pageContainer=app',
+  );
+  const asked = (await listBodies(control)).length;
+  const web = page.frameLocator('iframe');
+  await web.getByTestId('btn-sign').click();
+  await web.getByTestId('btn-sign-confirm').click();
+
+  // The page hands back by itself; the same status tab reloads page 1 and the card is gone.
+  await expect(frame).toHaveCount(0);
+  await expect
+    .poll(async () => (await listBodies(control)).slice(asked))
+    .toEqual([{ pageNum: 1, type: 1 }]);
+  await expect(page.getByTestId('contract-list-1')).toBeVisible();
+  await expect(cardTitled(page, '房屋租赁合同补充协...')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect((await control.contract(id)).status).not.toBe(0);
+});
+
+test('pages through a list of five pages to its end', async ({ page, control }) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('contract-list-0')).toBeVisible();
+  await expect(page.locator('[data-testid^="contract-card-"]').first()).toBeVisible();
+
+  // 50 records, 10 a page: pages 2 to 5 hold records, page 6 comes back empty.
+  await expect
+    .poll(
+      async () => {
+        await scrollDown(page);
+        return (await listBodies(control)).filter((b) => b.pageNum === 6).length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(1);
+  const pagesAsked = (await listBodies(control)).map((b) => b.pageNum);
+  expect(pagesAsked.slice(0, 6)).toEqual([1, 2, 3, 4, 5, 6]);
+
+  // The end: each further scroll asks for page 6 again.
+  const all = await control.requests('contract/workbenchFindByPage');
+  expect(all.every((r) => r.code === '200')).toBe(true);
+  const sixes = pagesAsked.filter((n) => n === 6).length;
+  await page.waitForTimeout(300);
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(300);
+  await scrollDown(page);
+  await expect
+    .poll(async () => (await listBodies(control)).filter((b) => b.pageNum === 6).length)
+    .toBeGreaterThan(sixes);
+  expect((await listBodies(control)).every((b) => b.pageNum <= 6)).toBe(true);
+});
+
+test('urges the others to sign', async ({ page, control }) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-1').click();
+  const card = cardTitled(page, '软件开发外包合同');
+  await card.getByTestId('contract-action-urgeSign').click();
+  await expect(page.getByTestId('overlay-text')).toHaveText('已发送催签提醒');
+  const id = await idOf(card);
+  expect((await control.requests('contract/urge')).map((r) => r.body)).toEqual([
+    { contractId: id },
+  ]);
+  expect((await control.contract(id)).urgeCount).toBe(1);
+});
+
+test('cancels a contract the user started', async ({ page, control }) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-1').click();
+  const card = cardTitled(page, '软件开发外包合同');
+  await expect(card.getByTestId('contract-action-cancel')).toHaveText('撤销');
+  const id = await idOf(card);
+  await card.getByTestId('contract-action-cancel').click();
+  await expect(page.locator('iframe')).toHaveAttribute(
+    'src',
+    new RegExp(`#/contract/cancelConfirm\\?contractId=${id}&token=`),
+  );
+  const asked = (await listBodies(control)).length;
+  await page.frameLocator('iframe').getByTestId('btn-cancel-confirm').click();
+
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect.poll(async () => (await listBodies(control)).length).toBeGreaterThan(asked);
+  await expect(card).toContainText('状态: 撤销');
+  await expect(card.getByTestId('contract-action-cancel')).toHaveCount(0);
+  expect((await control.contract(id)).status).toBe(3);
+});
+
+test('starts a signing from a small PDF and refuses a file over the limit', async ({
+  page,
+  control,
+}) => {
+  await control.settings({ formats: 'PDF,DOCX', maxSize: 5 });
+  await signIn(page, control);
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('start-signing-hint')).toHaveText('支持pdf,docx格式且小于5M的文件');
+
+  const pick = async (name: string, buffer: Buffer) => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('start-signing-card').click(),
+    ]);
+    await chooser.setFiles({ name, mimeType: 'application/pdf', buffer });
+  };
+
+  await pick('合同.pdf', SMALL_PDF);
+  await expect(page.getByTestId('overlay-text')).toHaveText('合同创建成功');
+  const [upload] = await control.requests('contract/add');
+  expect(upload.file).toMatchObject({ filename: '合同.pdf', size: SMALL_PDF.length });
+  await expect(page.locator('iframe')).toHaveAttribute(
+    'src',
+    /#\/sign\/LocalSign\?contractId=\d+&token=[^&]+&lastCompanyId=-1&pageContainer=app$/,
+  );
+  const src = (await page.locator('iframe').getAttribute('src')) ?? '';
+  const newId = Number(/contractId=(\d+)/.exec(src)?.[1]);
+  expect((await control.contract(newId)).status).toBe(5);
+
+  // Back to the start-signing screen, ready for the next file.
+  await page.getByTestId('webview-back').click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+  await pick('大合同.pdf', Buffer.alloc(5 * 1024 * 1024 + 1, 0x20));
+  await expect(page.getByTestId('overlay-text')).toHaveText('文件大小请限制在5M以内');
+  expect(await control.requests('contract/add')).toHaveLength(1);
+});
