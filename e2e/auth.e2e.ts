@@ -58,13 +58,26 @@ test('a password sign-in waits for the captcha; giving up sends nothing', async 
   await expect(login(page)).toBeVisible();
 });
 
-test('sign in by SMS code', async ({ page, control }) => {
-  await control.captchaAutoPass(true);
+/** Drags the stand-in captcha's knob to the end of its track, as a user does. */
+async function slideCaptcha(page: Page) {
+  const frame = page.frameLocator('[data-testid="captcha-webview"] iframe');
+  const knob = await frame.getByTestId('captcha-knob').boundingBox();
+  const track = await frame.getByTestId('captcha-track').boundingBox();
+  if (!knob || !track) throw new Error('captcha not shown');
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(knob.x + knob.width / 2 + track.width, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('sign in by SMS code, through the slider captcha', async ({ page, control }) => {
   await openLogin(page);
   const screen = login(page);
   await screen.getByTestId('mode-switch').click();
   await screen.getByTestId('login-phone-input').fill(ZHANG);
   await screen.getByTestId('send-code').click();
+  await slideCaptcha(page);
   await expectToast(page, '验证码发送成功');
   await expect(screen.getByTestId('send-code-text')).toHaveText(/^(60|59|58)s后重新发送$/);
   const sent = await control.requests('pactum/code');

@@ -80,7 +80,8 @@ export function PadlockIcon({ size, color = ICON_GREY }: IconProps) {
 
 export function BubbleIcon({ size, color = ICON_GREY }: IconProps) {
   const line = Math.max(1.5, size * 0.08);
-  const tail = size * 0.14;
+  const dot = Math.max(2, size * 0.1);
+  const tail = size * 0.16;
   return (
     <View style={[styles.box, { width: size, height: size }]} testID="icon-bubble">
       <View
@@ -89,34 +90,36 @@ export function BubbleIcon({ size, color = ICON_GREY }: IconProps) {
           height: size * 0.66,
           borderWidth: line,
           borderColor: color,
-          borderRadius: size * 0.16,
+          borderRadius: size * 0.18,
           flexDirection: 'row',
           alignItems: 'center',
-          justifyContent: 'space-evenly',
-          paddingHorizontal: size * 0.08,
+          justifyContent: 'center',
         }}
       >
         {[0, 1, 2].map((i) => (
           <View
             key={i}
             style={{
-              width: line * 1.2,
-              height: line * 1.2,
-              borderRadius: line,
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              marginHorizontal: dot * 0.45,
               backgroundColor: color,
             }}
           />
         ))}
       </View>
+      {/* the tail, below the left part of the bubble */}
       <View
         style={{
-          marginTop: -line,
-          marginRight: size * 0.3,
+          alignSelf: 'flex-start',
+          marginLeft: size * 0.22,
+          marginTop: -line / 2,
           width: 0,
           height: 0,
-          borderLeftWidth: tail,
+          borderRightWidth: tail,
           borderTopWidth: tail,
-          borderLeftColor: 'transparent',
+          borderRightColor: 'transparent',
           borderTopColor: color,
         }}
       />
