@@ -216,3 +216,16 @@ test('WeChat sign-in of an unbound account opens the binding page', async ({ pag
   // The login screen stays beneath the binding page.
   await expect(login(page)).toHaveCount(1);
 });
+
+test('a tap into a field keeps its focus; a tap on the background takes it away', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const phone = login(page).getByTestId('login-phone-input');
+  await phone.click();
+  await page.keyboard.type('13800000001');
+  await expect(phone).toHaveValue('13800000001');
+  await expect(phone).toBeFocused();
+  await page.mouse.click(200, 20);
+  await expect(phone).not.toBeFocused();
+});

@@ -1,11 +1,11 @@
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../app/scaling';
 import { overlay } from '../../platform/overlay';
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { accountBody, RETRIEVE_PASSWORD, retrievePasswordError } from './accountFormRules';
-import { FieldBox, PlateButton, SendCodeControl } from './authControls';
+import { DismissKeyboardArea, FieldBox, PlateButton, SendCodeControl } from './authControls';
 import { digitsOnly } from './authStyles';
 import { useFormSubmit } from './useFormSubmit';
 import { useVerificationCode } from './useVerificationCode';
@@ -39,7 +39,7 @@ export function ForgotPasswordPage() {
   const gap = { marginTop: WIDGET_SPACE };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardArea>
       <View style={styles.root} testID="forgot-page">
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -109,7 +109,7 @@ export function ForgotPasswordPage() {
           />
         </ScrollView>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboardArea>
   );
 }
 

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOkText, NETWORK_FAILURE_MESSAGE, type ApiResponse } from '../../api/ApiResponse';
@@ -22,7 +13,13 @@ import { isIOS } from '../../platform/platform';
 import { wechat } from '../../platform/wechat';
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
-import { AgreementBox, AgreementLink, PlateButton, SendCodeControl } from './authControls';
+import {
+  AgreementBox,
+  AgreementLink,
+  DismissKeyboardArea,
+  PlateButton,
+  SendCodeControl,
+} from './authControls';
 import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
 import { digitsOnly } from './authStyles';
 import { checkFirstOpenAction, getPlatFormSetting } from './firstOpen';
@@ -223,7 +220,7 @@ export function LoginPage() {
   const showWeChat = !isIOS();
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardArea>
       <View style={styles.root} testID="login-page">
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -369,7 +366,7 @@ export function LoginPage() {
           ) : null}
         </ScrollView>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboardArea>
   );
 }
 

@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWebPage } from '../../app/navigation';
 import { useScale } from '../../app/scaling';
@@ -17,6 +10,7 @@ import { accountBody, REGISTER, REGISTER_AGREEMENTS, registerError } from './acc
 import {
   AgreementBox,
   AgreementLink,
+  DismissKeyboardArea,
   FieldBox,
   PlateButton,
   SendCodeControl,
@@ -58,7 +52,7 @@ export function RegisterPage() {
   const gap = { marginTop: WIDGET_SPACE };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardArea>
       <View style={styles.root} testID="register-page">
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -138,7 +132,7 @@ export function RegisterPage() {
           </View>
         </ScrollView>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboardArea>
   );
 }
 

@@ -2,7 +2,17 @@
 // red plate button.
 
 import type React from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useScale } from '../../app/scaling';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
@@ -157,5 +167,34 @@ export function FieldBox({
     >
       {children}
     </View>
+  );
+}
+
+function isTextField(target: unknown): boolean {
+  const el = target as { tagName?: string; isContentEditable?: boolean } | null;
+  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || !!el.isContentEditable);
+}
+
+/**
+ * A tap on the background takes the keyboard focus away from every field. In the browser the
+ * press also arrives for a tap into a field itself, which must keep its focus.
+ */
+export function DismissKeyboardArea({ children }: { children: React.ReactElement }) {
+  const onPress = (e: GestureResponderEvent) => {
+    if (Platform.OS === 'web') {
+      const native = e?.nativeEvent as unknown as { target?: unknown } | undefined;
+      if (
+        isTextField((e as unknown as { target?: unknown })?.target) ||
+        isTextField(native?.target)
+      ) {
+        return;
+      }
+    }
+    Keyboard.dismiss();
+  };
+  return (
+    <TouchableWithoutFeedback onPress={onPress} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
   );
 }
