@@ -42,7 +42,10 @@ export function createAppStore(initial: UserState): AppStore {
  * every dispatch rebuild the view, even when the user model is the same object.
  */
 export function useUserModel(): UserMolde {
-  return useSelector((state: UserState) => state).user;
+  // The identity selector is the point here, so react-redux's dev warning about it is off.
+  return useSelector((state: UserState) => state, {
+    devModeChecks: { identityFunctionCheck: 'never' },
+  }).user;
 }
 
 /** A function that publishes the user-model singleton to every bound view. */
