@@ -43,7 +43,11 @@ async function scrollDown(page: Page, by = 4000) {
   await page.mouse.wheel(0, by);
 }
 
-test('the typical road: sign a contract that waits on me', async ({ page, control }) => {
+test('the typical road: sign a contract that waits on me', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
   await signIn(page, control);
   const counter = page.getByTestId('home-counter-1');
   await expect(counter).toContainText(/\d+待我处理/);
@@ -79,6 +83,7 @@ test('the typical road: sign a contract that waits on me', async ({ page, contro
   await expect(cardTitled(page, '房屋租赁合同补充协...')).toBeVisible();
   await expect(card).toHaveCount(0);
   expect((await control.contract(id)).status).not.toBe(0);
+  expect(consoleErrors.list).toEqual([]);
 });
 
 test('pages through a list of five pages to its end', async ({ page, control }) => {
