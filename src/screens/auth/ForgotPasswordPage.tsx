@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../app/scaling';
 import { overlay } from '../../platform/overlay';
-import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
+import { useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { accountBody, RETRIEVE_PASSWORD, retrievePasswordError } from './accountFormRules';
-import { DismissKeyboardArea, FieldBox, PlateButton, SendCodeControl } from './authControls';
-import { digitsOnly } from './authStyles';
+import { AccountFormFields } from './AccountFormFields';
+import { DismissKeyboardArea, PlateButton } from './authControls';
 import { useFormSubmit } from './useFormSubmit';
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
@@ -35,9 +35,6 @@ export function ForgotPasswordPage() {
     else void submit(accountBody(form));
   };
 
-  const text = { fontSize: u(24) };
-  const gap = { marginTop: WIDGET_SPACE };
-
   return (
     <DismissKeyboardArea>
       <View style={styles.root} testID="forgot-page">
@@ -49,58 +46,14 @@ export function ForgotPasswordPage() {
             paddingBottom: u(60),
           }}
         >
-          <FieldBox>
-            <QelInputWidget
-              testID="forgot-phone"
-              controller={phone}
-              placeholder="请输入手机号"
-              backgroudColor="transparent"
-              style={text}
-              inputFormatters={[digitsOnly]}
-              keyboardType="number-pad"
-            />
-          </FieldBox>
-          <FieldBox style={gap}>
-            <QelInputWidget
-              testID="forgot-password"
-              controller={password}
-              placeholder="请输入8-16数字和字母组合（区分大小写）"
-              backgroudColor="transparent"
-              style={text}
-              obscureText
-            />
-          </FieldBox>
-          <FieldBox style={gap}>
-            <QelInputWidget
-              testID="forgot-confirm"
-              controller={confirmation}
-              placeholder="请再次输入密码"
-              backgroudColor="transparent"
-              style={text}
-              obscureText
-            />
-          </FieldBox>
-          <View style={[styles.row, gap]}>
-            <FieldBox style={styles.fill}>
-              <QelInputWidget
-                testID="forgot-code"
-                controller={code}
-                placeholder="请输入验证码"
-                backgroudColor="transparent"
-                style={text}
-                maxLength={6}
-                inputFormatters={[digitsOnly]}
-                keyboardType="number-pad"
-              />
-            </FieldBox>
-            <View style={{ marginLeft: WIDGET_SPACE }}>
-              <SendCodeControl
-                text={verification.sendCodeText}
-                isCounting={verification.isCounting}
-                onPress={verification.sendCodeAction}
-              />
-            </View>
-          </View>
+          <AccountFormFields
+            testIDPrefix="forgot"
+            phone={phone}
+            password={password}
+            confirmation={confirmation}
+            code={code}
+            verification={verification}
+          />
           <PlateButton
             testID="forgot-button"
             title="提 交"
@@ -115,6 +68,4 @@ export function ForgotPasswordPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
 });

@@ -4,18 +4,11 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { openWebPage } from '../../app/navigation';
 import { useScale } from '../../app/scaling';
 import { overlay } from '../../platform/overlay';
-import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
+import { useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { accountBody, REGISTER, REGISTER_AGREEMENTS, registerError } from './accountFormRules';
-import {
-  AgreementBox,
-  AgreementLink,
-  DismissKeyboardArea,
-  FieldBox,
-  PlateButton,
-  SendCodeControl,
-} from './authControls';
-import { digitsOnly } from './authStyles';
+import { AccountFormFields } from './AccountFormFields';
+import { AgreementBox, AgreementLink, DismissKeyboardArea, PlateButton } from './authControls';
 import { useFormSubmit } from './useFormSubmit';
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
@@ -48,9 +41,6 @@ export function RegisterPage() {
     else void submit(accountBody(form));
   };
 
-  const text = { fontSize: u(24) };
-  const gap = { marginTop: WIDGET_SPACE };
-
   return (
     <DismissKeyboardArea>
       <View style={styles.root} testID="register-page">
@@ -61,58 +51,14 @@ export function RegisterPage() {
           <View style={[styles.center, { paddingVertical: u(50) }]}>
             <Image source={LOGO} style={{ width: u(150), height: u(150) }} resizeMode="contain" />
           </View>
-          <FieldBox>
-            <QelInputWidget
-              testID="register-phone"
-              controller={phone}
-              placeholder="请输入手机号"
-              backgroudColor="transparent"
-              style={text}
-              inputFormatters={[digitsOnly]}
-              keyboardType="number-pad"
-            />
-          </FieldBox>
-          <FieldBox style={gap}>
-            <QelInputWidget
-              testID="register-password"
-              controller={password}
-              placeholder="请输入8-16数字和字母组合（区分大小写）"
-              backgroudColor="transparent"
-              style={text}
-              obscureText
-            />
-          </FieldBox>
-          <FieldBox style={gap}>
-            <QelInputWidget
-              testID="register-confirm"
-              controller={confirmation}
-              placeholder="请再次输入密码"
-              backgroudColor="transparent"
-              style={text}
-              obscureText
-            />
-          </FieldBox>
-          <View style={[styles.row, gap]}>
-            <FieldBox style={styles.fill}>
-              <QelInputWidget
-                testID="register-code"
-                controller={code}
-                placeholder="请输入验证码"
-                backgroudColor="transparent"
-                style={text}
-                maxLength={6}
-                inputFormatters={[digitsOnly]}
-                keyboardType="number-pad"
-              />
-            </FieldBox>
-            <View style={{ marginLeft: WIDGET_SPACE }}>
-              <SendCodeControl
-                text={verification.sendCodeText}
-                isCounting={verification.isCounting}
-                onPress={verification.sendCodeAction}
-              />
-            </View>
-          </View>
+          <AccountFormFields
+            testIDPrefix="register"
+            phone={phone}
+            password={password}
+            confirmation={confirmation}
+            code={code}
+            verification={verification}
+          />
           <PlateButton
             testID="register-button"
             title="注 册"
@@ -139,7 +85,5 @@ export function RegisterPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
   agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

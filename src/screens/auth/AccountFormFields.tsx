@@ -1,0 +1,99 @@
+// The account form the registration and password recovery screens share: phone, password,
+// confirmation and SMS code with its send-code control, in this order.
+
+import { StyleSheet, View } from 'react-native';
+
+import { useScale } from '../../app/scaling';
+import { QelInputWidget, type QelInputController } from '../../ui/QelInputWidget';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { FieldBox, SendCodeControl } from './authControls';
+import { digitsOnly } from './authStyles';
+import type { useVerificationCode } from './useVerificationCode';
+
+type Verification = Pick<
+  ReturnType<typeof useVerificationCode>,
+  'sendCodeText' | 'isCounting' | 'sendCodeAction'
+>;
+
+export function AccountFormFields({
+  testIDPrefix,
+  phone,
+  password,
+  confirmation,
+  code,
+  verification,
+}: {
+  /** The fields are `<prefix>-phone`, `-password`, `-confirm` and `-code`. */
+  testIDPrefix: string;
+  phone: QelInputController;
+  password: QelInputController;
+  confirmation: QelInputController;
+  code: QelInputController;
+  verification: Verification;
+}) {
+  const { u } = useScale();
+  const text = { fontSize: u(24) };
+  const gap = { marginTop: WIDGET_SPACE };
+
+  return (
+    <>
+      <FieldBox>
+        <QelInputWidget
+          testID={`${testIDPrefix}-phone`}
+          controller={phone}
+          placeholder="请输入手机号"
+          backgroudColor="transparent"
+          style={text}
+          inputFormatters={[digitsOnly]}
+          keyboardType="number-pad"
+        />
+      </FieldBox>
+      <FieldBox style={gap}>
+        <QelInputWidget
+          testID={`${testIDPrefix}-password`}
+          controller={password}
+          placeholder="请输入8-16数字和字母组合（区分大小写）"
+          backgroudColor="transparent"
+          style={text}
+          obscureText
+        />
+      </FieldBox>
+      <FieldBox style={gap}>
+        <QelInputWidget
+          testID={`${testIDPrefix}-confirm`}
+          controller={confirmation}
+          placeholder="请再次输入密码"
+          backgroudColor="transparent"
+          style={text}
+          obscureText
+        />
+      </FieldBox>
+      <View style={[styles.row, gap]}>
+        <FieldBox style={styles.fill}>
+          <QelInputWidget
+            testID={`${testIDPrefix}-code`}
+            controller={code}
+            placeholder="请输入验证码"
+            backgroudColor="transparent"
+            style={text}
+            maxLength={6}
+            inputFormatters={[digitsOnly]}
+            keyboardType="number-pad"
+          />
+        </FieldBox>
+        <View style={{ marginLeft: WIDGET_SPACE }}>
+          <SendCodeControl
+            text={verification.sendCodeText}
+            isCounting={verification.isCounting}
+            onPress={verification.sendCodeAction}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+});
