@@ -31,8 +31,6 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: chromium
-      ? { executablePath: chromium, args: ['--disable-dev-shm-usage'] }
-      : {},
+    launchOptions: chromium ? { executablePath: chromium, args: ['--disable-dev-shm-usage'] } : {},
   },
 });
