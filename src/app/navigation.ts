@@ -10,13 +10,20 @@ type AnyParams = Record<string, unknown> | undefined;
 const results = new Map<string, unknown>();
 const waiters = new Map<string, (result: unknown) => void>();
 
-function whenReady(run: () => void): void {
+const RETRY_MS = 16;
+// A container that is not there after this long will not come (the app was unmounted): give up
+// rather than poll for ever.
+const GIVE_UP_MS = 5000;
+
+function whenReady(run: () => void, otherwise?: () => void, waited = 0): void {
   if (navigatorKey.isReady()) {
     run();
     return;
   }
   // Before the container mounts (start-up) try again on the next frame.
-  setTimeout(() => whenReady(run), 16);
+  if (waited < GIVE_UP_MS) {
+    setTimeout(() => whenReady(run, otherwise, waited + RETRY_MS), RETRY_MS);
+  } else otherwise?.();
 }
 
 function liveKeys(): Set<string> {
@@ -61,12 +68,15 @@ export function pushAndWait<N extends RouteName>(
   params?: RootStackParamList[N],
 ): Promise<unknown> {
   return new Promise((resolve) => {
-    whenReady(() => {
-      navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
-      const key = topKey();
-      if (key) waiters.set(key, resolve);
-      else resolve(undefined);
-    });
+    whenReady(
+      () => {
+        navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
+        const key = topKey();
+        if (key) waiters.set(key, resolve);
+        else resolve(undefined);
+      },
+      () => resolve(undefined),
+    );
   });
 }
 

@@ -64,3 +64,20 @@ describe('navigation handle', () => {
     screen.unmount();
   });
 });
+
+describe('navigation without a container', () => {
+  it('stops trying after a while and lets a waiting caller go on', async () => {
+    jest.useFakeTimers();
+    try {
+      let closed: unknown = 'open';
+      pushAndWait('/combos').then((r) => (closed = r));
+      resetTo('/');
+      jest.advanceTimersByTime(10000);
+      await Promise.resolve();
+      expect(closed).toBeUndefined();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
