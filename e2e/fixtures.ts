@@ -145,5 +145,25 @@ export const test = base.extend<
   },
 });
 
+/** Signs in by password through the login screen (captcha auto-pass) and waits for the home tab. */
+export async function signIn(
+  page: Page,
+  control: Control,
+  phone = '13800000001',
+  password = 'Demo1234',
+): Promise<void> {
+  await control.captchaAutoPass(true);
+  // The privacy statement of the very first start belongs to the sign-in tests.
+  await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+  await page.goto('/');
+  await page.locator('input[data-testid=login-phone], [data-testid=login-phone] input').fill(phone);
+  await page
+    .locator('input[data-testid=login-password], [data-testid=login-password] input')
+    .fill(password);
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+}
+
 export { expect };
 export type { Page };
