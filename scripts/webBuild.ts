@@ -1,10 +1,12 @@
 /** The app's web export in dist/: whether it is current, and building it. */
+import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-const INDEX = path.join(ROOT, 'dist', 'index.html');
+/** The EXPO_PUBLIC_* values the export in dist/ was built with. */
+export const BUILD_ENV_FILE = '.build-env.json';
 const SOURCES = [
   'src',
   'assets',
@@ -15,6 +17,8 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
 ];
+
+type Env = Record<string, string | undefined>;
 
 /** Newest modification time below a file or folder (tests excluded), 0 when absent. */
 function newest(entry: string): number {
@@ -34,25 +38,91 @@ function newest(entry: string): number {
   return max;
 }
 
-/** Why dist/ must be built, or undefined when it is current. */
-export function staleReason(): string | undefined {
-  if (!existsSync(INDEX)) return 'dist/ is missing';
-  const built = statSync(INDEX).mtimeMs;
-  const changed = SOURCES.find((s) => newest(path.join(ROOT, s)) > built);
-  return changed ? `${changed} changed since the last web export` : undefined;
+/**
+ * The EXPO_PUBLIC_* values an export would inline: the project's .env files of the production
+ * mode, overridden by the environment, as the Expo CLI loads them. Sorted, so records compare.
+ */
+export function publicEnv(root: string = ROOT, env: Env = process.env): Record<string, string> {
+  const systemEnv = Object.fromEntries(
+    Object.entries(env).filter((e): e is [string, string] => e[1] !== undefined),
+  );
+  const fromFiles = parseProjectEnv(root, { mode: 'production', silent: true, systemEnv }).env;
+  const merged = { ...fromFiles, ...systemEnv };
+  return Object.fromEntries(
+    Object.entries(merged)
+      .filter((e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
 }
 
-/** Runs `npx expo export -p web` when dist/ is missing or older than the sources. */
-export function ensureWebBuild(): void {
-  const reason = staleReason();
-  if (!reason) return;
-  console.log(`${reason}: building the web export (npx expo export -p web)…`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' },
-  });
-  if (result.status !== 0) {
-    throw new Error(`npx expo export -p web failed (exit ${result.status ?? result.signal})`);
+function recordedEnv(root: string): Record<string, string> | undefined {
+  try {
+    const value: unknown = JSON.parse(
+      readFileSync(path.join(root, 'dist', BUILD_ENV_FILE), 'utf8'),
+    );
+    return value && typeof value === 'object' ? (value as Record<string, string>) : undefined;
+  } catch {
+    return undefined;
   }
+}
+
+export interface BuildPlan {
+  reason: string;
+  /**
+   * Build with Metro's cache cleared: its cache keys ignore EXPO_PUBLIC_* values, so a cached
+   * transform would keep the old settings.
+   */
+  clear: boolean;
+}
+
+/** Whether and how dist/ must be built, or undefined when it is current. */
+export function buildPlan(root: string = ROOT, env: Env = process.env): BuildPlan | undefined {
+  const index = path.join(root, 'dist', 'index.html');
+  // Without a record the settings of the cached transforms are unknown.
+  if (!existsSync(index)) return { reason: 'dist/ is missing', clear: true };
+  const recorded = recordedEnv(root);
+  if (!recorded) return { reason: 'the settings of the last web export are unknown', clear: true };
+  if (JSON.stringify(recorded) !== JSON.stringify(publicEnv(root, env))) {
+    return { reason: 'the EXPO_PUBLIC_* settings changed since the last web export', clear: true };
+  }
+  const built = statSync(index).mtimeMs;
+  const changed = SOURCES.find((s) => newest(path.join(root, s)) > built);
+  return changed
+    ? { reason: `${changed} changed since the last web export`, clear: false }
+    : undefined;
+}
+
+/** Why dist/ must be built, or undefined when it is current. */
+export function staleReason(): string | undefined {
+  return buildPlan()?.reason;
+}
+
+export interface BuildOptions {
+  root?: string;
+  env?: Env;
+  /** Runs `npx <args>` in `root`; answers the exit status. */
+  run?: (args: string[], root: string, env: Env) => number | null;
+}
+
+function runNpx(args: string[], root: string, env: Env): number | null {
+  return spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: env as NodeJS.ProcessEnv })
+    .status;
+}
+
+/**
+ * Runs `npx expo export -p web` when dist/ is missing, older than the sources or built with
+ * other EXPO_PUBLIC_* settings, and records the settings it was built with.
+ */
+export function ensureWebBuild(options: BuildOptions = {}): void {
+  const { root = ROOT, env = process.env, run = runNpx } = options;
+  const plan = buildPlan(root, env);
+  if (!plan) return;
+  const args = ['expo', 'export', '-p', 'web', ...(plan.clear ? ['--clear'] : [])];
+  console.log(`${plan.reason}: building the web export (npx ${args.join(' ')})…`);
+  const record = path.join(root, 'dist', BUILD_ENV_FILE);
+  // A failed build leaves no record, so the next one clears the cache again.
+  rmSync(record, { force: true });
+  const status = run(args, root, { ...env, EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1' });
+  if (status !== 0) throw new Error(`npx ${args.join(' ')} failed (exit ${status})`);
+  writeFileSync(record, `${JSON.stringify(publicEnv(root, env), null, 2)}\n`);
 }
