@@ -119,6 +119,16 @@ describe('uploadFileAction', () => {
     });
   });
 
+  it.each([
+    ['file:///data/cache/picked/1/%E5%90%88%E5%90%8C%20v2.pdf', '合同 v2.pdf'],
+    ['file:///data/cache/bad%E5.pdf', 'bad%E5.pdf'],
+    ['100%25.pdf', '100%25.pdf'], // a browser file's own name is not an address
+  ])('names the part of %j %j', async (path, fileName) => {
+    upload.mockResolvedValue({ status: 200, body: '{"code":"200"}' });
+    await uploadFileAction({ path }, 'contract/add');
+    expect(upload.mock.calls[0][0].fileName).toBe(fileName);
+  });
+
   it('gives up after 21 attempts with the local answer "201"', async () => {
     upload.mockRejectedValue(new Error('cannot read'));
     expect(await uploadFileAction(file, 'contract/add')).toEqual({

@@ -77,7 +77,14 @@ export async function url_request(
 
 function lastSegment(path: string): string {
   const parts = path.split('/');
-  return parts[parts.length - 1];
+  const last = parts[parts.length - 1];
+  // A native path comes as a file: address, whose segments are percent-encoded ("合同.pdf").
+  if (!path.startsWith('file:')) return last;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
 }
 
 /**

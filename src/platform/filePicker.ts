@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { overlay } from './overlay';
 import {
@@ -38,6 +38,38 @@ export function mimeTypesFor(extensions: string[]): string[] {
   return [...new Set(types as string[])];
 }
 
+function decodedLastSegment(uri: string): string {
+  const last = uri.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+let pickSeq = 0;
+
+/**
+ * The picker's cache copy has a generated name, and the upload names the file after the last
+ * segment of its path (the server titles a contract by it): move the copy under the picked name,
+ * in a folder of its own so that two picks of one name do not collide.
+ */
+function underPickedName(uri: string, name: string): string {
+  const wanted = name.replace(/[\\/]/g, '_');
+  if (!wanted || decodedLastSegment(uri) === wanted) return uri;
+  try {
+    const folder = new Directory(Paths.cache, 'picked', `${Date.now()}-${++pickSeq}`);
+    folder.create({ intermediates: true, idempotent: true });
+    const file = new File(uri);
+    file.moveSync(new File(folder, wanted));
+    return file.uri;
+  } catch (e) {
+    // The upload still works, only under the generated name.
+    console.warn('picked file keeps its cache name', e);
+    return uri;
+  }
+}
+
 export const filePicker = {
   async pickFile(extensions) {
     const result = await DocumentPicker.getDocumentAsync({
@@ -61,7 +93,7 @@ export const filePicker = {
         size = 0;
       }
     }
-    return { path: asset.uri, name: asset.name, size };
+    return { path: underPickedName(asset.uri, asset.name), name: asset.name, size };
   },
 } satisfies FilePicker;
 

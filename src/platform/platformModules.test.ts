@@ -63,6 +63,19 @@ describe('filePicker', () => {
     expect(overlay.current()).toEqual(toast ? { kind: 'error', text: toast } : null);
   });
 
+  it('gives the cache copy the picked name back, so the upload carries it', async () => {
+    const copy = new File('file:///mock/cache/DocumentPicker/3f2a9c.pdf');
+    copy.create({ overwrite: true, intermediates: true });
+    copy.write(new Uint8Array(3));
+    getDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: '合同.pdf', size: 3, uri: copy.uri, lastModified: 0 }],
+    });
+    const file = await pickFile(['pdf']);
+    expect(decodeURIComponent(file!.path.split('/').pop()!)).toBe('合同.pdf');
+    expect(new File(file!.path).bytesSync()).toEqual(new Uint8Array(3));
+  });
+
   it('reads the size from the file when the picker gives none', async () => {
     const file = new File('file:///mock/cache/s.pdf');
     file.create({ overwrite: true });
