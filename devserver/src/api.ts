@@ -72,8 +72,6 @@ function imageKind(data: Buffer): 'png' | 'jpg' | undefined {
 
 export interface ApiOptions {
   storage: Storage;
-  /** Print "sent" SMS codes to the console (interactive use; the tests read them instead). */
-  logSms: boolean;
 }
 
 export function registerApi(api: ApiRegistry, db: Db, options: ApiOptions): void {
@@ -113,8 +111,7 @@ export function registerApi(api: ApiRegistry, db: Db, options: ApiOptions): void
       const registered = db.accountByPhone(phone) !== undefined;
       if (type === 0 && registered) throw fail.conflict('该手机号已注册');
       if (type !== 0 && !registered) throw fail.bad('该手机号未注册');
-      const sms = db.issueSmsCode(phone, type);
-      if (options.logSms) console.log(`[sms] ${phone} (type ${type}): ${sms.code}`);
+      db.issueSmsCode(phone, type);
       return reply({}, '验证码发送成功');
     },
     { public: true },

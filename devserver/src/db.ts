@@ -216,6 +216,8 @@ export class Db {
   wechatBindings = new Map<string, number>();
   /** Uploaded signature images not yet registered: stored name → account id. */
   pendingImages = new Map<string, number>();
+  /** Called with every code issued, wherever it was asked for. */
+  onSmsSent: ((sms: SmsCode) => void) | undefined;
   /** Absolute origin of this server ("http://127.0.0.1:8780"), set by the server at start. */
   origin = '';
   private nextIds = { account: 0, company: 0, contract: 0, signature: 0, package: 0 };
@@ -357,6 +359,7 @@ export class Db {
       attempts: 0,
     };
     this.smsCodes.set(key, code);
+    this.onSmsSent?.(code);
     return code;
   }
 

@@ -234,6 +234,32 @@ describe('SMS codes', () => {
     ).toBe('400');
     await login('13800000001', 'NewPass99');
   });
+
+  it("prints each code on the console without the test flag, the binding page's too", async () => {
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const plain = await startServer({ port: 0, log: false, dataDir: path.join(dataDir, 'plain') });
+    const post = async (apiPath: string, body: unknown) => {
+      const res = await fetch(`${plain.url}/api/${apiPath}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as Envelope;
+    };
+    try {
+      const wx = await post('vxLogin/vxLogin', { code: 'standin-unbound-code', is: 2 });
+      const bind = { openId: wx.data.vxUser.openid, phone: '13800000001' };
+      expect((await post('m/wechat/code', bind)).code).toBe('200');
+      expect((await post('pactum/code', { phone: '13800000002', type: 1 })).code).toBe('200');
+      for (const phone of ['13800000001', '13800000002']) {
+        const code = plain.db.lastSmsCode(phone)?.code;
+        expect(printed).toHaveBeenCalledWith(expect.stringMatching(`${phone}.*: ${code}$`));
+      }
+    } finally {
+      await plain.close();
+      printed.mockRestore();
+    }
+  });
 });
 
 describe('uploads', () => {

@@ -163,7 +163,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = new Db();
   const control = new TestControl();
   const api = new ApiRegistry();
-  registerApi(api, db, { storage, logSms: !test });
+  // Interactive use "sends" a code by printing it; the tests read it through the control. The
+  // binding page issues codes too, so this hangs on the data model, not on one endpoint.
+  if (!test)
+    db.onSmsSent = (sms) => console.log(`[sms] ${sms.phone} (type ${sms.type}): ${sms.code}`);
+  registerApi(api, db, { storage });
   registerPageApi(api, db);
 
   const sockets = new Set<Socket>();
