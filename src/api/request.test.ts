@@ -1,5 +1,6 @@
 import { resetTo } from '../app/navigation';
 import { UserMolde } from '../model/UserMolde';
+import { dialogs } from '../platform/dialogs';
 import { overlay } from '../platform/overlay';
 import { uploader } from '../platform/upload';
 import { fakeFetch } from '../test/render';
@@ -9,6 +10,7 @@ import { HOST, overrideSettings } from './settings';
 
 jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
+jest.mock('../platform/dialogs', () => ({ dialogs: { dismissAll: jest.fn() } }));
 
 const user = UserMolde.getInstance();
 const upload = uploader.upload as jest.Mock;
@@ -97,6 +99,7 @@ describe('url_request', () => {
     const reply = await url_request('post', 'a');
     expect(reply).toEqual({ code: '102', message: '登录失效' });
     expect(resetTo).toHaveBeenCalledWith('/');
+    expect(dialogs.dismissAll).toHaveBeenCalled();
     expect(user.token).toBe('');
   });
 });

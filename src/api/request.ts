@@ -1,5 +1,6 @@
 import { resetTo } from '../app/navigation';
 import { UserMolde } from '../model/UserMolde';
+import { dialogs } from '../platform/dialogs';
 import { overlay } from '../platform/overlay';
 import { uploader } from '../platform/upload';
 import type { LocalFile } from '../platform/upload.types';
@@ -35,6 +36,8 @@ async function send(url: string, init: RequestInit): Promise<Response> {
 /** An expired login: back to the login screen alone, and the old token forgotten. */
 function onLoginExpired(): void {
   UserMolde.getInstance().clearLogin();
+  // A sheet or dialog of the ended session must not stay over the login screen.
+  dialogs.dismissAll();
   resetTo('/');
 }
 
