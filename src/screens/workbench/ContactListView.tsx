@@ -20,6 +20,7 @@ import { WIDGET_SPACE } from '../../ui/spacing';
 import { ContactTileWidget } from './ContactTileWidget';
 import { contractTapPath } from './contractCard';
 import { ContractListPager, isNearEnd, type FetchPage } from './contractListPager';
+import { oneAtATime } from './oneAtATime';
 import { lightGrey } from './workbenchStyles';
 
 const EMPTY = require('../../../assets/images/icons/empty-record.png');
@@ -39,6 +40,8 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
   }, [pager]);
 
   const refreshList = useCallback(() => void pager.refreshContractList(), [pager]);
+  // Card taps and card buttons share one gate: one page or urge at a time per list.
+  const exclusive = useMemo(() => oneAtATime(), [pager]);
 
   const enterContractDetailPageAction = useCallback(
     async (index: number) => {
@@ -51,8 +54,8 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
     [pager],
   );
   const onTapCard = useCallback(
-    (index: number) => void enterContractDetailPageAction(index),
-    [enterContractDetailPageAction],
+    (index: number) => void exclusive(() => enterContractDetailPageAction(index)),
+    [exclusive, enterContractDetailPageAction],
   );
 
   const threshold = u(20);
@@ -82,9 +85,10 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
         index={index}
         onTapCard={onTapCard}
         refreshList={refreshList}
+        exclusive={exclusive}
       />
     ),
-    [type, userId, lastCompanyId, onTapCard, refreshList],
+    [type, userId, lastCompanyId, onTapCard, refreshList, exclusive],
   );
 
   return (

@@ -19,6 +19,8 @@ export interface ContactTileWidgetProps {
   /** A tap on the card outside its buttons. */
   onTapCard: (index: number) => void;
   refreshList: () => void;
+  /** Runs an action unless another of the list's actions is still under way. */
+  exclusive: (run: () => Promise<unknown>) => Promise<void>;
 }
 
 /** One contract of a status list, with the actions the user may take on it now. */
@@ -30,6 +32,7 @@ export const ContactTileWidget = memo(function ContactTileWidget({
   index,
   onTapCard,
   refreshList,
+  exclusive,
 }: ContactTileWidgetProps) {
   const { u } = useScale();
   const card = useMemo(
@@ -65,7 +68,9 @@ export const ContactTileWidget = memo(function ContactTileWidget({
               key={kind}
               testID={`contract-action-${kind}`}
               accessibilityRole="button"
-              onPress={() => void runCardAction(kind, card.id as number, refreshList)}
+              onPress={() =>
+                void exclusive(() => runCardAction(kind, card.id as number, refreshList))
+              }
               style={[
                 styles.button,
                 {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { DefaultView } from '../../ui/DefaultView';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { COUNTER_BOXES, personLine } from './homeRules';
+import { oneAtATime } from './oneAtATime';
 import { accentRed, textDark, textGrey } from './workbenchStyles';
 
 const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
@@ -28,6 +29,8 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
   const { u } = useScale();
   // The screen is discarded when its tab is left; an answer after that must not land.
   const shown = useRef(true);
+  // A quick second tap on a recent contract must not open its page twice.
+  const exclusive = useMemo(() => oneAtATime(), []);
 
   const refreshCurrentUserinfo = useCallback(
     async (enterpriseId: number) => {
@@ -137,7 +140,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
             <HomeContactTileWidget
               key={`${String(record.id)}-${i}`}
               record={record}
-              onTap={() => enterContractDetailPageAction(record)}
+              onTap={() => void exclusive(() => enterContractDetailPageAction(record))}
             />
           ))}
         </View>
@@ -150,10 +153,10 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
   );
 }
 
-function enterContractDetailPageAction(record: ContractSummary): void {
+async function enterContractDetailPageAction(record: ContractSummary): Promise<void> {
   const id = contractFields(record).id;
   if (id === null) return;
-  void openWebPage(`contract/detail?contractId=${id}`);
+  await openWebPage(`contract/detail?contractId=${id}`);
 }
 
 /** One counter box: the number large above its label. */

@@ -419,6 +419,58 @@ describe('contract list', () => {
   });
 });
 
+describe('a quick second tap', () => {
+  const mine = contract(31, { initiatorId: ME });
+  const theirs = contract(32, { mySign: 0, isSender: 0 });
+
+  it.each([
+    ['on a card', 1, 'contract-card-31'],
+    ['on 签署', 1, 'contract-action-sign'],
+    ['on 撤销', 1, 'contract-action-cancel'],
+    ['on a recent contract', 0, 'home-recent-31'],
+  ])('%s opens one page; once it closed a tap opens it again', async (_name, tab, testID) => {
+    serve({
+      'pactum/home': homeReply({ recentContacts: [mine] }),
+      'contract/workbenchFindByPage': pages({ 0: [[mine]] }),
+    });
+    renderApp('/main');
+    await settle();
+    if (tab !== 0) await openTab(tab);
+    // The second tap lands before the pushed page covers the screen.
+    const target = screen.getByTestId(testID);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await settle();
+    expect(mountedWebViews()).toHaveLength(1);
+    act(() => lastWebView().post('x'));
+    await waitFor(() => expect(mountedWebViews()).toHaveLength(0));
+    await settle();
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+    expect(mountedWebViews()).toHaveLength(1);
+  });
+
+  it('on 催签 sends one urge', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { to } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({ 0: [[theirs]] }),
+      'contract/urge': () => new Promise((resolve) => (answer = resolve)),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    const urge = screen.getByTestId('contract-action-urgeSign');
+    fireEvent.press(urge);
+    fireEvent.press(urge);
+    await settle();
+    expect(to('contract/urge')).toEqual([{ contractId: 32 }]);
+    await act(async () => answer(ok({})));
+    await settle();
+    expectOverlay('overlay-success', '已发送催签提醒');
+  });
+});
+
 describe('starting a signing', () => {
   const picked = (size: number) => ({ path: 'file:///cache/合同.pdf', name: '合同.pdf', size });
 
