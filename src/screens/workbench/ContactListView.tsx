@@ -41,7 +41,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
 
   const refreshList = useCallback(() => void pager.refreshContractList(), [pager]);
   // Card taps and card buttons share one gate: one page or urge at a time per list.
-  const exclusive = useMemo(() => oneAtATime(), [pager]);
+  const exclusive = useMemo(() => oneAtATime(), []);
 
   const enterContractDetailPageAction = useCallback(
     async (index: number) => {
