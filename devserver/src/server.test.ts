@@ -153,6 +153,41 @@ describe('the token', () => {
     expect(reply).toEqual({ code: '102', message: expect.any(String), data: {} });
   });
 
+  // Every endpoint the app calls, as it writes the path.
+  it.each([
+    ['pactum/pwdLogin', false],
+    ['pactum/smsLogin', false],
+    ['pactum/code', false],
+    ['/vxLogin/vxLogin', false],
+    ['pactum/register', false],
+    ['pactum/retrievePassword', false],
+    ['pactum/settings', false],
+    ['pactum/home', true],
+    ['contract/workbenchFindByPage', true],
+    ['contract/urge', true],
+    ['contract/urgeWrite', true],
+    ['contract/add', true],
+    ['pactum/signatureList', true],
+    ['pactum/findUserSeal', true],
+    ['/pactum/isDefaultSignature', true],
+    ['/pactum/isDefault', true],
+    ['pactum/addSignatureImage', true],
+    ['pactum/uploadingSignatureImage', true],
+    ['enterprise/findEnterpriseType', true],
+    ['enterprise/createEnterprise', true],
+    ['pactum/findCaCertificate', true],
+    ['pactum/findBoughtPackageList', true],
+  ])('%s exists; without a token it answers "102": %s', async (apiPath, guarded) => {
+    const res = await fetch(`${server.url}/api/${apiPath.replace(/^\//, '')}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const reply = (await res.json()) as Envelope;
+    expect(res.status).toBe(200);
+    expect(reply.code === '102').toBe(guarded);
+  });
+
   it('is not needed for the public calls', async () => {
     const settings = await call('pactum/settings');
     expect(settings.code).toBe('200');
