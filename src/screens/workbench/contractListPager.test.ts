@@ -135,6 +135,9 @@ describe('ContractListPager', () => {
     pager.dispose();
     await asked[0].answer(page(1));
     await asked[1].answer(page(2));
+    // A reload asked for afterwards (its page closed late) sends nothing.
+    void pager.refreshContractList();
+    expect(asked).toHaveLength(2);
     expect(onChange).not.toHaveBeenCalled();
     expect(pager.contractList).toEqual([]);
     expect(pager.isLoadingMore).toBe(false);

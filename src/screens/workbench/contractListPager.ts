@@ -35,6 +35,8 @@ export class ContractListPager {
   }
 
   async refreshContractList(): Promise<void> {
+    // A page closing over a shell that is already gone (an ended login) must not ask again.
+    if (this.disposed) return;
     const response = await this.fetchPage(1, this.type);
     if (!isOk(response) || this.disposed) return;
     this.generation += 1;
