@@ -144,6 +144,54 @@ describe('the road of a signed-in user', () => {
   });
 });
 
+describe('the seed', () => {
+  async function all(token: string, type: number) {
+    const list: any[] = [];
+    for (let pageNum = 1; ; pageNum += 1) {
+      const page = (await call('contract/workbenchFindByPage', { pageNum, type }, token)).data;
+      list.push(...page.contractList);
+      if (page.contractList.length === 0) return { list, pages: pageNum - 1 };
+    }
+  }
+
+  /** The card's step A row of a status-0 record (first match wins). */
+  const row = (c: any) =>
+    c.mySign === 1
+      ? c.fillAll !== 0
+        ? 'sign'
+        : 'fill'
+      : c.isSender !== 1
+        ? c.fillAll !== 0
+          ? 'urge'
+          : 'urgeFill'
+        : 'none';
+
+  it('shows every card rule, status and list type to 张三 as a person', async () => {
+    const token = await login();
+    const { list } = await all(token, 0);
+    const open = list.filter((c) => c.status === 0);
+    expect(new Set(open.map(row))).toEqual(new Set(['sign', 'fill', 'urge', 'urgeFill', 'none']));
+    const mine = (c: any) => c.initiatorId === 1001;
+    // Cancel offered (a personal contract of the user) and withheld (a company's one).
+    expect(open.some((c) => mine(c) && c.ownerType === 0)).toBe(true);
+    expect(open.some((c) => mine(c) && c.ownerType === 1)).toBe(true);
+    expect(new Set(list.map((c) => c.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]));
+    expect(list.map((c) => [...c.title].length)).toEqual(expect.arrayContaining([9, 10]));
+    for (const type of [1, 2, 3, 4, 5, 6, 7]) {
+      const page = await call('contract/workbenchFindByPage', { pageNum: 1, type }, token);
+      expect(page.data.contractList.length).toBeGreaterThan(0);
+    }
+    expect((await all(token, 3)).pages).toBeGreaterThan(3);
+  });
+
+  it('has an account with no company and one with two, one of them authenticated', async () => {
+    const none = await call('pactum/home', {}, await login('13800000002'));
+    expect(none.data.companys).toEqual([]);
+    const two = await call('pactum/home', {}, await login());
+    expect(two.data.companys.map((c: any) => c.cIsIdentify === 2).sort()).toEqual([false, true]);
+  });
+});
+
 describe('the token', () => {
   it.each([
     ['missing', ''],
