@@ -168,8 +168,13 @@ describe('WeChat', () => {
     ['numeric 200', { code: 200, data: { status: 1 } }, 'signIn'],
     [
       'unbound',
-      { code: '200', data: { status: 0, vxUser: { openid: 'o-1', unionid: 'u+2' } } },
-      'bind:wxLogin?openId=o-1&unionId=u+2',
+      { code: '200', data: { status: 0, vxUser: { openid: 'o-1', unionid: 'u_2' } } },
+      'bind:wxLogin?openId=o-1&unionId=u_2',
+    ],
+    [
+      'unbound, hostile identifiers',
+      { code: '200', data: { status: 0, vxUser: { openid: 'o&token=x', unionid: 'u+2' } } },
+      'bind:wxLogin?openId=o%26token%3Dx&unionId=u%2B2',
     ],
     ['unbound without the account', { code: '200', data: { status: 0 } }, 'failed'],
     ['refused', { code: '500', message: 'x', data: {} }, 'failed'],

@@ -59,9 +59,13 @@ function asRecord(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** The binding page's path: the identifiers go in as received, unescaped. */
+/**
+ * The binding page's path. The identifiers are percent-encoded: real ones are letters, digits,
+ * "-" and "_" and pass unchanged, while a hostile one cannot add parameters to the page.
+ */
 export function bindingPath(openid: unknown, unionid: unknown): string {
-  return `wxLogin?openId=${String(openid)}&unionId=${String(unionid)}`;
+  const enc = (v: unknown) => encodeURIComponent(String(v));
+  return `wxLogin?openId=${enc(openid)}&unionId=${enc(unionid)}`;
 }
 
 export function wxOutcome(reply: ApiResponse): WxOutcome {
