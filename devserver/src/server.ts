@@ -69,6 +69,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > DRAIN_LIMIT) {
+        // destroy() emits no 'error' of its own: settle here so the handler does not hang.
+        reject(new Error('request body too large'));
         req.destroy();
         return;
       }
@@ -84,6 +86,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
       resolve(over ? { ok: false, tooLarge: true } : { ok: true, data: Buffer.concat(chunks) }),
     );
     req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('aborted'));
+    });
   });
 }
 
