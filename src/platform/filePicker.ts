@@ -72,12 +72,20 @@ function underPickedName(uri: string, name: string): string {
 
 export const filePicker = {
   async pickFile(extensions) {
-    const result = await DocumentPicker.getDocumentAsync({
-      type: mimeTypesFor(extensions),
-      multiple: false,
-      // a copy in the cache gives a file:// path that the upload can stream from
-      copyToCacheDirectory: true,
-    });
+    let result: DocumentPicker.DocumentPickerResult;
+    try {
+      result = await DocumentPicker.getDocumentAsync({
+        type: mimeTypesFor(extensions),
+        multiple: false,
+        // a copy in the cache gives a file:// path that the upload can stream from
+        copyToCacheDirectory: true,
+      });
+    } catch (e) {
+      // A picker that cannot open (or is open already) must still tell the user something.
+      console.warn('file picker failed', e);
+      overlay.showError('无法打开文件选择器');
+      return null;
+    }
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset?.uri) return null;
     // MIME filters are loose (and some providers ignore them): check the name itself.

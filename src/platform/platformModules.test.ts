@@ -86,6 +86,13 @@ describe('filePicker', () => {
     });
     await expect(pickFile(['pdf'])).resolves.toMatchObject({ size: 5 });
   });
+
+  it('answers null with an error toast when the picker cannot open', async () => {
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+    getDocument.mockRejectedValueOnce(new Error('Different document picking in progress'));
+    await expect(pickFile(['pdf'])).resolves.toBeNull();
+    expect(overlay.current()).toEqual({ kind: 'error', text: '无法打开文件选择器' });
+  });
 });
 
 describe('preferences', () => {
