@@ -88,10 +88,11 @@ describe('filePicker', () => {
   });
 
   it('answers null with an error toast when the picker cannot open', async () => {
-    jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     getDocument.mockRejectedValueOnce(new Error('Different document picking in progress'));
     await expect(pickFile(['pdf'])).resolves.toBeNull();
     expect(overlay.current()).toEqual({ kind: 'error', text: '无法打开文件选择器' });
+    warn.mockRestore();
   });
 });
 
