@@ -1,8 +1,5 @@
 // The workbench in the browser: dashboard, contract lists and cards, starting a signing.
-import { expect, test, type Control, type Page } from './fixtures';
-
-const PHONE = '13800000001';
-const PASSWORD = 'Demo1234';
+import { expect, signIn, test, type Control, type Page } from './fixtures';
 
 /** A one-page PDF, small enough for any limit. */
 const SMALL_PDF = Buffer.from(
@@ -11,20 +8,6 @@ const SMALL_PDF = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n' +
     'trailer<</Root 1 0 R>>\n%%EOF\n',
 );
-
-async function signIn(page: Page, control: Control) {
-  await control.captchaAutoPass(true);
-  // The privacy statement of the very first start belongs to the sign-in tests.
-  await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
-  await page.goto('/');
-  await page.locator('input[data-testid=login-phone], [data-testid=login-phone] input').fill(PHONE);
-  await page
-    .locator('input[data-testid=login-password], [data-testid=login-password] input')
-    .fill(PASSWORD);
-  await page.getByTestId('agree-box').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('home-scroll')).toBeVisible();
-}
 
 const listBodies = async (control: Control) =>
   (await control.requests('contract/workbenchFindByPage')).map((r) => r.body);
