@@ -14,6 +14,10 @@ import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const WEB_HOST = 'http://127.0.0.1:8780/m/#/';
 
+function Caller() {
+  return <Text>caller</Text>;
+}
+
 function Harness() {
   return (
     <SafeAreaProvider
@@ -24,7 +28,7 @@ function Harness() {
     >
       <NavigationContainer ref={navigatorKey} onStateChange={settleClosedScreens}>
         <Stack.Navigator initialRouteName="/">
-          <Stack.Screen name="/" component={() => <Text>caller</Text>} />
+          <Stack.Screen name="/" component={Caller} />
           <Stack.Screen
             name="WebViewPage"
             component={ROUTES.WebViewPage.component}
