@@ -4,11 +4,32 @@ import { AUTH_RESPONSE, responseStream, type WechatBridge } from './wechat.types
 
 const stream = responseStream();
 
+// The library adds its event listeners (and, on Android, a broadcast receiver) on every call
+// until its first registration is answered, and answers nothing after that: ask it once and let
+// every later caller (the root registers on each build) share that answer.
+let registration: Promise<boolean> | undefined;
+
+/** The library resolves with the native acknowledgement ({success, id}), not a boolean. */
+function registered(answer: unknown): boolean {
+  if (answer !== null && typeof answer === 'object' && 'success' in answer) {
+    return answer.success === true;
+  }
+  return answer === true;
+}
+
 export const wechat = {
-  async registerApp({ appId, universalLink }) {
-    return (await registerApp({ appid: appId, universalLink })) ?? false;
+  registerApp({ appId, universalLink }) {
+    registration ??= Promise.resolve()
+      .then(() => registerApp({ appid: appId, universalLink }))
+      .then(registered, (e: unknown) => {
+        console.warn('WeChat registration failed', e);
+        return false;
+      });
+    return registration;
   },
   async sendAuth({ scope, state }) {
+    // The library refuses a request before its registration has been answered.
+    await registration;
     // The library answers the request's promise; hand that answer to the stream like WeChat's
     // own response callback would. A cancel still answers, without a code.
     sendAuthRequest({ scope, state })

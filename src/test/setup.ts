@@ -19,8 +19,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Like the library: registration answers with the native acknowledgement, not a boolean.
 jest.mock('expo-native-wechat', () => ({
-  registerApp: jest.fn(async () => true),
+  registerApp: jest.fn(async () => ({ success: true, id: 'registration' })),
   sendAuthRequest: jest.fn(async () => ({
     errorCode: 0,
     errorStr: null,
