@@ -42,16 +42,32 @@ describe('HostedWebView (native)', () => {
     await expect(reading).resolves.toBe('');
   });
 
+  // Through the library's own filter, which runs before the host's decision.
   it.each([
     ['https://m.example/#/b', true, false],
     ['about:blank', true, false],
     ['tel:4008866520', false, true],
     ['weixin://dl/business', false, true],
-  ])('a link to %s loads in the view: %s', (url, loads, handedOn) => {
+    ['file:///data/user/0/app/files/x', false, false],
+  ])('the view loads %s: %s; handed to the system: %s', async (url, loads, handedOn) => {
+    const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requireActual(
+      'react-native-webview/lib/WebViewShared',
+    );
+    // As for every scheme the app does not declare.
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     show();
-    expect(lastWebView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(loads);
+    const { props } = lastWebView();
+    const decide = jest.fn();
+    createOnShouldStartLoadWithRequest(
+      decide,
+      props.originWhitelist ?? defaultOriginWhitelist,
+      props.onShouldStartLoadWithRequest,
+    )({ nativeEvent: { url, isTopFrame: true, lockIdentifier: 1 } });
+    await act(async () => undefined);
+    expect(decide).toHaveBeenCalledWith(loads, url, 1);
     expect(open).toHaveBeenCalledTimes(handedOn ? 1 : 0);
+    canOpen.mockRestore();
     open.mockRestore();
   });
 });

@@ -49,9 +49,13 @@ function evaluationScript(id: number, expression: string): string {
 true;`;
 }
 
+const ALL_ORIGINS = ['*'];
+
 /** Opens links of other schemes (tel:, mailto:, app links) in the system instead of the page. */
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
   if (isWebScheme(request.url)) return true;
+  // Local files are no app's link; the page must not reach them through the system either.
+  if (/^(file|content):/i.test(request.url)) return false;
   Linking.openURL(request.url).catch(() => undefined);
   return false;
 }
@@ -139,6 +143,10 @@ function HostedWebViewNative({
       }}
       onError={(e) => onError?.(e.nativeEvent.description || `error ${e.nativeEvent.code}`)}
       onHttpError={(e) => onError?.(`HTTP ${e.nativeEvent.statusCode}`)}
+      // The library hands every address outside this list to the system itself, only after
+      // Linking.canOpenURL, which says no for undeclared schemes (Android 11+ package visibility,
+      // iOS LSApplicationQueriesSchemes): let every link reach the decision above instead.
+      originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScriptBeforeContentLoaded={BACK_CHANNEL_SCRIPT}
       // JavaScript and storage on; cookies and local storage survive, the HTTP cache does not
