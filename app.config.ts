@@ -33,6 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleDevelopmentRegion: 'zh_CN',
       CFBundleAllowMixedLocalizations: true,
       LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI'],
+      // The face verification pages take pictures in the web view; iOS ends an app that opens
+      // the camera without saying why.
+      NSCameraUsageDescription: '我们需要您提供摄像机权限，以便后期进行人脸认证',
     },
   },
   android: {
