@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
@@ -176,6 +176,19 @@ describe('WebViewPage', () => {
     await settle();
     expect(page.goBack).toHaveBeenCalledTimes(1);
     expect(closed).toEqual({ done: true, result: 'here' });
+  });
+
+  // iOS swipes back natively (the gesture stays on): the screen is simply gone, which counts as
+  // a close without a result, like the device's back control.
+  it('a swipe back closes without a result and ends the title readings', async () => {
+    const closed = await openPage();
+    const page = lastWebView();
+    act(() => navigatorKey.dispatch(StackActions.pop()));
+    await settle();
+    expect(closed).toEqual({ done: true, result: undefined });
+    expect(mountedWebViews()).toHaveLength(0);
+    await advance(5000);
+    expect(page.injected).toHaveLength(0);
   });
 
   it('the device back control closes without a result, the web view first', async () => {
