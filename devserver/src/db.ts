@@ -226,9 +226,9 @@ export class Db {
     this.reset();
   }
 
-  /** Restores the seed; sessions and SMS codes are dropped. */
-  reset(): void {
-    this.load(buildSeed());
+  /** Restores the seed (dated from `base`, default one per process); drops sessions, SMS codes. */
+  reset(base?: Date): void {
+    this.load(buildSeed(base));
   }
 
   private load(seed: Seed): void {

@@ -1,17 +1,19 @@
 /**
  * The seed the stand-in starts from and returns to on reset. Chosen so that every card-action
  * row, every contract status and every status tab has a record; see devserver/README.md for the
- * demo logins and what each account shows.
+ * demo logins and what each account shows. Its dates count from the moment the process first
+ * builds it, so what is open, expired or finished stays so whenever the demo runs.
  */
-import type {
-  Account,
-  Certificate,
-  Company,
-  Contract,
-  Package,
-  Participant,
-  PlatformSettings,
-  SignatureRecord,
+import {
+  formatTime,
+  type Account,
+  type Certificate,
+  type Company,
+  type Contract,
+  type Package,
+  type Participant,
+  type PlatformSettings,
+  type SignatureRecord,
 } from './db';
 import { hashPassword } from './passwords';
 
@@ -67,7 +69,18 @@ export const SEED_INDUSTRIES = [
   '其他',
 ];
 
-export function buildSeed(): Seed {
+/** Local "YYYY-MM-DD HH:mm:ss" of the day `days` after `base` (before, if negative) at `time`. */
+export function daysFrom(base: Date, days: number, time: string): string {
+  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
+  // Calendar arithmetic, not milliseconds: a DST change must not move the clock time.
+  return formatTime(new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, h, m, s));
+}
+
+// One base per process, so every reset restores the very same dates.
+let processBase: Date | undefined;
+
+export function buildSeed(base: Date = (processBase ??= new Date())): Seed {
+  const at = (days: number, time: string) => daysFrom(base, days, time);
   const { zhang, li, wang, qinghe, lanwan, beichen } = SEED_IDS;
 
   const account = (
@@ -192,7 +205,7 @@ export function buildSeed(): Seed {
     return record;
   };
 
-  const open = '2027-06-30 23:59:59';
+  const open = at(180, '23:59:59');
 
   // --- 张三 as a person: one contract per card rule, newest first -----------------------------
   contract({
@@ -201,7 +214,7 @@ export function buildSeed(): Seed {
     by: wang,
     status: 0,
     parts: [part(zhang), part(wang, { signed: true })],
-    start: '2026-12-18 10:00:00',
+    start: at(-1, '10:00:00'),
     deadline: open,
   });
   contract({
@@ -211,7 +224,7 @@ export function buildSeed(): Seed {
     status: 0,
     isApprove: 1,
     parts: [part(zhang), part(li)],
-    start: '2026-12-17 09:30:00',
+    start: at(-2, '09:30:00'),
     deadline: open,
   });
   contract({
@@ -220,7 +233,7 @@ export function buildSeed(): Seed {
     by: zhang,
     status: 0,
     parts: [part(zhang, { fill: 'todo' }), part(wang)],
-    start: '2026-12-16 15:20:00',
+    start: at(-3, '15:20:00'),
     deadline: open,
   });
   contract({
@@ -229,7 +242,7 @@ export function buildSeed(): Seed {
     by: wang,
     status: 0,
     parts: [part(zhang, { fill: 'todo' }), part(wang, { fill: 'done' })],
-    start: '2026-12-15 11:00:00',
+    start: at(-4, '11:00:00'),
     deadline: open,
   });
   contract({
@@ -239,7 +252,7 @@ export function buildSeed(): Seed {
     status: 0,
     isApprove: 1,
     parts: [part(zhang, { signed: true }), part(wang)],
-    start: '2026-12-14 14:00:00',
+    start: at(-5, '14:00:00'),
     deadline: open,
   });
   contract({
@@ -248,7 +261,7 @@ export function buildSeed(): Seed {
     by: wang,
     status: 0,
     parts: [part(wang, { signed: true }), part(zhang, { signed: true }), part(li)],
-    start: '2026-12-13 16:45:00',
+    start: at(-6, '16:45:00'),
     // No deadline: the card shows "/".
   });
   contract({
@@ -257,7 +270,7 @@ export function buildSeed(): Seed {
     by: zhang,
     status: 0,
     parts: [part(zhang), part(wang, { fill: 'todo' })],
-    start: '2026-12-12 10:10:00',
+    start: at(-7, '10:10:00'),
     deadline: open,
   });
   contract({
@@ -266,7 +279,7 @@ export function buildSeed(): Seed {
     by: wang,
     status: 0,
     parts: [part(wang), part(zhang, { role: 'cc' })],
-    start: '2026-12-11 09:00:00',
+    start: at(-8, '09:00:00'),
     deadline: open,
   });
   // A company contract started by 张三 for 青禾, with 张三 also signing as a person.
@@ -278,7 +291,7 @@ export function buildSeed(): Seed {
     status: 0,
     isApprove: 1,
     parts: [part(zhang), part(wang)],
-    start: '2026-12-10 13:30:00',
+    start: at(-9, '13:30:00'),
     deadline: open,
   });
 
@@ -289,7 +302,7 @@ export function buildSeed(): Seed {
     by: wang,
     status: 6,
     parts: [part(zhang, { fill: 'todo' }), part(wang)],
-    start: '2026-12-09 10:00:00',
+    start: at(-10, '10:00:00'),
     deadline: open,
   });
   contract({
@@ -298,7 +311,7 @@ export function buildSeed(): Seed {
     by: zhang,
     status: 2,
     parts: [part(zhang, { signed: true }), part(wang)],
-    start: '2026-12-05 10:00:00',
+    start: at(-14, '10:00:00'),
     deadline: open,
   });
   contract({
@@ -307,7 +320,7 @@ export function buildSeed(): Seed {
     by: zhang,
     status: 7,
     parts: [part(zhang), part(wang, { fill: 'todo' })],
-    start: '2026-12-04 10:00:00',
+    start: at(-15, '10:00:00'),
     deadline: open,
   });
   contract({
@@ -316,7 +329,7 @@ export function buildSeed(): Seed {
     by: zhang,
     status: 3,
     parts: [part(zhang), part(wang)],
-    start: '2026-12-03 10:00:00',
+    start: at(-16, '10:00:00'),
     deadline: open,
   });
   contract({
@@ -325,8 +338,8 @@ export function buildSeed(): Seed {
     by: wang,
     status: 4,
     parts: [part(zhang), part(wang, { signed: true })],
-    start: '2026-09-01 10:00:00',
-    deadline: '2026-10-31 23:59:59',
+    start: at(-109, '10:00:00'),
+    deadline: at(-49, '23:59:59'),
   });
   contract({
     title: '未命名合同草稿',
@@ -341,23 +354,26 @@ export function buildSeed(): Seed {
     by: zhang,
     status: 5,
     parts: [],
-    start: '2026-12-01 08:00:00',
+    start: at(-18, '08:00:00'),
   });
 
-  // 34 finished contracts: the "已完成" tab has four pages.
+  // 34 finished contracts spread over the past eleven "months" of 30 days (the newest 25 days
+  // ago, older than every open one), each signed the day it started and due on its month's 28th:
+  // the "已完成" tab has four pages.
   const kinds = ['技术服务合同', '产品销售合同', '咨询顾问协议', '设备租赁合同', '培训服务协议'];
   for (let i = 1; i <= 34; i += 1) {
-    const month = String(1 + ((i - 1) % 11)).padStart(2, '0');
-    const day = String(1 + ((i * 7) % 27)).padStart(2, '0');
+    const monthsBack = 11 - ((i - 1) % 11);
+    const dayOfMonth = 1 + ((i * 7) % 27);
+    const day = dayOfMonth - 30 * monthsBack - 19;
     contract({
       title: `${kinds[i % kinds.length]}第${i}号`,
       type: kinds[i % kinds.length].endsWith('协议') ? '服务协议' : '采购合同',
       by: i % 3 === 0 ? wang : zhang,
       status: 1,
       parts: [part(zhang, { signed: true }), part(wang, { signed: true })],
-      start: `2026-${month}-${day} 09:00:00`,
-      deadline: `2026-${month}-28 23:59:59`,
-      finished: `2026-${month}-${day} 18:00:00`,
+      start: at(day, '09:00:00'),
+      deadline: at(day + 28 - dayOfMonth, '23:59:59'),
+      finished: at(day, '18:00:00'),
     });
   }
 
@@ -369,7 +385,7 @@ export function buildSeed(): Seed {
     company: qinghe,
     status: 0,
     parts: [part(zhang, { companyId: qinghe }), part(wang)],
-    start: '2026-12-08 09:00:00',
+    start: at(-11, '09:00:00'),
     deadline: open,
   });
   contract({
@@ -379,9 +395,9 @@ export function buildSeed(): Seed {
     company: qinghe,
     status: 1,
     parts: [part(zhang, { companyId: qinghe, signed: true }), part(li, { signed: true })],
-    start: '2026-11-20 09:00:00',
-    deadline: '2026-11-30 23:59:59',
-    finished: '2026-11-21 17:30:00',
+    start: at(-29, '09:00:00'),
+    deadline: at(-19, '23:59:59'),
+    finished: at(-28, '17:30:00'),
   });
   contract({
     title: '青禾合作框架协议（草稿）',
@@ -400,7 +416,7 @@ export function buildSeed(): Seed {
     company: lanwan,
     status: 0,
     parts: [part(zhang, { companyId: lanwan, signed: true }), part(wang, { companyId: beichen })],
-    start: '2026-12-07 09:00:00',
+    start: at(-12, '09:00:00'),
     deadline: open,
   });
 
@@ -451,12 +467,13 @@ export function buildSeed(): Seed {
     haveBeenUsedCount,
     deadlineTime,
   });
+  const yearAhead = at(365, '23:59:59');
   const packages = [
-    pkg(1, 0, zhang, '个人基础套餐', [50, 0, 12], '2027-12-31 23:59:59'),
-    pkg(2, 0, zhang, '个人体验套餐', [10, 0, 10], '2026-06-30 23:59:59'),
-    pkg(3, 1, qinghe, '企业标准套餐', [100, 3, 10], '2027-12-31 23:59:59'),
-    pkg(4, 1, qinghe, '企业加量包', [10, 5, 8], '2027-03-31 23:59:59'),
-    pkg(5, 0, wang, '个人基础套餐', [20, 0, 1], '2027-12-31 23:59:59'),
+    pkg(1, 0, zhang, '个人基础套餐', [50, 0, 12], yearAhead),
+    pkg(2, 0, zhang, '个人体验套餐', [10, 0, 10], at(-180, '23:59:59')), // expired
+    pkg(3, 1, qinghe, '企业标准套餐', [100, 3, 10], yearAhead),
+    pkg(4, 1, qinghe, '企业加量包', [10, 5, 8], at(90, '23:59:59')),
+    pkg(5, 0, wang, '个人基础套餐', [20, 0, 1], yearAhead),
   ];
 
   const cert = (
@@ -470,11 +487,11 @@ export function buildSeed(): Seed {
     ownerId,
     cerSn,
     certData: 'MIIBstandinCERTIFICATEDATA',
-    expiredDate: '2027-08-01 00:00:00',
+    expiredDate: at(225, '00:00:00'), // a year after it was made
     name: `CN=${holder},O=Veltra电子签约平台,C=CN`,
     certIssuerSubject: 'C=CN,CN=VTCA,O=Test,ST=TJ,L=TJ',
     idnumber,
-    createTime: '2026-08-01 00:00:00',
+    createTime: at(-140, '00:00:00'),
   });
   const certificates = [
     cert(0, zhang, '张三', '3301**********1234', '4F2A9C0D11E3B7A56C01'),
