@@ -149,6 +149,9 @@ function HostedWebViewNative({
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScriptBeforeContentLoaded={BACK_CHANNEL_SCRIPT}
+      // Android runs the script above from onPageStarted, which can land before the new document
+      // exists; defining the channel again once the page has loaded makes sure it is there.
+      injectedJavaScript={BACK_CHANNEL_SCRIPT}
       // JavaScript and storage on; cookies and local storage survive, the HTTP cache does not
       // (incognito would drop cookies and storage too).
       javaScriptEnabled
