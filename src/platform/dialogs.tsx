@@ -57,15 +57,15 @@ function close(id: number, value: unknown): void {
 }
 
 function open<T>(
-  spec: Omit<Entry, 'id' | 'resolve' | 'render'> & {
+  shown: Omit<Entry, 'id' | 'resolve' | 'render'> & {
     render: (close: (value: T) => void) => ReactNode;
   },
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     const entry: Entry = {
-      ...spec,
+      ...shown,
       id: nextId++,
-      render: spec.render as Entry['render'],
+      render: shown.render as Entry['render'],
       resolve: resolve as (value: unknown) => void,
     };
     publish([...stack, entry]);
