@@ -12,6 +12,7 @@ import {
   pageLink,
   render,
   row,
+  settle,
   textField,
   toast,
   valueOf,
@@ -102,9 +103,7 @@ async function personPage(query, alive) {
       if (!agreed()) return toast('请先阅读并同意数字证书服务协议', 'error');
       const res = await api('m/auth/person', { name, idNumber });
       if (!alive()) return;
-      if (res.code === '200') finish('认证成功', '个人实名认证已通过', 'authenticated');
-      else if (res.code === '102') failure(title, res);
-      else toast(res.message, 'error');
+      settle(res, title, '认证成功', '个人实名认证已通过', 'authenticated');
     }),
   );
   render(
@@ -171,9 +170,7 @@ async function companyPage(query, alive) {
         legalName,
       });
       if (!alive()) return;
-      if (res.code === '200') finish('认证成功', '企业实名认证已通过', 'authenticated');
-      else if (res.code === '102') failure(title, res);
-      else toast(res.message, 'error');
+      settle(res, title, '认证成功', '企业实名认证已通过', 'authenticated');
     }),
   );
   render(

@@ -11,6 +11,7 @@ import {
   pageLink,
   render,
   row,
+  settle,
   textField,
   toast,
   once,
@@ -316,9 +317,7 @@ function reasonPage(opts) {
           reason,
         });
         if (!alive()) return;
-        if (res.code === '200') finish(opts.doneTitle, opts.doneText, opts.result);
-        else if (res.code === '102') failure(opts.title, res);
-        else toast(res.message, 'error');
+        settle(res, opts.title, opts.doneTitle, opts.doneText, opts.result);
       }),
     );
     render(
@@ -424,9 +423,7 @@ async function fillPage(query, alive) {
         values,
       });
       if (!alive()) return;
-      if (res.code === '200') finish('填写完成', '填写完成，请继续签署', 'filled');
-      else if (res.code === '102') failure(title, res);
-      else toast(res.message, 'error');
+      settle(res, title, '填写完成', '填写完成，请继续签署', 'filled');
     }),
   );
   render(
@@ -552,9 +549,7 @@ async function localSignPage(query, alive) {
         signers: others,
       });
       if (!alive()) return;
-      if (res.code === '200') finish('发起成功', '合同已发起，请及时签署', 'sent');
-      else if (res.code === '102') failure(title, res);
-      else toast(res.message, 'error');
+      settle(res, title, '发起成功', '合同已发起，请及时签署', 'sent');
     }),
   );
   render(

@@ -207,6 +207,13 @@ export function failure(title, message, retry) {
 }
 
 /** Shows the outcome, then hands control back to the app once. */
+/** One action's answer: its outcome on success, the expired-login card on "102", else a toast. */
+export function settle(res, title, doneTitle, doneMessage, result) {
+  if (res.code === '200') finish(doneTitle, doneMessage, result);
+  else if (res.code === '102') failure(title, res);
+  else toast(res.message, 'error');
+}
+
 export function finish(title, message, result) {
   let sent = false;
   const card = h(
