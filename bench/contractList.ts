@@ -69,7 +69,8 @@ async function main() {
   const server = await startServer({ port: 0, test: true });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    // Unthrottled frames: the deltas then show what a frame costs, not the 60 Hz pacing.
+    args: ['--disable-dev-shm-usage', '--disable-gpu-vsync', '--disable-frame-rate-limit'],
   });
   try {
     // The long list: drafts made open by local signing, so each card carries every part.
