@@ -27,13 +27,17 @@ export function isOkText(response: ApiResponse): boolean {
   return String(response.code) === '200';
 }
 
+/** A decoded JSON value as an object with keys, or null when it is anything else. */
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
 /** A reply body counts only when it is a JSON object. */
 export function parseReply(text: string): ApiResponse | null {
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as ApiResponse)
-      : null;
+    return asRecord(JSON.parse(text)) as ApiResponse | null;
   } catch {
     return null;
   }

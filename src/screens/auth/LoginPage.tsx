@@ -2,7 +2,12 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isOkText, NETWORK_FAILURE_MESSAGE, type ApiResponse } from '../../api/ApiResponse';
+import {
+  asRecord,
+  isOkText,
+  NETWORK_FAILURE_MESSAGE,
+  type ApiResponse,
+} from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { getSettings } from '../../api/settings';
 import { openWebPage, push, replace } from '../../app/navigation';
@@ -52,10 +57,7 @@ const LOGO = require('../../../assets/images/icons/logo.png');
 const WECHAT = require('../../../assets/images/icons/icon-wechat.png');
 
 function homeInfoOf(reply: ApiResponse): HomeInfo {
-  const data: unknown = reply.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as HomeInfo)
-    : {};
+  return asRecord(reply.data) ?? {};
 }
 
 /** The success steps: the model takes the payload (not awaited) and the tab shell replaces us. */

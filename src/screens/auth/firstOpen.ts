@@ -1,7 +1,7 @@
 // The two background tasks the login screen starts on every opening: the privacy statement on
 // the very first start, and the upload rules of the platform.
 
-import type { ApiResponse } from '../../api/ApiResponse';
+import { asRecord, type ApiResponse } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { openWebPage } from '../../app/navigation';
 import { UserMolde } from '../../model/UserMolde';
@@ -29,12 +29,6 @@ export async function checkFirstOpenAction(stillOpen: () => boolean = () => true
     .setInt(FIRST_OPEN_KEY, 1)
     .catch((e: unknown) => console.warn('is_first_open not stored', e));
   void openWebPage(PRIVACY_PROTOCOL_PATH);
-}
-
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 /**

@@ -1,6 +1,6 @@
 // WeChat sign-in rules: which responses count, when two are the same, and what a reply means.
 
-import { isOkText, type ApiResponse } from '../../api/ApiResponse';
+import { asRecord, isOkText, type ApiResponse } from '../../api/ApiResponse';
 import type { HomeInfo } from '../../model/UserMolde';
 import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat.types';
 
@@ -52,12 +52,6 @@ export function dedupeResponses(onAuth: (response: WechatResponse) => void) {
 
 export type WxOutcome =
   { kind: 'signIn'; data: HomeInfo } | { kind: 'bind'; path: string } | { kind: 'failed' };
-
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
 
 /**
  * The binding page's path. The identifiers are percent-encoded: real ones are letters, digits,
