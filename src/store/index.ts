@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { legacy_createStore, type Store } from 'redux';
 import { Provider, useSelector, useStore } from 'react-redux';
 
@@ -48,12 +49,15 @@ export function useUserModel(): UserMolde {
   }).user;
 }
 
-/** A function that publishes the user-model singleton to every bound view. */
+/**
+ * A function that publishes the user-model singleton to every bound view. The same function on
+ * every render, so effects may depend on it.
+ */
 export function useUpdateUser(): () => void {
   const store = useStore<UserState, StoreAction>();
-  return () => {
+  return useCallback(() => {
     store.dispatch(updateAction());
-  };
+  }, [store]);
 }
 
 export { Provider as StoreProvider };

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useStore } from 'react-redux';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { url_request } from '../../api/request';
@@ -9,7 +8,7 @@ import { colors } from '../../app/theme';
 import { contractFields, type ContractSummary } from '../../model/ContractSummary';
 import { shortString, UserMolde, type HomeInfo } from '../../model/UserMolde';
 import { isIOS } from '../../platform/platform';
-import { updateAction, useUserModel, type StoreAction, type UserState } from '../../store';
+import { useUpdateUser, useUserModel } from '../../store';
 import { DefaultView } from '../../ui/DefaultView';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
@@ -25,7 +24,7 @@ const EMPTY = require('../../../assets/images/icons/empty-record.png');
 /** The first tab: who the user is, the three counters and the recent contracts. */
 export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void }) {
   const user = useUserModel();
-  const store = useStore<UserState, StoreAction>();
+  const updateUser = useUpdateUser();
   const { u } = useScale();
   // The screen is discarded when its tab is left; an answer after that must not land.
   const shown = useRef(true);
@@ -39,9 +38,9 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
       const data = response.data as HomeInfo | null;
       if (data === null || typeof data !== 'object') return;
       void UserMolde.getInstance().setUserInfo(data);
-      store.dispatch(updateAction());
+      updateUser();
     },
-    [store],
+    [updateUser],
   );
 
   useEffect(() => {
