@@ -1,7 +1,7 @@
 // The two background tasks the login screen starts on every opening: the privacy statement on
 // the very first start, and the upload rules of the platform.
 
-import { asRecord, type ApiResponse } from '../../api/ApiResponse';
+import { asRecord, isOk, type ApiResponse } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { openWebPage } from '../../app/navigation';
 import { UserMolde } from '../../model/UserMolde';
@@ -36,7 +36,7 @@ export async function checkFirstOpenAction(stillOpen: () => boolean = () => true
  * does not). A missing object or a value of another type leaves that value as it was.
  */
 export function applyPlatformSettings(reply: ApiResponse, user: UserMolde): void {
-  if (reply.code !== '200') return;
+  if (!isOk(reply)) return;
   const appFile = asRecord(asRecord(asRecord(reply.data)?.adminFileConfirations)?.AppFile);
   if (!appFile) return;
   if (typeof appFile.formats === 'string') user.formats = appFile.formats;

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isOk } from '../../api/ApiResponse';
 import { uploadFileAction } from '../../api/request';
 import { openWebPage } from '../../app/navigation';
 import { useScale } from '../../app/scaling';
@@ -37,7 +38,7 @@ export async function startSigningAction(): Promise<void> {
   const response = await uploadFileAction(file, 'contract/add', 0, (fraction) =>
     overlay.setProgress(fraction),
   );
-  if (response.code !== '200') {
+  if (!isOk(response)) {
     overlay.showError(response.message || '上传失败');
     return;
   }

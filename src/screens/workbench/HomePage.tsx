@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isOk } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { openWebPage } from '../../app/navigation';
 import { useScale } from '../../app/scaling';
@@ -34,7 +35,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
   const refreshCurrentUserinfo = useCallback(
     async (enterpriseId: number) => {
       const response = await url_request('post', 'pactum/home', { enterpriseId });
-      if (response.code !== '200' || !shown.current) return;
+      if (!isOk(response) || !shown.current) return;
       const data = response.data as HomeInfo | null;
       if (data === null || typeof data !== 'object') return;
       void UserMolde.getInstance().setUserInfo(data);
