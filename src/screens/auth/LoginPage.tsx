@@ -25,7 +25,7 @@ import {
   PlateButton,
   SendCodeControl,
 } from './authControls';
-import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
+import { ACCENT, BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
 import { digitsOnly } from './authStyles';
 import { checkFirstOpenAction, getPlatFormSetting } from './firstOpen';
 import {
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   secondary: { color: '#666666' },
   vline: { width: StyleSheet.hairlineWidth * 2, backgroundColor: '#CCCCCC' },
-  modeSwitch: { color: '#C41420' },
+  modeSwitch: { color: ACCENT },
   shortLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#DDDDDD' },
   dividerText: { color: '#999999' },
   wechat: {
