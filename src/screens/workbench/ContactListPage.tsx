@@ -30,7 +30,9 @@ export function ContactListPage() {
   // Taken once on entry; a home counter may have chosen the status tab.
   const [initialIndex] = useState(() => {
     const index = UserMolde.getInstance().contractTabIndex;
-    return Number.isInteger(index) && index >= 0 && index < 8 ? index : 0;
+    return Number.isInteger(index) && index >= 0 && index < CONTRACT_LIST_TYPE_LABELS.length
+      ? index
+      : 0;
   });
 
   useEffect(() => {
