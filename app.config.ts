@@ -1,13 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type * as Schema from './src/api/settingsSchema';
+import type * as Schema from './src/config/settingsSchema';
 
 // The config loader compiles this file only; it loads the shared TypeScript checks with the same
 // loader, so the app and its config apply one set of rules.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadModuleSync } = require('@expo/require-utils');
 const { resolveSettings, settingsFromEnv } = loadModuleSync(
-  require('node:path').join(__dirname, 'src/api/settingsSchema.ts'),
+  require('node:path').join(__dirname, 'src/config/settingsSchema.ts'),
 ) as typeof Schema;
 
 // Only the values given in the environment travel in `extra`; the app fills in the stand-in

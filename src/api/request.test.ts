@@ -1,16 +1,16 @@
-import { resetTo } from '../app/navigation';
+import { resetTo } from '../root/navigation';
 import { UserMolde } from '../model/UserMolde';
-import { dialogs } from '../platform/dialogs';
-import { overlay } from '../platform/overlay';
+import { dialogs } from '../ui/overlays/dialogs';
+import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
 import { fakeFetch } from '../test/render';
 import { isOkText } from './ApiResponse';
 import { uploadFileAction, url_request } from './request';
-import { HOST, overrideSettings } from './settings';
+import { HOST, overrideSettings } from '../config/settings';
 
-jest.mock('../app/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../root/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
-jest.mock('../platform/dialogs', () => ({ dialogs: { dismissAll: jest.fn() } }));
+jest.mock('../ui/overlays/dialogs', () => ({ dialogs: { dismissAll: jest.fn() } }));
 
 const user = UserMolde.getInstance();
 const upload = uploader.upload as jest.Mock;

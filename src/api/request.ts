@@ -1,11 +1,11 @@
-import { resetTo } from '../app/navigation';
+import { resetTo } from '../root/navigation';
 import { UserMolde } from '../model/UserMolde';
-import { dialogs } from '../platform/dialogs';
-import { overlay } from '../platform/overlay';
+import { dialogs } from '../ui/overlays/dialogs';
+import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
 import type { LocalFile } from '../platform/upload.types';
 import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
-import { HOST } from './settings';
+import { HOST } from '../config/settings';
 
 export const CONNECT_TIMEOUT_MS = 60000;
 const MAX_UPLOAD_RETRIES = 20;

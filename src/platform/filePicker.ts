@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { overlay } from './overlay';
+import { overlay } from '../ui/overlays/overlay';
 import {
   hasAllowedExtension,
   normaliseExtensions,

@@ -1,4 +1,4 @@
-import { overlay } from './overlay';
+import { overlay } from '../ui/overlays/overlay';
 import {
   hasAllowedExtension,
   normaliseExtensions,

@@ -7,7 +7,7 @@ import { requestCameraPermission } from './cameraPermission';
 import { mimeTypesFor, pickFile } from './filePicker';
 import { hasAllowedExtension } from './filePicker.types';
 import { orientation } from './orientation';
-import { overlay } from './overlay';
+import { overlay } from '../ui/overlays/overlay';
 import { isAndroid, isIOS } from './platform';
 import { preferences } from './preferences';
 import { writeTempFile } from './tempFiles';

@@ -10,7 +10,7 @@ import {
   UserAction,
   UserState,
   useUserModel,
-} from './index';
+} from './';
 
 describe('reducer', () => {
   const user = UserMolde.getInstance();

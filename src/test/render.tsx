@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { MyApp } from '../app/MyApp';
-import type { RouteName } from '../app/routeTypes';
+import { MyApp } from '../root/MyApp';
+import type { RouteName } from '../root/routeTypes';
 import { UserMolde } from '../model/UserMolde';
 import { createAppStore, UserState, type AppStore } from '../store';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { useScale } from '../app/scaling';
+import { useScale } from './scaling';
 
 export interface DefaultViewProps {
   /** Every caller passes images/icons/empty-record.png. */

@@ -14,7 +14,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useScale } from '../app/scaling';
+import { useScale } from './scaling';
 import { WIDGET_SPACE } from './spacing';
 
 /** One input filter: takes the text after an edit and returns what the field keeps. */

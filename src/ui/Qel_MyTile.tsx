@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useScale } from '../app/scaling';
+import { useScale } from './scaling';
 
 export interface Qel_MyTileProps {
   title?: string;

@@ -3,7 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { useScale } from '../../app/scaling';
+import { useScale } from '../../ui/scaling';
 import { QelInputWidget, type QelInputController } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { FieldBox, SendCodeControl } from './authControls';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScale } from '../../app/scaling';
-import { overlay } from '../../platform/overlay';
+import { useScale } from '../../ui/scaling';
+import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { accountBody, RETRIEVE_PASSWORD, retrievePasswordError } from './accountFormRules';

@@ -4,7 +4,7 @@ import { sendAuthRequest } from 'expo-native-wechat';
 import { Platform } from 'react-native';
 
 import { UserMolde } from '../../model/UserMolde';
-import { captchaTestControl } from '../../platform/captcha';
+import { captchaTestControl } from '../../ui/overlays/captcha';
 import { wechat } from '../../platform/wechat';
 import { renderApp } from '../../test/render';
 import {

@@ -9,11 +9,11 @@ import {
   type ApiResponse,
 } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { getSettings } from '../../api/settings';
-import { openWebPage, push, replace } from '../../app/navigation';
-import { useScale } from '../../app/scaling';
+import { getSettings } from '../../config/settings';
+import { openWebPage, push, replace } from '../../root/navigation';
+import { useScale } from '../../ui/scaling';
 import { UserMolde, type HomeInfo } from '../../model/UserMolde';
-import { overlay } from '../../platform/overlay';
+import { overlay } from '../../ui/overlays/overlay';
 import { isIOS } from '../../platform/platform';
 import { wechat } from '../../platform/wechat';
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';

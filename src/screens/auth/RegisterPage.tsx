@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { openWebPage } from '../../app/navigation';
-import { useScale } from '../../app/scaling';
-import { overlay } from '../../platform/overlay';
+import { openWebPage } from '../../root/navigation';
+import { useScale } from '../../ui/scaling';
+import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { accountBody, REGISTER, REGISTER_AGREEMENTS, registerError } from './accountFormRules';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { push } from '../../app/navigation';
-import { captchaTestControl } from '../../platform/captcha';
+import { push } from '../../root/navigation';
+import { captchaTestControl } from '../../ui/overlays/captcha';
 import { renderApp } from '../../test/render';
 import {
   advance,

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useScale } from '../../app/scaling';
+import { useScale } from '../../ui/scaling';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { ACCENT, ACCENT_FADED, CheckBox } from './authIcons';

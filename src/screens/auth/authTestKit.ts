@@ -3,10 +3,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HOST } from '../../api/settings';
-import { navigatorKey } from '../../app/navigation';
-import { captchaTestControl } from '../../platform/captcha';
-import { overlay } from '../../platform/overlay';
+import { HOST } from '../../config/settings';
+import { navigatorKey } from '../../root/navigation';
+import { captchaTestControl } from '../../ui/overlays/captcha';
+import { overlay } from '../../ui/overlays/overlay';
 import { lastWebView } from '../../test/fakeWebView';
 import { fakeFetch } from '../../test/render';
 

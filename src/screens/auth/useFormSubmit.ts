@@ -4,8 +4,8 @@ import { Keyboard } from 'react-native';
 
 import { isOkText } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { closeWithResult } from '../../app/navigation';
-import { overlay } from '../../platform/overlay';
+import { closeWithResult } from '../../root/navigation';
+import { overlay } from '../../ui/overlays/overlay';
 import { dismissStatus, failureText } from './useVerificationCode';
 
 /**

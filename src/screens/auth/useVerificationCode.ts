@@ -2,9 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { isOkText, type ApiResponse } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { getSettings } from '../../api/settings';
-import { captcha, type CaptchaHandle } from '../../platform/captcha';
-import { overlay } from '../../platform/overlay';
+import { getSettings } from '../../config/settings';
+import { captcha, type CaptchaHandle } from '../../ui/overlays/captcha';
+import { overlay } from '../../ui/overlays/overlay';
 import {
   captchaPassed,
   CODE_SENT_TEXT,

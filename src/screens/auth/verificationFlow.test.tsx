@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { pop, push } from '../../app/navigation';
-import type { RouteName } from '../../app/routeTypes';
-import { captchaTestControl } from '../../platform/captcha';
+import { pop, push } from '../../root/navigation';
+import type { RouteName } from '../../root/routeTypes';
+import { captchaTestControl } from '../../ui/overlays/captcha';
 import { renderApp } from '../../test/render';
 import {
   advance,

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { overrideSettings } from '../../api/settings';
-import { navigatorKey, openWebPage, settleClosedScreens } from '../../app/navigation';
-import { ROUTES } from '../../app/routes';
-import type { RootStackParamList } from '../../app/routeTypes';
+import { overrideSettings } from '../../config/settings';
+import { navigatorKey, openWebPage, settleClosedScreens } from '../../root/navigation';
+import { ROUTES } from '../../root/routes';
+import type { RootStackParamList } from '../../root/routeTypes';
 import { UserMolde } from '../../model/UserMolde';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 

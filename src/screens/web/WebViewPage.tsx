@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { WEB_HOST } from '../../api/settings';
-import { closeWithResult } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routeTypes';
-import { colors } from '../../app/theme';
+import { WEB_HOST } from '../../config/settings';
+import { closeWithResult } from '../../root/navigation';
+import type { RootStackParamList } from '../../root/routeTypes';
+import { colors } from '../../ui/theme';
 import { UserMolde } from '../../model/UserMolde';
 import { HostedWebView, type HostedWebViewHandle } from '../../platform/webview';
 import { CLOSED_HERE, FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from './webUrl';

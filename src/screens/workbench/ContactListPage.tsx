@@ -2,12 +2,12 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useScale } from '../../app/scaling';
-import { colors } from '../../app/theme';
+import { useScale } from '../../ui/scaling';
+import { colors } from '../../ui/theme';
 import { CONTRACT_LIST_TYPE_LABELS } from '../../model/ContractSummary';
 import { UserMolde } from '../../model/UserMolde';
 import { requestCameraPermission } from '../../platform/cameraPermission';
-import { overlay } from '../../platform/overlay';
+import { overlay } from '../../ui/overlays/overlay';
 import { isAndroid } from '../../platform/platform';
 import { ContactListView } from './ContactListView';
 import { WhileSelected } from './WhileSelected';

@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { openWebPage } from '../../app/navigation';
-import { useScale } from '../../app/scaling';
-import { colors } from '../../app/theme';
+import { openWebPage } from '../../root/navigation';
+import { useScale } from '../../ui/scaling';
+import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { UserMolde } from '../../model/UserMolde';
 import { DefaultView } from '../../ui/DefaultView';

@@ -2,12 +2,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOk } from '../../api/ApiResponse';
 import { uploadFileAction } from '../../api/request';
-import { openWebPage } from '../../app/navigation';
-import { useScale } from '../../app/scaling';
-import { colors } from '../../app/theme';
+import { openWebPage } from '../../root/navigation';
+import { useScale } from '../../ui/scaling';
+import { colors } from '../../ui/theme';
 import { UserMolde } from '../../model/UserMolde';
 import { pickFile } from '../../platform/filePicker';
-import { overlay } from '../../platform/overlay';
+import { overlay } from '../../ui/overlays/overlay';
 import { useUserModel } from '../../store';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import {

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScale } from '../../app/scaling';
-import { colors } from '../../app/theme';
+import { useScale } from '../../ui/scaling';
+import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { runCardAction } from './cardActions';

@@ -3,9 +3,9 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { isOk } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { openWebPage } from '../../app/navigation';
-import { useScale } from '../../app/scaling';
-import { colors } from '../../app/theme';
+import { openWebPage } from '../../root/navigation';
+import { useScale } from '../../ui/scaling';
+import { colors } from '../../ui/theme';
 import { contractFields, type ContractSummary } from '../../model/ContractSummary';
 import { shortString, UserMolde, type HomeInfo } from '../../model/UserMolde';
 import { isIOS } from '../../platform/platform';

@@ -6,7 +6,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { colors, stackScreenOptions } from '../../app/theme';
+import { colors, stackScreenOptions } from '../../ui/theme';
 import { pendingScreen } from '../PendingScreen';
 import { ContactListPage } from './ContactListPage';
 import { ContactSignaturePage } from './ContactSignaturePage';

@@ -1,7 +1,7 @@
 import { isOk } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { openWebPage } from '../../app/navigation';
-import { overlay } from '../../platform/overlay';
+import { openWebPage } from '../../root/navigation';
+import { overlay } from '../../ui/overlays/overlay';
 import { CARD_ACTION_PAGE, type CardActionKind } from './contractCard';
 
 const URGE = {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { overrideSettings } from '../../api/settings';
+import { overrideSettings } from '../../config/settings';
 import { UserMolde, type HomeInfo } from '../../model/UserMolde';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { requestCameraPermission } from '../../platform/cameraPermission';
 import { pickFile } from '../../platform/filePicker';
-import { overlay } from '../../platform/overlay';
+import { overlay } from '../../ui/overlays/overlay';
 import { uploader } from '../../platform/upload';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 import { fakeFetch, renderApp } from '../../test/render';

@@ -1,5 +1,5 @@
 // The app-wide loading overlay: one thing shown at a time, each call replacing the last.
-// The host component (src/app/OverlayHost) draws it; anything can call it, screens or not.
+// The host component (OverlayHost beside it) draws it; anything can call it, screens or not.
 
 export type OverlayContent =
   | { kind: 'status'; text: string; progress?: number }

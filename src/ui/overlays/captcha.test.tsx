@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { overrideSettings } from '../api/settings';
-import { lastWebView, mountedWebViews } from '../test/fakeWebView';
+import { overrideSettings } from '../../config/settings';
+import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 import { captcha, CaptchaHost, captchaTestControl, type CaptchaHandle } from './captcha';
 
 const PAGE = 'http://127.0.0.1:8780/captcha.html';

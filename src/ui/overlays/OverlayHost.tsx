@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { overlay, type OverlayContent } from '../platform/overlay';
-import { colors } from './theme';
+import { overlay, type OverlayContent } from './overlay';
+import { colors } from '../theme';
 
 const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
 

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getSettings, SettingsError } from '../api/settings';
+import { getSettings, SettingsError } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { createAppStore, UserState } from '../store';
 import { MyApp } from './MyApp';

@@ -3,17 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getSettings } from '../api/settings';
-import { CaptchaHost } from '../platform/captcha';
-import { DialogHost } from '../platform/dialogs';
+import { getSettings } from '../config/settings';
+import { CaptchaHost } from '../ui/overlays/captcha';
+import { DialogHost } from '../ui/overlays/dialogs';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, settleClosedScreens } from './navigation';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ROUTES } from './routes';
 import type { RootStackParamList, RouteName } from './routeTypes';
-import { ScaleProvider } from './scaling';
-import { navigationTheme, stackScreenOptions } from './theme';
+import { ScaleProvider } from '../ui/scaling';
+import { navigationTheme, stackScreenOptions } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -18,7 +18,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getSettings } from '../api/settings';
+import { getSettings } from '../../config/settings';
 import {
   captchaPageUrl,
   CLOSED_RESULT,
@@ -28,7 +28,7 @@ import {
   type CaptchaListener,
   type CaptchaSettings,
 } from './captcha.types';
-import { HostedWebView } from './webview';
+import { HostedWebView } from '../../platform/webview';
 
 export const STANDIN_PASS_RESULT = { validate: 'standin-pass' } as const;
 

@@ -16,7 +16,7 @@ function load(): { wechat: WechatBridge; library: Library } {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
-      wechat: require('./wechat.native').wechat,
+      wechat: require('./wechat').wechat,
       library: require('expo-native-wechat'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
