@@ -1,0 +1,80 @@
+// Readers for server values. The server is outside the app and may send anything: each record is
+// decoded once, where its reply is read, and every field falls back to its default when it is
+// missing or of the wrong type. Nothing above api/ sees a raw reply.
+
+import { asRecord, isOk, type ApiResponse } from './ApiResponse';
+
+/** Shown wherever a failed reply brings no message of its own. */
+export const EMPTY_MESSAGE_FALLBACK = '操作失败';
+
+export type Json = Record<string, unknown>;
+
+/** A text field: texts as they are, finite numbers in their text form, anything else `fallback`. */
+export function text(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A number field: finite numbers, and texts that read as one; anything else `fallback`. */
+export function num(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** An integer field (ids, codes, counts): as `num`, then only whole numbers count. */
+export function int(value: unknown, fallback = 0): number {
+  const n = num(value, fallback);
+  return Number.isInteger(n) ? n : fallback;
+}
+
+/** A list field: only the items that are objects, each decoded; anything but a list is empty. */
+export function list<T>(value: unknown, item: (record: Json) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const record = asRecord(entry);
+    if (record) out.push(item(record));
+  }
+  return out;
+}
+
+/** An object field, or an empty one. */
+export function obj(value: unknown): Json {
+  return asRecord(value) ?? {};
+}
+
+/** A reply as every endpoint hands it up: its code, whether it succeeded, a text message, decoded data. */
+export interface Reply<T> {
+  code: string | number;
+  ok: boolean;
+  /** The server's message as text ('' when it sent none or sent something else). */
+  message: string;
+  data: T;
+}
+
+/**
+ * Decodes a reply once: the envelope's message as text, `data` through `decode` (which must
+ * accept any value and fall back to its defaults).
+ */
+export function reply<T>(
+  response: ApiResponse,
+  decode: (data: unknown) => T,
+  succeeded: (response: ApiResponse) => boolean = isOk,
+): Reply<T> {
+  return {
+    code: response.code,
+    ok: succeeded(response),
+    message: text(response.message),
+    data: decode(response.data),
+  };
+}
+
+/** The text of a failure toast: the server's message, or the one fallback when it is empty. */
+export function failureText(r: { message: string }): string {
+  return r.message !== '' ? r.message : EMPTY_MESSAGE_FALLBACK;
+}
