@@ -1,0 +1,193 @@
+import { SealListKind } from '../model/SignatureRecord';
+import { UserMolde } from '../model/UserMolde';
+import { uploader } from '../platform/upload';
+import { fakeFetch } from '../test/render';
+import { HOST, overrideSettings } from '../config/settings';
+import {
+  fetchCompanySeals,
+  fetchSignatureList,
+  registerSignatureImage,
+  setDefaultRecord,
+  uploadSignatureImage,
+} from './seals';
+
+jest.mock('../root/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
+
+const upload = uploader.upload as jest.Mock;
+
+beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
+afterAll(() => overrideSettings(undefined));
+beforeEach(() => {
+  UserMolde.getInstance().token = 'tok';
+  jest.clearAllMocks();
+});
+
+const full = { id: 7, name: '张三', sealImage: 'https://x/7.png', isDefault: 1, isFrom: 2 };
+const fullDecoded = { id: 7, name: '张三', sealImage: 'https://x/7.png', isDefault: 1, isFrom: 2 };
+const emptyRecord = { id: 0, name: '', sealImage: '', isDefault: 0, isFrom: 0 };
+
+describe.each([
+  ['signatures', fetchSignatureList, 'pactum/signatureList', 'seals'],
+  ['company seals', fetchCompanySeals, 'pactum/findUserSeal', 'userSealList'],
+])('the %s list', (_, fetchList, path, key) => {
+  it('posts an empty object with the token', async () => {
+    const { calls } = fakeFetch(() => ({ code: '200', message: '', data: { [key]: [] } }));
+    await fetchList();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(`${HOST()}${path}`);
+    expect(calls[0].init.method).toBe('POST');
+    expect(calls[0].body).toEqual({});
+    expect(calls[0].init.headers).toMatchObject({ token: 'tok' });
+  });
+
+  it.each<[string, unknown, boolean, unknown[]]>([
+    ['a full record', { code: '200', data: { [key]: [full] } }, true, [fullDecoded]],
+    [
+      'partial and mistyped records',
+      {
+        code: '200',
+        data: {
+          [key]: [
+            {},
+            { id: '9', name: 5, sealImage: null, isDefault: '1', isFrom: 'x' },
+            { id: 1.5, isDefault: true },
+          ],
+        },
+      },
+      true,
+      [emptyRecord, { id: 9, name: '5', sealImage: '', isDefault: 1, isFrom: 0 }, emptyRecord],
+    ],
+    [
+      'items that are not objects',
+      { code: '200', data: { [key]: [null, 3, 'a', [full], full] } },
+      true,
+      [fullDecoded],
+    ],
+    ['a list under the other key', { code: '200', data: { other: [full] } }, true, []],
+    ['data that is not an object', { code: '200', data: [full] }, true, []],
+    ['a numeric code 200', { code: 200, data: { [key]: [full] } }, false, [fullDecoded]],
+    ['a failure', { code: '500', message: '出错了', data: {} }, false, []],
+  ])('decodes %s', async (_case, body, ok, records) => {
+    fakeFetch(() => body);
+    const r = await fetchList();
+    expect(r.ok).toBe(ok);
+    expect(r.data).toEqual(records);
+  });
+
+  it('answers the network failure as a failed, empty list', async () => {
+    fakeFetch(() => Promise.reject(new TypeError('offline')));
+    expect(await fetchList()).toEqual({
+      code: 101,
+      ok: false,
+      message: '网络连接失败',
+      data: [],
+    });
+  });
+});
+
+describe('setDefaultRecord', () => {
+  it.each([
+    [SealListKind.signatures, 'pactum/isDefaultSignature'],
+    [SealListKind.seals, 'pactum/isDefault'],
+  ])('for list kind %i posts {"sealId"} to %s', async (kind, path) => {
+    const { calls } = fakeFetch(() => ({ code: '200', message: '设置成功', data: {} }));
+    const r = await setDefaultRecord(kind, 202);
+    expect(calls[0].url).toBe(`${HOST()}${path}`);
+    expect(calls[0].body).toEqual({ sealId: 202 });
+    expect(r).toEqual({ code: '200', ok: true, message: '设置成功', data: null });
+  });
+
+  it.each([
+    [{ code: '403', message: '仅企业管理员可以设置默认印章' }, false],
+    [{ code: 200 }, false],
+    [{ code: '200', data: 'whatever' }, true],
+  ])('counts %j as ok=%s', async (body, ok) => {
+    fakeFetch(() => body);
+    expect((await setDefaultRecord(SealListKind.seals, 1)).ok).toBe(ok);
+  });
+});
+
+describe('uploadSignatureImage', () => {
+  const file = { path: '13800000001sinature2026121093015.png', blob: new Blob(['png']) };
+
+  it('uploads the file as "multipartFile" to pactum/addSignatureImage, named like the file', async () => {
+    upload.mockResolvedValue({
+      status: 200,
+      body: JSON.stringify({
+        code: '200',
+        data: { imageUrl: 'https://x/a.png', fileName: 'a.png' },
+      }),
+    });
+    const r = await uploadSignatureImage(file);
+    expect(upload.mock.calls[0][0]).toMatchObject({
+      url: `${HOST()}pactum/addSignatureImage`,
+      fileName: '13800000001sinature2026121093015.png',
+      fieldName: 'multipartFile',
+      headers: { token: 'tok' },
+    });
+    expect(r).toEqual({
+      code: '200',
+      ok: true,
+      message: '',
+      data: { imageUrl: 'https://x/a.png', fileName: 'a.png' },
+    });
+  });
+
+  it.each<[string, string, boolean, unknown]>([
+    [
+      'a partial reply',
+      '{"code":"200","data":{"fileName":"a.png"}}',
+      true,
+      { imageUrl: '', fileName: 'a.png' },
+    ],
+    [
+      'a mistyped reply',
+      '{"code":"200","data":{"imageUrl":[1],"fileName":{}}}',
+      true,
+      { imageUrl: '', fileName: '' },
+    ],
+    [
+      'a numeric 200',
+      '{"code":200,"data":{"imageUrl":"u","fileName":"f"}}',
+      false,
+      { imageUrl: 'u', fileName: 'f' },
+    ],
+    [
+      'a refusal',
+      '{"code":"413","message":"签名图片不能超过2M","data":{}}',
+      false,
+      { imageUrl: '', fileName: '' },
+    ],
+  ])('decodes %s', async (_, body, ok, data) => {
+    upload.mockResolvedValue({ status: 200, body });
+    const r = await uploadSignatureImage(file);
+    expect(r.ok).toBe(ok);
+    expect(r.data).toEqual(data);
+  });
+
+  it('ends in the local "201" when every attempt fails', async () => {
+    upload.mockRejectedValue(new Error('gone'));
+    const r = await uploadSignatureImage(file);
+    expect(r).toMatchObject({ code: '201', ok: false, message: '上传失败' });
+    expect(upload).toHaveBeenCalledTimes(21);
+  });
+});
+
+describe('registerSignatureImage', () => {
+  it('posts the uploaded name and address as "fileName" and "sealImage"', async () => {
+    const { calls } = fakeFetch(() => ({ code: '200', message: '上传成功', data: { id: 3 } }));
+    const r = await registerSignatureImage({ imageUrl: 'https://x/a.png', fileName: 'a.png' });
+    expect(calls[0].url).toBe(`${HOST()}pactum/uploadingSignatureImage`);
+    expect(calls[0].body).toEqual({ fileName: 'a.png', sealImage: 'https://x/a.png' });
+    expect(r.ok).toBe(true);
+  });
+
+  it.each([{ code: '404', message: '签名图片不存在' }, { code: 200 }, 'not json'])(
+    'fails on %j',
+    async (body) => {
+      fakeFetch(() => body);
+      expect((await registerSignatureImage({ imageUrl: 'u', fileName: 'f' })).ok).toBe(false);
+    },
+  );
+});

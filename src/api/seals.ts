@@ -1,0 +1,63 @@
+// Signatures and seals: the two lists, the default choice, and storing a drawn signature.
+
+import {
+  SealListKind,
+  type SignatureRecord,
+  type UploadedSignatureImage,
+} from '../model/SignatureRecord';
+import type { LocalFile } from '../platform/upload.types';
+import { int, list, obj, reply, text, type Json, type Reply } from './decode';
+import { uploadFileAction, url_request } from './request';
+
+export function decodeSignatureRecord(record: Json): SignatureRecord {
+  return {
+    id: int(record.id),
+    name: text(record.name),
+    sealImage: text(record.sealImage),
+    isDefault: int(record.isDefault),
+    isFrom: int(record.isFrom),
+  };
+}
+
+const listUnder =
+  (key: string) =>
+  (data: unknown): SignatureRecord[] =>
+    list(obj(data)[key], decodeSignatureRecord);
+
+/** The person's signatures ("seals" of the reply). */
+export async function fetchSignatureList(): Promise<Reply<SignatureRecord[]>> {
+  return reply(await url_request('post', 'pactum/signatureList'), listUnder('seals'));
+}
+
+/** The current company's seals ("userSealList" of the reply). */
+export async function fetchCompanySeals(): Promise<Reply<SignatureRecord[]>> {
+  return reply(await url_request('post', 'pactum/findUserSeal'), listUnder('userSealList'));
+}
+
+const SET_DEFAULT_PATHS: Record<SealListKind, string> = {
+  [SealListKind.signatures]: '/pactum/isDefaultSignature',
+  [SealListKind.seals]: '/pactum/isDefault',
+};
+
+/** Makes a record the default of its list; the reply's data is not used. */
+export async function setDefaultRecord(kind: SealListKind, sealId: number): Promise<Reply<null>> {
+  return reply(await url_request('post', SET_DEFAULT_PATHS[kind], { sealId }), () => null);
+}
+
+function decodeUploadedImage(data: unknown): UploadedSignatureImage {
+  const d = obj(data);
+  return { imageUrl: text(d.imageUrl), fileName: text(d.fileName) };
+}
+
+/** Uploads a signature PNG; the reply names where the server keeps it. */
+export async function uploadSignatureImage(
+  file: LocalFile,
+): Promise<Reply<UploadedSignatureImage>> {
+  return reply(await uploadFileAction(file, 'pactum/addSignatureImage'), decodeUploadedImage);
+}
+
+/** Registers an uploaded image as a signature of the user; the reply's data is not used. */
+export async function registerSignatureImage(image: UploadedSignatureImage): Promise<Reply<null>> {
+  const body = { fileName: image.fileName, sealImage: image.imageUrl };
+  return reply(await url_request('post', 'pactum/uploadingSignatureImage', body), () => null);
+}
