@@ -1,11 +1,11 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { overlay } from '../ui/overlays/overlay';
 import {
+  CANCELLED,
   hasAllowedExtension,
   normaliseExtensions,
-  wrongFormatText,
+  refusedFormat,
   type FilePicker,
 } from './filePicker.types';
 
@@ -83,16 +83,12 @@ export const filePicker = {
     } catch (e) {
       // A picker that cannot open (or is open already) must still tell the user something.
       console.warn('file picker failed', e);
-      overlay.showError('无法打开文件选择器');
-      return null;
+      return { kind: 'refused', message: '无法打开文件选择器' };
     }
     const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset?.uri) return null;
+    if (!asset?.uri) return CANCELLED;
     // MIME filters are loose (and some providers ignore them): check the name itself.
-    if (!hasAllowedExtension(asset.name, extensions)) {
-      overlay.showError(wrongFormatText(extensions));
-      return null;
-    }
+    if (!hasAllowedExtension(asset.name, extensions)) return refusedFormat(extensions);
     let size = asset.size;
     if (size === undefined) {
       try {
@@ -101,7 +97,10 @@ export const filePicker = {
         size = 0;
       }
     }
-    return { path: underPickedName(asset.uri, asset.name), name: asset.name, size };
+    return {
+      kind: 'picked',
+      file: { path: underPickedName(asset.uri, asset.name), name: asset.name, size },
+    };
   },
 } satisfies FilePicker;
 

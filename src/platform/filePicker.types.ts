@@ -3,14 +3,26 @@ import type { LocalFile } from './upload.types';
 /** A picked document: where it is (native path, or the name on the web with its Blob) and its size. */
 export type PickedFile = LocalFile & { name: string; size: number };
 
+/** How a pick ended; a refusal carries the text the caller tells the user. */
+export type PickResult =
+  | { kind: 'picked'; file: PickedFile }
+  | { kind: 'cancelled' }
+  | { kind: 'refused'; message: string };
+
 export interface FilePicker {
   /**
-   * Lets the user pick one document with one of the extensions (without dots, any case).
-   * Null when the user cancels, or when the picked file has another extension (then an
-   * error toast says which formats are accepted).
+   * Lets the user pick one document with one of the extensions (without dots, any case). A
+   * file of another extension is refused with a text saying which formats are accepted.
    */
-  pickFile(extensions: string[]): Promise<PickedFile | null>;
+  pickFile(extensions: string[]): Promise<PickResult>;
 }
+
+export const CANCELLED: PickResult = { kind: 'cancelled' };
+
+export const refusedFormat = (extensions: string[]): PickResult => ({
+  kind: 'refused',
+  message: wrongFormatText(extensions),
+});
 
 /** Lower-case extensions without dots, duplicates dropped. */
 export function normaliseExtensions(extensions: string[]): string[] {

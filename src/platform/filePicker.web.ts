@@ -1,9 +1,10 @@
-import { overlay } from '../ui/overlays/overlay';
 import {
+  CANCELLED,
   hasAllowedExtension,
   normaliseExtensions,
-  wrongFormatText,
+  refusedFormat,
   type FilePicker,
+  type PickResult,
 } from './filePicker.types';
 
 // Must be called straight from the tap handler: browsers open a file chooser only on a
@@ -17,7 +18,7 @@ export const filePicker = {
       const exts = normaliseExtensions(extensions);
       if (exts.length > 0) input.accept = exts.map((e) => `.${e}`).join(',');
       let settled = false;
-      const finish = (value: Awaited<ReturnType<FilePicker['pickFile']>>) => {
+      const finish = (value: PickResult) => {
         if (settled) return;
         settled = true;
         input.remove();
@@ -25,14 +26,14 @@ export const filePicker = {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        if (!file) return finish(null);
-        if (!hasAllowedExtension(file.name, extensions)) {
-          overlay.showError(wrongFormatText(extensions));
-          return finish(null);
-        }
-        finish({ path: file.name, name: file.name, size: file.size, blob: file });
+        if (!file) return finish(CANCELLED);
+        if (!hasAllowedExtension(file.name, extensions)) return finish(refusedFormat(extensions));
+        finish({
+          kind: 'picked',
+          file: { path: file.name, name: file.name, size: file.size, blob: file },
+        });
       });
-      input.addEventListener('cancel', () => finish(null));
+      input.addEventListener('cancel', () => finish(CANCELLED));
       document.body.appendChild(input);
       input.click();
     });

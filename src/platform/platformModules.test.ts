@@ -7,7 +7,6 @@ import { requestCameraPermission } from './cameraPermission';
 import { mimeTypesFor, pickFile } from './filePicker';
 import { hasAllowedExtension } from './filePicker.types';
 import { orientation } from './orientation';
-import { overlay } from '../ui/overlays/overlay';
 import { isAndroid, isIOS } from './platform';
 import { preferences } from './preferences';
 import { writeTempFile } from './tempFiles';
@@ -19,7 +18,6 @@ const picked = (name: string, size?: number) => ({
 });
 
 afterEach(() => {
-  overlay.dismiss();
   Platform.OS = 'ios';
 });
 
@@ -48,19 +46,24 @@ describe('filePicker', () => {
     [
       'an allowed file',
       picked('合同.PDF', 1024),
-      { path: 'file:///cache/合同.PDF', name: '合同.PDF', size: 1024 },
-      null,
+      {
+        kind: 'picked',
+        file: { path: 'file:///cache/合同.PDF', name: '合同.PDF', size: 1024 },
+      },
     ],
-    ['a file of another format', picked('photo.jpg', 10), null, '请选择pdf,docx格式的文件'],
-    ['a cancelled pick', { canceled: true, assets: null }, null, null],
-  ])('gives %s', async (_, result, expected, toast) => {
+    [
+      'a file of another format',
+      picked('photo.jpg', 10),
+      { kind: 'refused', message: '请选择pdf,docx格式的文件' },
+    ],
+    ['a cancelled pick', { canceled: true, assets: null }, { kind: 'cancelled' }],
+  ])('gives %s', async (_, result, expected) => {
     getDocument.mockResolvedValueOnce(result);
     await expect(pickFile(['pdf', 'docx'])).resolves.toEqual(expected);
     expect(getDocument.mock.calls.at(-1)[0]).toMatchObject({
       multiple: false,
       copyToCacheDirectory: true,
     });
-    expect(overlay.current()).toEqual(toast ? { kind: 'error', text: toast } : null);
   });
 
   it('gives the cache copy the picked name back, so the upload carries it', async () => {
@@ -71,7 +74,8 @@ describe('filePicker', () => {
       canceled: false,
       assets: [{ name: '合同.pdf', size: 3, uri: copy.uri, lastModified: 0 }],
     });
-    const file = await pickFile(['pdf']);
+    const pick = await pickFile(['pdf']);
+    const file = pick.kind === 'picked' ? pick.file : null;
     expect(decodeURIComponent(file!.path.split('/').pop()!)).toBe('合同.pdf');
     expect(new File(file!.path).bytesSync()).toEqual(new Uint8Array(3));
   });
@@ -84,14 +88,16 @@ describe('filePicker', () => {
       canceled: false,
       assets: [{ name: 's.pdf', uri: file.uri, lastModified: 0 }],
     });
-    await expect(pickFile(['pdf'])).resolves.toMatchObject({ size: 5 });
+    await expect(pickFile(['pdf'])).resolves.toMatchObject({ file: { size: 5 } });
   });
 
-  it('answers null with an error toast when the picker cannot open', async () => {
+  it('refuses with a text for the user when the picker cannot open', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     getDocument.mockRejectedValueOnce(new Error('Different document picking in progress'));
-    await expect(pickFile(['pdf'])).resolves.toBeNull();
-    expect(overlay.current()).toEqual({ kind: 'error', text: '无法打开文件选择器' });
+    await expect(pickFile(['pdf'])).resolves.toEqual({
+      kind: 'refused',
+      message: '无法打开文件选择器',
+    });
     warn.mockRestore();
   });
 });

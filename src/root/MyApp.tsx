@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSettings } from '../config/settings';
-import { CaptchaHost } from '../ui/overlays/captcha';
-import { DialogHost } from '../ui/overlays/dialogs';
+import { CaptchaHost } from '../ui/overlays/CaptchaHost';
+import { DialogHost } from '../ui/overlays/DialogHost';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, settleClosedScreens } from './navigation';

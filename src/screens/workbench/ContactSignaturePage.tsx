@@ -23,8 +23,10 @@ const PERSON_SIGNATURE = require('../../../assets/images/icons/person-signature.
 /** Pick, check, upload, then continue on the local-signing page. One run per tap. */
 export async function startSigningAction(): Promise<void> {
   const user = UserMolde.getInstance();
-  const file = await pickFile(user.allowFileFormats);
-  if (!file) return;
+  const pick = await pickFile(user.allowFileFormats);
+  if (pick.kind === 'refused') overlay.showError(pick.message);
+  if (pick.kind !== 'picked') return;
+  const { file } = pick;
   if (!file.path) {
     overlay.showError('无法读取所选文件');
     return;

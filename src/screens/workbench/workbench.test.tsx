@@ -472,7 +472,10 @@ describe('a quick second tap', () => {
 });
 
 describe('starting a signing', () => {
-  const picked = (size: number) => ({ path: 'file:///cache/合同.pdf', name: '合同.pdf', size });
+  const picked = (size: number) => ({
+    kind: 'picked' as const,
+    file: { path: 'file:///cache/合同.pdf', name: '合同.pdf', size },
+  });
 
   async function openStart() {
     renderApp('/main');
@@ -541,13 +544,20 @@ describe('starting a signing', () => {
     expect(mountedWebViews()).toHaveLength(0);
   });
 
-  it('does nothing when the picker is cancelled', async () => {
-    jest.mocked(pickFile).mockResolvedValue(null);
+  it.each([
+    ['is cancelled', { kind: 'cancelled' as const }, null],
+    [
+      'refuses the file',
+      { kind: 'refused' as const, message: '请选择pdf,docx格式的文件' },
+      { kind: 'error', text: '请选择pdf,docx格式的文件' },
+    ],
+  ])('uploads nothing when the picker %s, telling the user why', async (_, pick, toast) => {
+    jest.mocked(pickFile).mockResolvedValue(pick);
     const upload = jest.spyOn(uploader, 'upload');
     await openStart();
     fireEvent.press(screen.getByTestId('start-signing-card'));
     await settle();
     expect(upload).not.toHaveBeenCalled();
-    expect(overlay.current()).toBeNull();
+    expect(overlay.current()).toEqual(toast);
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { DialogHost, dialogs } from './dialogs';
+import { DialogHost } from './DialogHost';
+import { dialogs } from './dialogs';
 
 function host() {
   render(<DialogHost />);

@@ -1,4 +1,4 @@
-// The captcha bridge. No React Native captcha SDK fits, so the captcha page (setting
+// The captcha bridge (its modal is <CaptchaHost/>). No React Native captcha SDK fits, so the captcha page (setting
 // `captchaPage`, given "?captchaId=<id>") is shown in the web view host inside a modal. The page
 // posts JSON text through `back.postMessage`: {"validate": "..."} when done, {"close": true}
 // when the user gives up. Subscribers receive the parsed map of a "validate" message, or
@@ -15,30 +15,27 @@
 // messages itself: `lastWebView().post('{"validate":"x"}')` (src/test/fakeWebView.ts).
 
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getSettings } from '../../config/settings';
 import {
   captchaPageUrl,
   CLOSED_RESULT,
-  readCaptchaMessage,
   type CaptchaBridge,
   type CaptchaHandle,
   type CaptchaListener,
   type CaptchaSettings,
 } from './captcha.types';
-import { HostedWebView } from '../../platform/webview';
 
 export const STANDIN_PASS_RESULT = { validate: 'standin-pass' } as const;
 
-interface Shown {
+/** The captcha on screen: drawn by <CaptchaHost/>. */
+export interface ShownCaptcha {
   id: number;
   handle: CaptchaHandle;
   url: string;
 }
 
-let shown: Shown | null = null;
+let shown: ShownCaptcha | null = null;
 let shownSeq = 0;
 const hosts = new Set<() => void>();
 const listeners = new Set<CaptchaListener>();
@@ -47,7 +44,7 @@ function emit(result: unknown, handle: CaptchaHandle): void {
   [...listeners].forEach((listener) => listener(result, handle));
 }
 
-function setShown(value: Shown | null): void {
+function setShown(value: ShownCaptcha | null): void {
   shown = value;
   hosts.forEach((host) => host());
 }
@@ -59,8 +56,12 @@ function watchShown(onChange: () => void): () => void {
   };
 }
 
+export function useShownCaptcha(): ShownCaptcha | null {
+  return useSyncExternalStore(watchShown, () => shown);
+}
+
 /** Closes the captcha of `handle` if it is the one shown, then reports its result. */
-function finish(handle: CaptchaHandle, result: unknown): void {
+export function finishCaptcha(handle: CaptchaHandle, result: unknown): void {
   if (shown?.handle !== handle) return;
   setShown(null);
   emit(result, handle);
@@ -86,7 +87,7 @@ class PageCaptcha implements CaptchaHandle {
       return;
     }
     // One captcha at a time: a newer one replaces the one still open.
-    if (shown) finish(shown.handle, { ...CLOSED_RESULT });
+    if (shown) finishCaptcha(shown.handle, { ...CLOSED_RESULT });
     setShown({
       id: ++shownSeq,
       handle: this,
@@ -114,60 +115,5 @@ export const captcha = {
     };
   },
 } satisfies CaptchaBridge;
-
-/** Draws the shown captcha over everything; mounted once beside the overlay host. */
-export function CaptchaHost() {
-  const current = useSyncExternalStore(watchShown, () => shown);
-  const insets = useSafeAreaInsets();
-  if (!current) return null;
-
-  const giveUp = () => finish(current.handle, { ...CLOSED_RESULT });
-  const onMessage = (text: string) => {
-    const message = readCaptchaMessage(text);
-    if (!message) return;
-    finish(current.handle, message.kind === 'result' ? message.result : { ...CLOSED_RESULT });
-  };
-
-  return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={giveUp}>
-      <View style={styles.fill} testID="captcha-modal">
-        <HostedWebView
-          key={current.id}
-          url={current.url}
-          onMessage={onMessage}
-          transparent
-          style={styles.fill}
-          testID="captcha-webview"
-        />
-        {/* Always reachable, even when the page cannot load. */}
-        <Pressable
-          testID="captcha-host-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={12}
-          onPress={giveUp}
-          style={[styles.close, { top: insets.top + 12 }]}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'transparent' },
-  close: {
-    position: 'absolute',
-    right: 16,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: '#FFFFFF', fontSize: 24, lineHeight: 28 },
-});
 
 export type { CaptchaHandle, CaptchaListener, CaptchaSettings } from './captcha.types';

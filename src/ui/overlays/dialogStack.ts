@@ -1,0 +1,65 @@
+// The open dialogs, in order: `dialogs` opens them, <DialogHost/> draws them. All of them share
+// one transparent Modal, so two native modals never race each other.
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+export interface DialogEntry {
+  id: number;
+  placement: 'center' | 'bottom';
+  dismissable: boolean;
+  dismissValue: unknown;
+  testID: string;
+  render: (close: (value: unknown) => void) => ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+let nextId = 1;
+let stack: DialogEntry[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: DialogEntry[]): void {
+  stack = next;
+  listeners.forEach((l) => l());
+}
+
+export function closeDialog(id: number, value: unknown): void {
+  const entry = stack.find((e) => e.id === id);
+  if (!entry) return; // already closed: a second tap resolves nothing twice
+  publish(stack.filter((e) => e.id !== id));
+  entry.resolve(value);
+}
+
+/** Shows a dialog on top of the open ones; completes with the value it closes with. */
+export function openDialog<T>(
+  shown: Omit<DialogEntry, 'id' | 'resolve' | 'render'> & {
+    render: (close: (value: T) => void) => ReactNode;
+  },
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const entry: DialogEntry = {
+      ...shown,
+      id: nextId++,
+      render: shown.render as DialogEntry['render'],
+      resolve: resolve as (value: unknown) => void,
+    };
+    publish([...stack, entry]);
+  });
+}
+
+/** Closes every open dialog, topmost first, each as if dismissed. */
+export function dismissAllDialogs(): void {
+  [...stack].reverse().forEach((e) => closeDialog(e.id, e.dismissValue));
+}
+
+export const openDialogCount = (): number => stack.length;
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const snapshot = () => stack;
+
+export function useOpenDialogs(): DialogEntry[] {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
