@@ -75,19 +75,19 @@ async function main() {
   try {
     // The long list: drafts made open by local signing, so each card carries every part.
     const { db } = server;
-    const account = db.accountByPhone(PHONE);
+    const account = db.accounts.byPhone(PHONE);
     if (!account) throw new Error(`no account ${PHONE} in the seed`);
-    const who = db.identityOf(account);
-    const existing = db.contractsFor(who, 0).length;
+    const who = db.companies.identityOf(account);
+    const existing = db.contracts.listFor(who, 0).length;
     for (let i = existing; i < CARDS; i++) {
-      const draft = db.addDraft(who, {
+      const draft = db.contracts.addDraft(who, {
         title: `压测合同第${i + 1}号`,
         storedFile: '',
         originalFileName: `bench-${i + 1}.pdf`,
       });
-      db.sendDraft(draft.id, who);
+      db.contracts.sendDraft(draft.id, who);
     }
-    const total = db.contractsFor(who, 0).length;
+    const total = db.contracts.listFor(who, 0).length;
 
     await fetch(`${server.url}/__test/captcha`, {
       method: 'POST',
@@ -135,7 +135,7 @@ async function main() {
     await page.waitForTimeout(500);
     const loaded = await mountedCards(page);
     // The oldest record is the list's last row: all pages arrived, in order.
-    const last = db.contractsFor(who, 0).at(-1);
+    const last = db.contracts.listFor(who, 0).at(-1);
     const lastShown = await page.getByTestId(`contract-card-${last?.id}`).count();
     if (lastShown !== 1) throw new Error('the last record is not at the end of the list');
 

@@ -2,10 +2,9 @@
  * Test control below /__test/, present only when the service runs with the test flag: reset,
  * SMS codes, the requests received, fault switches and the bridge stand-in switches.
  */
-import { SEED_IDS } from './seed';
-import type { Db } from './db';
-import { WECHAT_BOUND_CODE, WECHAT_UNBOUND_CODE } from './db';
+import { WECHAT_BOUND_CODE, WECHAT_UNBOUND_CODE, type Db } from './db';
 import { fail, int, text } from './router';
+import { SEED_IDS } from './seed';
 import type { Storage } from './storage';
 
 export type FaultKind = 'slow' | '500' | 'html' | 'drop';
@@ -96,11 +95,11 @@ function bool(body: Record<string, unknown>, key: string): boolean {
 }
 
 function wechatState(db: Db) {
-  const bound = db.wechatCodes.get(WECHAT_BOUND_CODE);
+  const bound = db.accounts.wechatCodes.get(WECHAT_BOUND_CODE);
   return {
     boundCode: WECHAT_BOUND_CODE,
     unboundCode: WECHAT_UNBOUND_CODE,
-    bound: bound ? db.wechatBindings.has(bound.openid) : false,
+    bound: bound ? db.accounts.wechatBindings.has(bound.openid) : false,
   };
 }
 
@@ -121,7 +120,7 @@ export function handleControl(
 
     case 'GET sms': {
       const phone = req.query.phone ?? '';
-      const sms = db.lastSmsCode(phone);
+      const sms = db.accounts.lastSmsCode(phone);
       if (!sms) throw fail.notFound(`没有发给 ${phone} 的验证码`);
       return { phone: sms.phone, code: sms.code, type: sms.type, sentAt: sms.sentAt };
     }
@@ -170,10 +169,10 @@ export function handleControl(
 
     case 'POST wechat': {
       const bound = bool(req.body, 'bound');
-      const wx = db.wechatCodes.get(WECHAT_BOUND_CODE);
+      const wx = db.accounts.wechatCodes.get(WECHAT_BOUND_CODE);
       if (wx) {
-        if (bound) db.wechatBindings.set(wx.openid, SEED_IDS.zhang);
-        else db.wechatBindings.delete(wx.openid);
+        if (bound) db.accounts.wechatBindings.set(wx.openid, SEED_IDS.zhang);
+        else db.accounts.wechatBindings.delete(wx.openid);
       }
       return wechatState(db);
     }
@@ -195,21 +194,21 @@ export function handleControl(
       if (!Array.isArray(list) || !list.every((x) => typeof x === 'string')) {
         throw fail.bad('list 须为文本数组');
       }
-      db.industries = [...list];
-      return { list: db.industries };
+      db.companies.industries = [...list];
+      return { list: db.companies.industries };
     }
 
     case 'GET contract': {
-      const contract = db.contractById(Number(req.query.id));
+      const contract = db.contracts.byId(Number(req.query.id));
       if (!contract) throw fail.notFound('合同不存在');
       return contract;
     }
 
     case 'GET account': {
-      const account = db.accountByPhone(req.query.phone ?? '');
+      const account = db.accounts.byPhone(req.query.phone ?? '');
       if (!account) throw fail.notFound('账号不存在');
       const { passwordHash: _hidden, ...rest } = account;
-      return { ...rest, companies: db.companiesOf(account.id).map((c) => c.id) };
+      return { ...rest, companies: db.companies.of(account.id).map((c) => c.id) };
     }
 
     default:

@@ -4,15 +4,15 @@
  * authentication, and binding a WeChat account. The pages send the identity they were opened
  * with as "lastCompanyId"; it is checked against the account's companies on every call.
  */
+import type { Db } from './db';
 import {
   type Account,
   type Contract,
-  type Db,
   type Identity,
   type Participant,
   formatTime,
   PERSONAL,
-} from './db';
+} from './records';
 import { type ApiRegistry, type AuthedContext, fail, int, reply, text } from './router';
 
 type Obj = Record<string, unknown>;
@@ -64,7 +64,7 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
   /** The identity the page was opened with; a company must be one of the account's. */
   const identityOf = (ctx: AuthedContext): Identity => {
     const companyId = int(ctx.body, 'lastCompanyId', ctx.identity.companyId);
-    if (companyId !== PERSONAL && !db.isMember(ctx.user.id, companyId)) {
+    if (companyId !== PERSONAL && !db.companies.isMember(ctx.user.id, companyId)) {
       throw fail.forbidden('您不是该企业的成员');
     }
     return { personId: ctx.user.id, companyId };
@@ -89,16 +89,17 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
     FILL_FIELDS.map((f) => ({ ...f, key: `p${index}_${f.name}` }));
 
   const actionsOf = (c: Contract, who: Identity) => {
-    const myTurn = db.isMyTurn(c, who);
-    const filling = db.fillAll(c) === 0;
-    const mayCancel = OPEN.has(c.status) && db.isOwner(c, who) && c.initiatorId === who.personId;
+    const myTurn = db.contracts.isMyTurn(c, who);
+    const filling = db.contracts.fillAll(c) === 0;
+    const mayCancel =
+      OPEN.has(c.status) && db.contracts.isOwner(c, who) && c.initiatorId === who.personId;
     return {
       sign: myTurn && !filling,
       reject: myTurn && !filling,
       fill: myTurn && filling,
       rejectFill: myTurn && filling,
       cancel: mayCancel,
-      send: c.status === 5 && db.isOwner(c, who),
+      send: c.status === 5 && db.contracts.isOwner(c, who),
     };
   };
 
@@ -129,8 +130,7 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
   };
 
   const signatureFor = (who: Identity) => {
-    const list =
-      who.companyId === PERSONAL ? db.signaturesOf(who.personId) : db.sealsOf(who.companyId);
+    const list = db.signatures.of(who);
     const chosen = list.find((s) => s.isDefault === 1) ?? list[0];
     return chosen
       ? { id: chosen.id, name: chosen.name, imageUrl: db.publicUrl(chosen.image) }
@@ -138,9 +138,9 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
   };
 
   const detailOf = (c: Contract, who: Identity) => {
-    const view = db.contractView(c, who);
-    const pending = db.pending(c);
-    const filling = db.fillAll(c) === 0;
+    const view = db.contracts.view(c, who);
+    const pending = db.contracts.pending(c);
+    const filling = db.contracts.fillAll(c) === 0;
     const fields = c.participants.flatMap((p, index) =>
       p.needsFill
         ? fillKeys(index).map((f) => ({
@@ -159,7 +159,10 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
         statusText: STATUS_TEXT[c.status] ?? '',
         fileName: c.originalFileName || `${c.title}.pdf`,
       },
-      me: { name: db.identityName(who), kind: who.companyId === PERSONAL ? 'person' : 'company' },
+      me: {
+        name: db.companies.identityName(who),
+        kind: who.companyId === PERSONAL ? 'person' : 'company',
+      },
       signers: c.participants.map((p) => {
         const waiting = pending.includes(p);
         const state =
@@ -198,13 +201,13 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
 
   api.post('m/contract/detail', (ctx) => {
     const who = identityOf(ctx);
-    return detailOf(db.visibleContract(contractIdOf(ctx.body), who), who);
+    return detailOf(db.contracts.visible(contractIdOf(ctx.body), who), who);
   });
 
   api.post('m/contract/sign', (ctx) => {
     const who = identityOf(ctx);
-    const c = db.signContract(contractIdOf(ctx.body), who);
-    logEvent(c, `${db.identityName(who)} 已签署`);
+    const c = db.contracts.sign(contractIdOf(ctx.body), who);
+    logEvent(c, `${db.companies.identityName(who)} 已签署`);
     if (c.status === 1) logEvent(c, '全部签署方已签署，合同完成');
     return reply({ status: c.status }, '签署成功');
   });
@@ -212,15 +215,15 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
   api.post('m/contract/reject', (ctx) => {
     const who = identityOf(ctx);
     const reason = reasonOf(ctx.body, true, '请填写拒签原因');
-    const c = db.refuseSign(contractIdOf(ctx.body), who, reason);
-    logEvent(c, `${db.identityName(who)} 拒签（${reason}）`);
+    const c = db.contracts.refuse(contractIdOf(ctx.body), who, 'sign', reason);
+    logEvent(c, `${db.companies.identityName(who)} 拒签（${reason}）`);
     return reply({ status: c.status }, '已拒签');
   });
 
   api.post('m/contract/fill', (ctx) => {
     const who = identityOf(ctx);
     const id = contractIdOf(ctx.body);
-    const c = db.visibleContract(id, who);
+    const c = db.contracts.visible(id, who);
     const raw = ctx.body.values;
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw fail.bad('缺少参数：values');
     const index = c.participants.findIndex((p) => isSame(p, who) && p.needsFill && !p.filled);
@@ -239,23 +242,23 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
         values[f.key] = value;
       }
     }
-    const filled = db.fillContract(id, who, values);
-    logEvent(filled, `${db.identityName(who)} 已填写`);
-    return reply({ status: filled.status, fillAll: db.fillAll(filled) }, '填写成功');
+    const filled = db.contracts.fill(id, who, values);
+    logEvent(filled, `${db.companies.identityName(who)} 已填写`);
+    return reply({ status: filled.status, fillAll: db.contracts.fillAll(filled) }, '填写成功');
   });
 
   api.post('m/contract/rejectFill', (ctx) => {
     const who = identityOf(ctx);
     const reason = reasonOf(ctx.body, true, '请填写拒填原因');
-    const c = db.refuseFill(contractIdOf(ctx.body), who, reason);
-    logEvent(c, `${db.identityName(who)} 拒填（${reason}）`);
+    const c = db.contracts.refuse(contractIdOf(ctx.body), who, 'fill', reason);
+    logEvent(c, `${db.companies.identityName(who)} 拒填（${reason}）`);
     return reply({ status: c.status }, '已拒填');
   });
 
   api.post('m/contract/cancel', (ctx) => {
     const who = identityOf(ctx);
     const reason = reasonOf(ctx.body, false, '');
-    const c = db.cancelContract(contractIdOf(ctx.body), who, reason);
+    const c = db.contracts.cancel(contractIdOf(ctx.body), who, reason);
     logEvent(c, reason ? `发起方已撤销合同（${reason}）` : '发起方已撤销合同');
     return reply({ status: c.status }, '已撤销');
   });
@@ -264,9 +267,9 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
   api.post('m/localSign', (ctx) => {
     const who = identityOf(ctx);
     const id = contractIdOf(ctx.body);
-    const draft = db.visibleContract(id, who);
+    const draft = db.contracts.visible(id, who);
     if (draft.status !== 5) throw fail.bad('该合同已发起');
-    if (!db.isOwner(draft, who)) throw fail.forbidden('无权发起该合同');
+    if (!db.contracts.isOwner(draft, who)) throw fail.forbidden('无权发起该合同');
     const title = text(ctx.body, 'title', { optional: true, max: 50 }).trim();
     const deadline = text(ctx.body, 'deadlineDate', { optional: true });
     if (deadline && !isFutureDay(deadline)) throw fail.bad('截止日期无效，请选择今天或以后的日期');
@@ -277,12 +280,12 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
     if (phones.length > 10) throw fail.bad('签署方最多10个');
     const others: Account[] = [];
     for (const phone of new Set(phones as string[])) {
-      const account = db.accountByPhone(phone);
+      const account = db.accounts.byPhone(phone);
       if (!account) throw fail.bad(`手机号${phone}尚未注册`);
       if (account.id === who.personId && who.companyId === PERSONAL) continue;
       others.push(account);
     }
-    const sent = db.sendDraft(id, who);
+    const sent = db.contracts.sendDraft(id, who);
     if (title) sent.title = title;
     if (deadline) sent.deadlineDate = `${deadline} 23:59:59`;
     for (const account of others) {
@@ -296,7 +299,7 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
         signed: false,
       });
     }
-    logEvent(sent, `${db.identityName(who)} 发起了签署`);
+    logEvent(sent, `${db.companies.identityName(who)} 发起了签署`);
     return reply({ contractId: sent.id, status: sent.status }, '合同已发起');
   });
 
@@ -305,14 +308,14 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
   const companyOf = (ctx: AuthedContext) => {
     const who = identityOf(ctx);
     if (who.companyId === PERSONAL) throw fail.bad('请先切换到企业身份');
-    const company = db.companyById(who.companyId);
+    const company = db.companies.byId(who.companyId);
     if (!company) throw fail.notFound('企业不存在');
     return company;
   };
 
   api.post('m/auth/info', (ctx) => {
     const who = identityOf(ctx);
-    const company = who.companyId === PERSONAL ? undefined : db.companyById(who.companyId);
+    const company = who.companyId === PERSONAL ? undefined : db.companies.byId(who.companyId);
     return {
       person: {
         name: ctx.user.name,
@@ -338,10 +341,10 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
     const idNumber = text(ctx.body, 'idNumber', { max: 18 }).trim().toUpperCase();
     if (!PERSON_NAME.test(name)) throw fail.bad('请输入真实姓名');
     if (!isIdCardNumber(idNumber)) throw fail.bad('身份证号码无效');
-    if (db.accounts.some((a) => a.id !== ctx.user.id && a.idNumber === idNumber)) {
+    if (db.accounts.idNumberTaken(idNumber, ctx.user.id)) {
       throw fail.conflict('该身份证号已被其他账号认证');
     }
-    db.authenticatePerson(ctx.user, { name, idNumber });
+    db.services.authenticatePerson(ctx.user, { name, idNumber });
     return reply({ isAuthorization: ctx.user.isAuthorization }, '认证成功');
   });
 
@@ -353,7 +356,7 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
     const legalName = text(ctx.body, 'legalName', { max: 30 }).trim();
     if (!CREDIT_CODE.test(creditCode)) throw fail.bad('统一社会信用代码格式错误');
     if (!PERSON_NAME.test(legalName)) throw fail.bad('请输入法定代表人姓名');
-    db.authenticateCompany(company);
+    db.services.authenticateCompany(company);
     return reply({ cId: company.id, cIsIdentify: company.cIsIdentify }, '认证成功');
   });
 
@@ -362,7 +365,7 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
   /** Only a WeChat user the sign-in has seen can be bound; the page's ids are not trusted. */
   const wechatUserOf = (body: Obj) => {
     const openId = text(body, 'openId', { nonEmpty: true, max: 64 });
-    const user = [...db.wechatCodes.values()].find((u) => u.openid === openId);
+    const user = [...db.accounts.wechatCodes.values()].find((u) => u.openid === openId);
     if (!user) throw fail.bad('微信账号信息无效，请返回重新使用微信登录');
     return user;
   };
@@ -378,8 +381,8 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
     (ctx) => {
       wechatUserOf(ctx.body);
       const phone = phoneOf(ctx.body);
-      if (!db.accountByPhone(phone)) throw fail.bad('该手机号尚未注册');
-      db.issueSmsCode(phone, SMS_LOGIN_TYPE);
+      if (!db.accounts.byPhone(phone)) throw fail.bad('该手机号尚未注册');
+      db.accounts.issueSmsCode(phone, SMS_LOGIN_TYPE);
       return reply({}, '验证码发送成功');
     },
     { public: true },
@@ -392,23 +395,23 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
       const unionId = text(ctx.body, 'unionId', { optional: true, max: 64 });
       if (unionId && unionId !== user.unionid)
         throw fail.bad('微信账号信息无效，请返回重新使用微信登录');
-      if (db.wechatBindings.has(user.openid))
+      if (db.accounts.wechatBindings.has(user.openid))
         throw fail.conflict('该微信号已绑定账号，请直接使用微信登录');
       const phone = phoneOf(ctx.body);
       const password = text(ctx.body, 'password', { optional: true, max: 64 });
       const smsCode = text(ctx.body, 'smsCode', { optional: true, max: 6 });
       let account: Account;
-      if (password) account = db.checkPassword(phone, password);
+      if (password) account = db.accounts.checkPassword(phone, password);
       else if (smsCode) {
-        const found = db.accountByPhone(phone);
+        const found = db.accounts.byPhone(phone);
         if (!found) throw fail.bad('该手机号尚未注册');
-        db.useSmsCode(phone, SMS_LOGIN_TYPE, smsCode);
+        db.accounts.useSmsCode(phone, SMS_LOGIN_TYPE, smsCode);
         account = found;
       } else throw fail.bad('请输入密码或验证码');
-      if ([...db.wechatBindings.values()].includes(account.id)) {
+      if ([...db.accounts.wechatBindings.values()].includes(account.id)) {
         throw fail.conflict('该账号已绑定其他微信号');
       }
-      db.wechatBindings.set(user.openid, account.id);
+      db.accounts.wechatBindings.set(user.openid, account.id);
       return reply({}, '绑定成功');
     },
     { public: true },

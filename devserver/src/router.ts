@@ -5,7 +5,7 @@
  */
 import type { IncomingMessage } from 'node:http';
 
-import type { Account, Identity } from './db';
+import type { Account, Identity } from './records';
 import { fail } from './failure';
 
 export { ApiFailure, CODE, fail } from './failure';

@@ -2,7 +2,8 @@
  * The seed's dates follow the day it is built: whenever the demo runs, what is open, expired,
  * finished or counted stays what devserver/README.md describes.
  */
-import { Db, formatTime, PERSONAL, type Identity } from './db';
+import { Db } from './db';
+import { formatTime, PERSONAL, type Identity } from './records';
 import { buildSeed, daysFrom, SEED_IDS } from './seed';
 
 const { zhang, qinghe } = SEED_IDS;
@@ -39,8 +40,8 @@ describe.each([
   });
 
   it('shows 张三 the same figures and order', () => {
-    const account = db.accountByPhone('13800000001')!;
-    const home = db.homeInfo(account, 'token') as any;
+    const account = db.accounts.byPhone('13800000001')!;
+    const home = db.home.info(account, 'token') as any;
     expect(home.tasks).toEqual({
       whenIDispose: 6,
       draftsCount: 2,
@@ -49,13 +50,15 @@ describe.each([
       done: 34,
     });
     expect(home.personInfo.surplusSignatureCount).toBe(38);
-    expect(db.surplusSignatureCount(asQinghe)).toBe(87);
-    expect(db.packagesFor(asZhang, false).map((p) => p.packageName)).toEqual(['个人基础套餐']);
-    expect(db.packagesFor(asZhang, true)).toHaveLength(2);
+    expect(db.services.surplusSignatureCount(asQinghe)).toBe(87);
+    expect(db.services.packagesFor(asZhang, false).map((p) => p.packageName)).toEqual([
+      '个人基础套餐',
+    ]);
+    expect(db.services.packagesFor(asZhang, true)).toHaveLength(2);
 
     expect(
-      db
-        .contractsFor(asZhang, 0)
+      db.contracts
+        .listFor(asZhang, 0)
         .slice(0, 9)
         .map((c) => c.title),
     ).toEqual([
@@ -69,13 +72,13 @@ describe.each([
       '项目保密协议',
       '青禾年度采购合同',
     ]);
-    expect(db.contractsFor(asZhang, 6).map((c) => c.title)).toEqual(['设备维修保养合同']);
+    expect(db.contracts.listFor(asZhang, 6).map((c) => c.title)).toEqual(['设备维修保养合同']);
   });
 
   it('dates every record in the service format, started ones in the past', () => {
     const now = formatTime(base);
     const weekAhead = daysFrom(base, 7, '23:59:59');
-    for (const c of db.contracts) {
+    for (const c of db.contracts.list) {
       for (const t of [c.startTime, c.deadlineDate, c.finishedDate]) {
         expect(t === '' || TIME.test(t)).toBe(true);
       }
@@ -87,7 +90,7 @@ describe.each([
       }
       if (c.status === 4) expect(c.deadlineDate < now).toBe(true);
     }
-    for (const cert of db.certificates) {
+    for (const cert of db.services.certificates) {
       expect(cert.createTime < now && now < cert.expiredDate).toBe(true);
     }
   });

@@ -14,7 +14,7 @@ import {
   type Participant,
   type PlatformSettings,
   type SignatureRecord,
-} from './db';
+} from './records';
 import { hashPassword } from './passwords';
 
 export interface Seed {

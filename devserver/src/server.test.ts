@@ -335,7 +335,7 @@ describe('SMS codes', () => {
       expect((await post('m/wechat/code', bind)).code).toBe('200');
       expect((await post('pactum/code', { phone: '13800000002', type: 1 })).code).toBe('200');
       for (const phone of ['13800000001', '13800000002']) {
-        const code = plain.db.lastSmsCode(phone)?.code;
+        const code = plain.db.accounts.lastSmsCode(phone)?.code;
         expect(printed).toHaveBeenCalledWith(expect.stringMatching(`${phone}.*: ${code}$`));
       }
     } finally {

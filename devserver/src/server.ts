@@ -171,7 +171,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Interactive use "sends" a code by printing it; the tests read it through the control. The
   // binding page issues codes too, so this hangs on the data model, not on one endpoint.
   if (!test)
-    db.onSmsSent = (sms) => console.log(`[sms] ${sms.phone} (type ${sms.type}): ${sms.code}`);
+    db.accounts.onSmsSent = (sms) =>
+      console.log(`[sms] ${sms.phone} (type ${sms.type}): ${sms.code}`);
   registerApi(api, db, { storage });
   registerPageApi(api, db);
 
@@ -293,7 +294,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!routes) return answer(404, envelope(CODE.notFound, '接口不存在'));
     if (!route) return answer(405, envelope('405', '不支持的请求方法'));
 
-    const user = db.userByToken(token);
+    const user = db.accounts.byToken(token);
     if (!route.public && !user) {
       return answer(200, envelope(CODE.tokenInvalid, '登录已失效，请重新登录'));
     }
@@ -305,7 +306,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         query,
         token,
         user,
-        identity: user ? db.identityOf(user) : undefined,
+        identity: user ? db.companies.identityOf(user) : undefined,
         file,
         req,
       } as never);
