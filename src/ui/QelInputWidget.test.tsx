@@ -149,9 +149,9 @@ describe('QelInputWidget', () => {
     expect(onEdit).toHaveBeenCalledTimes(2);
   });
 
-  it('takes no input when disabled, while its trailing element stays usable', () => {
+  it('takes no input when disabled, while its trailing element and clear button stay usable', () => {
     const onPick = jest.fn();
-    setup({
+    const { controller, onEdit } = setup({
       enabled: false,
       trailing: (
         <Pressable testID="pick" onPress={onPick}>
@@ -162,6 +162,14 @@ describe('QelInputWidget', () => {
     expect(screen.getByTestId('phone-input').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('pick'));
     expect(onPick).toHaveBeenCalledTimes(1);
+
+    // What the caller wrote into it can be cleared like any other text.
+    act(() => controller().setContent('IT/互联网'));
+    onEdit.mockClear();
+    fireEvent.press(screen.getByTestId('phone-clear'));
+    expect(controller().content).toBe('');
+    expect(onEdit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('phone-clear')).toBeNull();
   });
 
   it('keeps the text left-aligned whatever textAlign says', () => {

@@ -237,7 +237,8 @@ export function QelInputWidget({
           underlineColorAndroid="transparent"
           style={[styles.input, { color: '#333333', fontSize: u(26) }, style]}
         />
-        {controller.showClear && enabled ? (
+        {/* Also on a disabled field: its text comes from the caller's trailing action. */}
+        {controller.showClear ? (
           <Pressable
             testID={testID ? `${testID}-clear` : undefined}
             accessibilityRole="button"
@@ -252,7 +253,8 @@ export function QelInputWidget({
       {password ? (
         <Pressable
           testID={testID ? `${testID}-eye` : undefined}
-          accessibilityRole="button"
+          accessibilityRole="switch"
+          accessibilityLabel="显示密码"
           accessibilityState={{ checked: controller.revealed }}
           onPress={() => controller.toggleRevealed()}
           hitSlop={WIDGET_SPACE / 2}

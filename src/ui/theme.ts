@@ -20,7 +20,8 @@ export const colors = {
   success: '#18A058',
   mask: 'rgba(0,0,0,0.5)',
   /** The loading overlay's box and its progress track. */
-  hudBox: 'rgba(0,0,0,0.8)',
+  // Opaque: the screen's text must not show through a message.
+  hudBox: '#262626',
   hudTrack: 'rgba(255,255,255,0.3)',
   /** The round close button over a page. */
   closeDisc: 'rgba(0,0,0,0.45)',

@@ -14,6 +14,9 @@ import { WhileSelected } from './WhileSelected';
 import { accentRed, textDark } from './workbenchStyles';
 
 const StatusTabs = createMaterialTopTabNavigator();
+const ACTIVE = textDark;
+// The neighbours of the shown status tab are drawn ahead, so a swipe lands on their list.
+const PRELOAD = 1;
 
 export const CAMERA_PERMISSION_HINT = '我们需要您提供摄像机权限，以便后期进行人脸认证';
 
@@ -46,18 +49,22 @@ export function ContactListPage() {
   return (
     <StatusTabs.Navigator
       initialRouteName={CONTRACT_LIST_TYPE_LABELS[initialIndex]}
+      backBehavior="none"
       screenLayout={({ route, children }) => (
-        <WhileSelected routeKey={route.key}>{children}</WhileSelected>
+        <WhileSelected routeKey={route.key} preload={PRELOAD}>
+          {children}
+        </WhileSelected>
       )}
       screenOptions={({ route }) => ({
         tabBarScrollEnabled: true,
         tabBarItemStyle: { width: 'auto', minWidth: u(150), paddingHorizontal: u(20) },
         tabBarStyle: { backgroundColor: colors.white },
         tabBarIndicatorStyle: { backgroundColor: accentRed, height: 2 },
-        tabBarActiveTintColor: textDark,
+        tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: '#666666',
         tabBarButtonTestID: `status-tab-${CONTRACT_LIST_TYPE_LABELS.indexOf(route.name)}`,
         lazy: true,
+        lazyPreloadDistance: PRELOAD,
       })}
     >
       {CONTRACT_LIST_TYPE_LABELS.map((label, type) => (
@@ -65,8 +72,12 @@ export function ContactListPage() {
           key={label}
           name={label}
           options={{
-            tabBarLabel: ({ focused, color }) => (
-              <StatusLabel text={label} focused={focused} color={color} size={u(28)} />
+            // The label is drawn twice (faded into each other); the tab is read once.
+            tabBarAccessibilityLabel: label,
+            // The bar hands the selected tab's `focused` to both layers; the layer's own colour
+            // tells which one this is, so the weight fades with the underline, not after it.
+            tabBarLabel: ({ color }) => (
+              <StatusLabel text={label} bold={color === ACTIVE} color={color} size={u(28)} />
             ),
           }}
         >
@@ -79,17 +90,17 @@ export function ContactListPage() {
 
 function StatusLabel({
   text,
-  focused,
+  bold,
   color,
   size,
 }: {
   text: string;
-  focused: boolean;
+  bold: boolean;
   color: string;
   size: number;
 }) {
   return (
-    <Text style={{ color, fontSize: size, fontWeight: focused ? '700' : '400' }} numberOfLines={1}>
+    <Text style={{ color, fontSize: size, fontWeight: bold ? '700' : '400' }} numberOfLines={1}>
       {text}
     </Text>
   );

@@ -16,6 +16,7 @@ import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { UserMolde } from '../../model/UserMolde';
 import { DefaultView } from '../../ui/DefaultView';
+import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { ContactTileWidget } from './ContactTileWidget';
 import { contractTapPath } from './contractCard';
@@ -34,10 +35,8 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
     [type, fetchPage],
   );
 
-  useEffect(() => {
-    void pager.refreshContractList();
-    return () => pager.dispose();
-  }, [pager]);
+  useEffect(() => () => pager.dispose(), [pager]);
+  const firstLoad = useFirstLoad(useCallback(() => pager.refreshContractList(), [pager]));
 
   const refreshList = useCallback(() => void pager.refreshContractList(), [pager]);
   // Card taps and card buttons share one gate: one page or urge at a time per list.
@@ -106,21 +105,25 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refreshList} />}
+      refreshControl={<RefreshControl refreshing={firstLoad} onRefresh={refreshList} />}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={11}
       removeClippedSubviews
       ListEmptyComponent={
-        <View
-          style={[styles.empty, { paddingTop: 12 * WIDGET_SPACE }]}
-          testID="contract-list-empty"
-        >
-          <DefaultView
-            color={lightGrey}
-            image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
-          />
-        </View>
+        firstLoad ? (
+          <FirstLoadSpinner />
+        ) : (
+          <View
+            style={[styles.empty, { paddingTop: 12 * WIDGET_SPACE }]}
+            testID="contract-list-empty"
+          >
+            <DefaultView
+              color={lightGrey}
+              image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
+            />
+          </View>
+        )
       }
     />
   );

@@ -11,6 +11,7 @@ import { shortString, UserMolde, type HomeInfo } from '../../model/UserMolde';
 import { isIOS } from '../../platform/platform';
 import { useUpdateUser, useUserModel } from '../../store';
 import { DefaultView } from '../../ui/DefaultView';
+import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { COUNTER_BOXES, personLine } from './homeRules';
@@ -46,11 +47,16 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
 
   useEffect(() => {
     shown.current = true;
-    void refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId);
     return () => {
       shown.current = false;
     };
-  }, [refreshCurrentUserinfo]);
+  }, []);
+  const firstLoad = useFirstLoad(
+    useCallback(
+      () => refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId),
+      [refreshCurrentUserinfo],
+    ),
+  );
 
   const onPullDown = () => {
     void refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId);
@@ -67,7 +73,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
       style={styles.page}
       contentContainerStyle={{ padding: WIDGET_SPACE }}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onPullDown} />}
+      refreshControl={<RefreshControl refreshing={firstLoad} onRefresh={onPullDown} />}
     >
       <View style={[styles.card, { padding: WIDGET_SPACE }]} testID="home-person">
         <View style={styles.personRow}>
@@ -143,6 +149,10 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
               onTap={() => void exclusive(() => enterContractDetailPageAction(record))}
             />
           ))}
+        </View>
+      ) : firstLoad ? (
+        <View style={{ height: u(450) }}>
+          <FirstLoadSpinner />
         </View>
       ) : (
         <View style={{ height: u(450), maxHeight: u(450) }} testID="home-empty">

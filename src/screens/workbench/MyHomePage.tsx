@@ -49,6 +49,8 @@ export function MyHomePage() {
   return (
     <Tab.Navigator
       initialRouteName={TAB_LABELS[0]}
+      // Only the bar changes the tab: back leaves the shell instead of stepping through tabs.
+      backBehavior="none"
       screenLayout={({ route, children }) => (
         <WhileSelected routeKey={route.key}>{children}</WhileSelected>
       )}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
+import { navigatorKey, push } from '../../root/navigation';
 import { UserMolde, type HomeInfo } from '../../model/UserMolde';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { requestCameraPermission } from '../../platform/cameraPermission';
@@ -138,6 +139,26 @@ describe('tab shell', () => {
     expect(screen.getByTestId('tab-0')).toBeTruthy();
   });
 
+  it('leaves back to the stack: neither the bar nor the status tabs step back', async () => {
+    serve({ 'pactum/home': homeReply(), 'contract/workbenchFindByPage': pages({}) });
+    renderApp('/');
+    await settle();
+    // A screen under the shell shows where back goes.
+    act(() => push('/main'));
+    await settle();
+    fireEvent.press(screen.getByTestId('home-counter-3'));
+    await settle();
+    fireEvent.press(screen.getByTestId('status-tab-5'));
+    await settle();
+    expect(screen.getByTestId('contract-list-5')).toBeTruthy();
+    act(() => navigatorKey.goBack());
+    await settle();
+    // (The login screen below opened its first-start privacy page meanwhile.)
+    const names = navigatorKey.getRootState()!.routes.map((r) => r.name);
+    expect(names[0]).toBe('/');
+    expect(names).not.toContain('/main');
+  });
+
   it.each([
     [3, 'pending-SealPage'],
     [4, 'pending-MePage'],
@@ -210,7 +231,6 @@ describe('home dashboard', () => {
       }),
     });
     renderApp('/main');
-    expect(screen.getByTestId('home-empty')).toBeTruthy();
     expect(screen.getByTestId('home-counter-1')).toHaveTextContent('3待我处理');
     await settle();
     expect(screen.getByTestId('home-counter-1')).toHaveTextContent('7待我处理');
@@ -223,6 +243,25 @@ describe('home dashboard', () => {
     fireEvent.press(screen.getByTestId('home-recent-2'));
     await settle();
     expect(lastWebView().url).toContain('#/contract/detail?contractId=2&token=tk1');
+  });
+
+  it('spins where the recent contracts go until the first answer, then says there are none', async () => {
+    let answer: (v: unknown) => void = () => {};
+    serve({ 'pactum/home': () => new Promise((resolve) => (answer = resolve)) });
+    renderApp('/main');
+    await settle();
+    const refreshing = () =>
+      screen.getByTestId('home-scroll').props.refreshControl.props.refreshing;
+    expect(screen.queryByTestId('home-empty')).toBeNull();
+    expect(screen.getByTestId('first-load')).toBeTruthy();
+    expect(refreshing()).toBe(true);
+    await act(async () => answer(ok(home())));
+    await settle();
+    expect(screen.getByTestId('home-empty')).toHaveTextContent('暂无相关数据');
+    expect(refreshing()).toBe(false);
+    // A pull-down does not spin: its indicator ends at once.
+    await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(false);
   });
 
   it.each([
@@ -348,6 +387,30 @@ describe('contract list', () => {
     await settle();
     expectOverlay(kind, text);
     expect(to('contract/workbenchFindByPage')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty page', () => ok({ contractList: [] })],
+    ['a failure', () => ({ code: '500', message: 'x', data: {} })],
+  ])('spins instead of "暂无相关数据" until the first answer: %s', async (_name, reply) => {
+    let answer: () => void = () => {};
+    serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': () =>
+        new Promise((resolve) => (answer = () => resolve(reply()))),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    const refreshing = () =>
+      screen.getByTestId('contract-list-0').props.refreshControl.props.refreshing;
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    expect(screen.getByTestId('first-load')).toBeTruthy();
+    expect(refreshing()).toBe(true);
+    await act(async () => answer());
+    await settle();
+    expect(screen.getByTestId('contract-list-empty')).toHaveTextContent('暂无相关数据');
+    expect(refreshing()).toBe(false);
   });
 
   it('shows the empty view and pulls it down for page 1 again', async () => {
