@@ -7,7 +7,10 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
+import path from 'node:path';
+
 import { startServer, type RunningServer } from '../devserver/src/server';
+import { E2E_OUT_DIR, ROOT } from '../scripts/webBuild';
 import { findChromium } from './chromium';
 
 export type FaultKind = 'slow' | '500' | 'html' | 'drop';
@@ -118,7 +121,11 @@ export const test = base.extend<
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startServer({ port: 0, test: true });
+      const server = await startServer({
+        port: 0,
+        test: true,
+        distDir: path.join(ROOT, E2E_OUT_DIR),
+      });
       await provide(server);
       await server.close();
     },

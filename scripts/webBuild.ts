@@ -1,12 +1,29 @@
-/** The app's web export in dist/: whether it is current, and building it. */
+/** The app's web export (dist/, and dist-e2e/ for the browser tests): current or built. */
 import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-/** The EXPO_PUBLIC_* values the export in dist/ was built with. */
+/** The EXPO_PUBLIC_* values the export in a build folder was built with. */
 export const BUILD_ENV_FILE = '.build-env.json';
+/** What `npm start` serves. */
+export const APP_OUT_DIR = 'dist';
+/** The browser tests' own export, so a test run never rebuilds what a running `npm start` serves. */
+export const E2E_OUT_DIR = 'dist-e2e';
+/**
+ * The settings of the last export from either folder: Metro's transform cache holds that
+ * build's inlined EXPO_PUBLIC_* values, whichever folder it wrote.
+ */
+const LAST_EXPORT_FILE = path.join('.expo', 'last-web-export-env.json');
 const SOURCES = [
   'src',
   'assets',
@@ -55,11 +72,9 @@ export function publicEnv(root: string = ROOT, env: Env = process.env): Record<s
   );
 }
 
-function recordedEnv(root: string): Record<string, string> | undefined {
+function recordedEnv(file: string): Record<string, string> | undefined {
   try {
-    const value: unknown = JSON.parse(
-      readFileSync(path.join(root, 'dist', BUILD_ENV_FILE), 'utf8'),
-    );
+    const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
     return value && typeof value === 'object' ? (value as Record<string, string>) : undefined;
   } catch {
     return undefined;
@@ -75,20 +90,30 @@ export interface BuildPlan {
   clear: boolean;
 }
 
-/** Whether and how dist/ must be built, or undefined when it is current. */
-export function buildPlan(root: string = ROOT, env: Env = process.env): BuildPlan | undefined {
-  const index = path.join(root, 'dist', 'index.html');
+const sameEnv = (a: Record<string, string> | undefined, b: Record<string, string>) =>
+  a !== undefined && JSON.stringify(a) === JSON.stringify(b);
+
+/** Whether and how the folder `outDir` must be built, or undefined when it is current. */
+export function buildPlan(
+  root: string = ROOT,
+  env: Env = process.env,
+  outDir: string = APP_OUT_DIR,
+): BuildPlan | undefined {
+  const wanted = publicEnv(root, env);
+  // The cache is stale whenever the last export, to whichever folder, had other settings.
+  const cacheStale = !sameEnv(recordedEnv(path.join(root, LAST_EXPORT_FILE)), wanted);
+  const index = path.join(root, outDir, 'index.html');
   // Without a record the settings of the cached transforms are unknown.
-  if (!existsSync(index)) return { reason: 'dist/ is missing', clear: true };
-  const recorded = recordedEnv(root);
+  if (!existsSync(index)) return { reason: `${outDir}/ is missing`, clear: true };
+  const recorded = recordedEnv(path.join(root, outDir, BUILD_ENV_FILE));
   if (!recorded) return { reason: 'the settings of the last web export are unknown', clear: true };
-  if (JSON.stringify(recorded) !== JSON.stringify(publicEnv(root, env))) {
+  if (!sameEnv(recorded, wanted)) {
     return { reason: 'the EXPO_PUBLIC_* settings changed since the last web export', clear: true };
   }
   const built = statSync(index).mtimeMs;
   const changed = SOURCES.find((s) => newest(path.join(root, s)) > built);
   return changed
-    ? { reason: `${changed} changed since the last web export`, clear: false }
+    ? { reason: `${changed} changed since the last web export`, clear: cacheStale }
     : undefined;
 }
 
@@ -100,6 +125,8 @@ export function staleReason(): string | undefined {
 export interface BuildOptions {
   root?: string;
   env?: Env;
+  /** Folder below `root` to export into (default dist). */
+  outDir?: string;
   /** Runs `npx <args>` in `root`; answers the exit status. */
   run?: (args: string[], root: string, env: Env) => number | null;
 }
@@ -110,19 +137,31 @@ function runNpx(args: string[], root: string, env: Env): number | null {
 }
 
 /**
- * Runs `npx expo export -p web` when dist/ is missing, older than the sources or built with
- * other EXPO_PUBLIC_* settings, and records the settings it was built with.
+ * Runs `npx expo export -p web` when the folder is missing, older than the sources or built
+ * with other EXPO_PUBLIC_* settings, and records the settings it was built with.
  */
 export function ensureWebBuild(options: BuildOptions = {}): void {
-  const { root = ROOT, env = process.env, run = runNpx } = options;
-  const plan = buildPlan(root, env);
+  const { root = ROOT, env = process.env, run = runNpx, outDir = APP_OUT_DIR } = options;
+  const plan = buildPlan(root, env, outDir);
   if (!plan) return;
-  const args = ['expo', 'export', '-p', 'web', ...(plan.clear ? ['--clear'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    ...(outDir === APP_OUT_DIR ? [] : ['--output-dir', outDir]),
+    ...(plan.clear ? ['--clear'] : []),
+  ];
   console.log(`${plan.reason}: building the web export (npx ${args.join(' ')})…`);
-  const record = path.join(root, 'dist', BUILD_ENV_FILE);
+  const record = path.join(root, outDir, BUILD_ENV_FILE);
+  const last = path.join(root, LAST_EXPORT_FILE);
   // A failed build leaves no record, so the next one clears the cache again.
   rmSync(record, { force: true });
+  rmSync(last, { force: true });
   const status = run(args, root, { ...env, EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1' });
   if (status !== 0) throw new Error(`npx ${args.join(' ')} failed (exit ${status})`);
-  writeFileSync(record, `${JSON.stringify(publicEnv(root, env), null, 2)}\n`);
+  const settings = `${JSON.stringify(publicEnv(root, env), null, 2)}\n`;
+  writeFileSync(record, settings);
+  mkdirSync(path.dirname(last), { recursive: true });
+  writeFileSync(last, settings);
 }

@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_ENV_FILE, buildPlan, ensureWebBuild, publicEnv } from '../../scripts/webBuild';
+import {
+  BUILD_ENV_FILE,
+  buildPlan,
+  E2E_OUT_DIR,
+  ensureWebBuild,
+  publicEnv,
+} from '../../scripts/webBuild';
 
 let root: string;
 
@@ -22,13 +28,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A fake `npx expo export`: writes dist/index.html and remembers its arguments. */
+/** A fake `npx expo export`: writes <out>/index.html and remembers its arguments. */
 function exporter() {
   const calls: string[][] = [];
   const run = (args: string[], dir: string) => {
     calls.push(args);
-    mkdirSync(path.join(dir, 'dist'), { recursive: true });
-    writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html>');
+    const i = args.indexOf('--output-dir');
+    const out = i >= 0 ? args[i + 1] : 'dist';
+    mkdirSync(path.join(dir, out), { recursive: true });
+    writeFileSync(path.join(dir, out, 'index.html'), '<!doctype html>');
     return 0;
   };
   return { calls, run };
@@ -82,6 +90,33 @@ describe('the web build', () => {
     const changed = { ...A, EXPO_PUBLIC_HOST: 'http://127.0.0.1:9000/api/' };
     expect(() => ensureWebBuild({ root, env: changed, run: () => 1 })).toThrow(/failed/);
     expect(buildPlan(root, A)?.clear).toBe(true);
+  });
+
+  it('builds the browser tests their own folder, clearing when the other folder had other settings', () => {
+    const { calls, run } = exporter();
+    ensureWebBuild({ root, env: A, run });
+    const served = readFileSync(path.join(root, 'dist', BUILD_ENV_FILE), 'utf8');
+    const tests = { ...A, EXPO_PUBLIC_CAPTCHA_STANDIN: 'pass' };
+    ensureWebBuild({ root, env: tests, run, outDir: E2E_OUT_DIR });
+    expect(calls[1]).toEqual([
+      'expo',
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      E2E_OUT_DIR,
+      '--clear',
+    ]);
+    // What `npm start` serves is untouched, and still current for its own settings.
+    expect(readFileSync(path.join(root, 'dist', BUILD_ENV_FILE), 'utf8')).toBe(served);
+    expect(buildPlan(root, A)).toBeUndefined();
+    expect(buildPlan(root, tests, E2E_OUT_DIR)).toBeUndefined();
+
+    // A source change rebuilds dist/; Metro's cache holds the tests' settings, so it clears.
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path.join(root, 'src', 'app.ts'), later, later);
+    ensureWebBuild({ root, env: A, run });
+    expect(calls[2]).toEqual(['expo', 'export', '-p', 'web', '--clear']);
   });
 
   it('takes the settings of the .env files, the environment winning', () => {
