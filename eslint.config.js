@@ -5,6 +5,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'devserver/data/*', 'devserver/pages/**', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'devserver/data/*',
+      'devserver/pages/**',
+      'public/*',
+    ],
   },
 ]);
