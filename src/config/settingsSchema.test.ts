@@ -23,8 +23,48 @@ describe('resolveSettings', () => {
     ['chatPluginId', '1024'],
     ['chatCode', 'QV7C2K9'],
     ['captchaStandin', 'skip'],
+    // an empty value is not "unset": it must not fall back to the stand-in
+    ['HOST', ''],
+    ['WEB_HOST', ''],
+    ['wechatAuthState', ''],
+    ['companyWebSiteAddress', ''],
+    ['captchaId', ''],
+    // base addresses carry nothing but scheme, host, port and path
+    ['HOST', 'https://user:pw@api.example.com/'],
+    ['HOST', 'https://@api.example.com/'],
+    ['HOST', 'https://api.example.com/?v=1/'],
+    ['HOST', 'https://api.example.com/?/'],
+    ['HOST', 'https://api.example.com/#/'],
+    ['HOST', 'https:///api/'],
+    ['WEB_HOST', 'https://u@m.example.com/#/'],
+    ['WEB_HOST', 'https://m.example.com/?a=/#/'],
+    ['WEB_HOST', 'https://m.example.com/#x/#/'],
+    ['WEB_HOST', 'https:///m/#/'],
   ])('stops on a bad %s (%j), naming it', (key, value) => {
     expect(() => resolveSettings({ [key]: value })).toThrow(key);
+  });
+
+  it.each([
+    ['HOST', 'https://api.example.com:8443/v2/'],
+    ['HOST', 'http://[::1]:8780/api/'],
+    ['WEB_HOST', 'https://m.example.com/#/'],
+    ['WEB_HOST', 'http://localhost:8780/m/#/'],
+  ] as [SettingKey, string][])('accepts %s %j', (key, value) => {
+    expect(resolveSettings({ [key]: value })[key]).toBe(value);
+  });
+
+  it('says which value is empty, and never echoes credentials', () => {
+    expect(() => resolveSettings({ HOST: '' })).toThrow(
+      /HOST \(EXPO_PUBLIC_HOST\).*an empty value/,
+    );
+    let message = '';
+    try {
+      resolveSettings({ HOST: 'https://admin:s3cret@api.example.com/' });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toContain('HOST');
+    expect(message).not.toContain('s3cret');
   });
 
   it('keeps an empty WeChat stand-in code: it means "cancelled"', () => {

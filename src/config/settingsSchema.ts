@@ -80,14 +80,28 @@ function secureUnlessLoopback(value: string): boolean {
   return url.protocol === 'https:' || LOOPBACK.test(url.hostname);
 }
 
+/**
+ * A base address that requests and pages are built on: no credentials, no query, no fragment
+ * but the given one, and a host of its own. The raw text is read too, as the URL parser drops
+ * an empty "?", "#" or "@" and takes "https:///x/" for the host "x".
+ */
+function cleanBase(value: string, fragment: '' | '#/'): boolean {
+  const url = absoluteUrl(value);
+  const authority = /^https?:\/\/([^/?#\\]*)/i.exec(value)?.[1];
+  if (!url || !authority || authority.includes('@') || url.hostname === '') return false;
+  if (url.username !== '' || url.password !== '' || value.includes('?')) return false;
+  const hashAt = value.indexOf('#');
+  return fragment === '' ? hashAt === -1 : url.hash === fragment && hashAt === value.length - 2;
+}
+
 const CHECKS: Record<SettingKey, [test: (v: string) => boolean, rule: string]> = {
   HOST: [
-    (v) => secureUnlessLoopback(v) && v.endsWith('/'),
-    'an absolute https address ending in "/"',
+    (v) => secureUnlessLoopback(v) && cleanBase(v, '') && v.endsWith('/'),
+    'an absolute https address with a host, ending in "/", without credentials, query or fragment',
   ],
   WEB_HOST: [
-    (v) => secureUnlessLoopback(v) && v.endsWith('/#/'),
-    'an absolute https address ending in "/#/"',
+    (v) => secureUnlessLoopback(v) && cleanBase(v, '#/') && v.endsWith('/#/'),
+    'an absolute https address with a host, ending in "/#/", without credentials or query',
   ],
   captchaId: [(v) => /^[0-9a-f]{32}$/.test(v), '32 lower-case hexadecimal digits'],
   wechatAppId: [(v) => /^wx[0-9a-f]{16}$/i.test(v), '"wx" followed by 16 hexadecimal digits'],
@@ -108,6 +122,11 @@ const CHECKS: Record<SettingKey, [test: (v: string) => boolean, rule: string]> =
 
 export class SettingsError extends Error {}
 
+/** The refused value as the message quotes it, credentials masked: it goes to the console. */
+function shown(value: string): string {
+  return value === '' ? 'an empty value' : `"${value.replace(/\/\/[^/?#]*@/, '//***@')}"`;
+}
+
 /**
  * Merges the given values over the defaults and checks every one. A bad value stops the start:
  * it is never silently replaced by its default.
@@ -120,12 +139,12 @@ export function resolveSettings(
   const problems: string[] = [];
   for (const key of Object.keys(CHECKS) as SettingKey[]) {
     const value = given[key];
-    // An empty stand-in code means "the user cancelled" and is a real choice.
-    const present = value != null && (value !== '' || key === 'wechatStandinCode');
-    if (present) settings[key] = value;
+    // Only an unset value takes the default: an empty one is checked (and mostly refused) like
+    // any other, so a blank line in the environment cannot quietly point the app elsewhere.
+    if (value != null) settings[key] = value;
     const [test, rule] = CHECKS[key];
     if (!test(settings[key])) {
-      problems.push(`${key} (${SETTING_ENV[key]}) must be ${rule}; got "${settings[key]}"`);
+      problems.push(`${key} (${SETTING_ENV[key]}) must be ${rule}; got ${shown(settings[key])}`);
     }
   }
   if (problems.length > 0) throw new SettingsError(`Bad setting: ${problems.join('; ')}`);
