@@ -3,6 +3,7 @@ import { UserMolde } from '../model/UserMolde';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
+import { UploadTimeoutError } from '../platform/upload.types';
 import { fakeFetch } from '../test/render';
 import { isOkText } from './ApiResponse';
 import { uploadFileAction, url_request } from './request';
@@ -155,6 +156,17 @@ describe('uploadFileAction', () => {
       message: '文件过大',
     });
     expect(upload).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends at once in "201" when the server went quiet for 60 s: no 21 more waits', async () => {
+    upload.mockRejectedValue(new UploadTimeoutError());
+    expect(await uploadFileAction(file, 'contract/add')).toEqual({
+      code: '201',
+      message: '上传失败',
+      data: {},
+    });
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload.mock.calls[0][0].idleTimeoutMs).toBe(60_000);
   });
 
   it('does not treat "102" specially', async () => {

@@ -3,7 +3,7 @@ import { UserMolde } from '../model/UserMolde';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
-import type { LocalFile } from '../platform/upload.types';
+import { UploadTimeoutError, type LocalFile } from '../platform/upload.types';
 import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
 import { HOST } from '../config/settings';
 
@@ -92,7 +92,8 @@ function lastSegment(path: string): string {
 
 /**
  * Posts one file as the multipart part "multipartFile" to HOST + path (a leading "/" stays).
- * A failed attempt is retried at once, 21 attempts in all; then the local answer "201".
+ * A failed attempt is retried at once, 21 attempts in all; then the local answer "201". An
+ * attempt that hears nothing for 60 s ends it at once with "201".
  */
 export async function uploadFileAction(
   file: LocalFile,
@@ -109,11 +110,13 @@ export async function uploadFileAction(
       mimeType: 'application/octet-stream',
       headers: { token: UserMolde.getInstance().token },
       onProgress,
+      idleTimeoutMs: CONNECT_TIMEOUT_MS,
     });
     const parsed = reply.status >= 200 && reply.status < 300 ? parseReply(reply.body) : null;
     if (parsed) return parsed;
-  } catch {
-    // retried below
+  } catch (e) {
+    // A server that stopped answering would only be waited on again, 60 s each time.
+    if (e instanceof UploadTimeoutError) return uploadFailure();
   }
   if (count < MAX_UPLOAD_RETRIES) return uploadFileAction(file, path, count + 1, onProgress);
   return uploadFailure();

@@ -1,10 +1,10 @@
 import { File, UploadType } from 'expo-file-system';
 
-import type { Uploader } from './upload.types';
+import { idleWatch, UploadTimeoutError, type Uploader } from './upload.types';
 
 // Streams the file from disk; its bytes never pass through JavaScript.
 export const uploader = {
-  async upload({ url, file, fieldName, mimeType, headers, onProgress }) {
+  async upload({ url, file, fieldName, mimeType, headers, onProgress, idleTimeoutMs }) {
     const source = new File(file.path);
     if (!source.exists) throw new Error('file not found');
     const task = source.createUploadTask(url, {
@@ -14,16 +14,24 @@ export const uploader = {
       mimeType,
       headers,
     });
-    const subscription = onProgress
-      ? task.addListener('progress', ({ bytesSent, totalBytes }) => {
-          if (totalBytes > 0) onProgress(bytesSent / totalBytes);
-        })
-      : undefined;
+    let timedOut = false;
+    const idle = idleWatch(idleTimeoutMs, () => {
+      timedOut = true;
+      task.cancel();
+    });
+    // Bytes going out count as life: a large file on a slow line is no stall.
+    const subscription = task.addListener('progress', ({ bytesSent, totalBytes }) => {
+      idle.touch();
+      if (onProgress && totalBytes > 0) onProgress(bytesSent / totalBytes);
+    });
     try {
       const result = await task.uploadAsync();
       return { status: result.status, body: result.body };
+    } catch (e) {
+      throw timedOut ? new UploadTimeoutError() : e;
     } finally {
-      subscription?.remove();
+      idle.stop();
+      subscription.remove();
       task.release();
     }
   },

@@ -14,6 +14,8 @@ export interface UploadRequest {
   mimeType: string;
   headers: Record<string, string>;
   onProgress?: (fraction: number) => void;
+  /** Gives up when nothing moved either way (no bytes sent, no reply) for this long. */
+  idleTimeoutMs?: number;
 }
 
 export interface UploadReply {
@@ -21,7 +23,36 @@ export interface UploadReply {
   body: string;
 }
 
+/** Nothing moved for the idle time-out: the server is not answering. */
+export class UploadTimeoutError extends Error {
+  constructor() {
+    super('upload timed out');
+    this.name = 'UploadTimeoutError';
+  }
+}
+
+/**
+ * Calls `onIdle` once `ms` pass without a `touch()`; `stop()` ends the watch. Without `ms` it
+ * never fires.
+ */
+export function idleWatch(ms: number | undefined, onIdle: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  const touch = () => {
+    stop();
+    if (ms !== undefined) timer = setTimeout(onIdle, ms);
+  };
+  touch();
+  return { touch, stop };
+}
+
 export interface Uploader {
-  /** Sends the file as one multipart part. Rejects when the file cannot be read or the transport fails. */
+  /**
+   * Sends the file as one multipart part. Rejects when the file cannot be read or the transport
+   * fails, with an UploadTimeoutError when it went idle.
+   */
   upload(request: UploadRequest): Promise<UploadReply>;
 }

@@ -1,8 +1,8 @@
-import type { Uploader } from './upload.types';
+import { idleWatch, UploadTimeoutError, type Uploader } from './upload.types';
 
 // XMLHttpRequest rather than fetch: it reports upload progress.
 export const uploader = {
-  upload({ url, file, fileName, fieldName, mimeType, headers, onProgress }) {
+  upload({ url, file, fileName, fieldName, mimeType, headers, onProgress, idleTimeoutMs }) {
     return new Promise((resolve, reject) => {
       if (!file.blob) {
         reject(new Error('file not readable'));
@@ -11,16 +11,27 @@ export const uploader = {
       const form = new FormData();
       form.append(fieldName, new Blob([file.blob], { type: mimeType }), fileName);
       const xhr = new XMLHttpRequest();
+      let timedOut = false;
+      const idle = idleWatch(idleTimeoutMs, () => {
+        timedOut = true;
+        xhr.abort();
+      });
+      const settle = (done: () => void) => {
+        idle.stop();
+        done();
+      };
       xhr.open('POST', url);
       Object.entries(headers).forEach(([k, v]) => xhr.setRequestHeader(k, v));
-      if (onProgress) {
-        xhr.upload.onprogress = (e) => {
-          if (e.lengthComputable && e.total > 0) onProgress(e.loaded / e.total);
-        };
-      }
-      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
-      xhr.onerror = () => reject(new Error('network'));
-      xhr.onabort = () => reject(new Error('aborted'));
+      // Bytes going out or coming back count as life: a large file on a slow line is no stall.
+      xhr.upload.onprogress = (e) => {
+        idle.touch();
+        if (onProgress && e.lengthComputable && e.total > 0) onProgress(e.loaded / e.total);
+      };
+      xhr.onprogress = () => idle.touch();
+      xhr.onload = () => settle(() => resolve({ status: xhr.status, body: xhr.responseText }));
+      xhr.onerror = () => settle(() => reject(new Error('network')));
+      xhr.onabort = () =>
+        settle(() => reject(timedOut ? new UploadTimeoutError() : new Error('aborted')));
       xhr.send(form);
     });
   },
