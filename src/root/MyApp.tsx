@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getSettings } from '../config/settings';
 import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, settleClosedScreens } from './navigation';
@@ -50,7 +51,18 @@ export function MyApp({
             documentTitle={{ enabled: true, formatter: () => 'Quorvo' }}
           >
             <StatusBar style="dark" />
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={stackScreenOptions}
+              screenLayout={({ children, navigation }) => (
+                <ErrorBoundary
+                  testID="screen-error"
+                  onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+                >
+                  {children}
+                </ErrorBoundary>
+              )}
+            >
               {(Object.keys(ROUTES) as RouteName[]).map((name) => (
                 <Stack.Screen
                   key={name}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getSettings, SettingsError } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { createAppStore, UserState } from '../store';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MyApp } from './MyApp';
 
 /** Shown instead of the app when a deployment setting is wrong: the start stops here. */
@@ -29,7 +30,13 @@ export function main(): void {
     console.error(problem);
   }
   registerRootComponent(() =>
-    problem !== undefined ? <BadSettings message={problem} /> : <MyApp store={store} />,
+    problem !== undefined ? (
+      <BadSettings message={problem} />
+    ) : (
+      <ErrorBoundary testID="app-error">
+        <MyApp store={store} />
+      </ErrorBoundary>
+    ),
   );
 }
 

@@ -2,6 +2,8 @@ import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
+
 /**
  * Renders a tab's screen only while it is the selected tab of its navigator, so leaving a tab
  * discards its state and entering it starts it afresh. Selection within the navigator rather
@@ -33,11 +35,13 @@ export function WhileSelected({
     wasSelected.current = selected;
   }, [selected]);
 
-  if (preload === 0) return selected ? <>{children}</> : null;
+  // A tab that fails to draw shows "出错了" inside the shell; the tab bar stays usable.
+  const guarded = <ErrorBoundary testID="tab-error">{children}</ErrorBoundary>;
+  if (preload === 0) return selected ? guarded : null;
   if (distance > preload) return null;
   return (
     <Inert key={entry} inert={!selected}>
-      {children}
+      {guarded}
     </Inert>
   );
 }
