@@ -41,7 +41,7 @@ import {
   SMS_LOGIN_PATH,
   smsLoginBody,
 } from './loginRules';
-import { dismissStatus, failureText, useVerificationCode } from './useVerificationCode';
+import { failureText, useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
 import {
   dedupeResponses,
@@ -98,15 +98,16 @@ export function LoginPage() {
     ) => {
       if (signingIn.current) return;
       signingIn.current = true;
-      overlay.showStatus(LOGIN_STATUS_TEXT);
-      Keyboard.dismiss();
-      const reply = await url_request(method, path, body);
-      signingIn.current = false;
-      if (!open.current) {
-        dismissStatus(LOGIN_STATUS_TEXT);
-        return;
+      try {
+        // Whatever onReply does, "正在登录" and its mask do not outlive it.
+        await overlay.withStatus(LOGIN_STATUS_TEXT, async () => {
+          Keyboard.dismiss();
+          const reply = await url_request(method, path, body);
+          if (open.current) onReply(reply);
+        });
+      } finally {
+        signingIn.current = false;
       }
-      onReply(reply);
     },
     [],
   );

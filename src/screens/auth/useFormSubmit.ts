@@ -6,7 +6,7 @@ import { isOkText } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { closeWithResult } from '../../root/navigation';
 import { overlay } from '../../ui/overlays/overlay';
-import { dismissStatus, failureText } from './useVerificationCode';
+import { failureText } from './useVerificationCode';
 
 /**
  * Sends the registration or recovery form once at a time; on success shows the toast and closes
@@ -30,18 +30,20 @@ export function useFormSubmit(request: { path: string; status: string; success: 
       if (sending.current) return;
       sending.current = true;
       Keyboard.dismiss();
-      overlay.showStatus(request.status);
-      const reply = await url_request('post', request.path, body);
-      sending.current = false;
-      if (!open.current) {
-        dismissStatus(request.status);
-        return;
-      }
-      if (isOkText(reply)) {
-        overlay.showSuccess(request.success);
-        closeWithResult(route.key, undefined);
-      } else {
-        overlay.showError(failureText(reply));
+      try {
+        // An answer after the screen closed only takes its status away.
+        await overlay.withStatus(request.status, async () => {
+          const reply = await url_request('post', request.path, body);
+          if (!open.current) return;
+          if (isOkText(reply)) {
+            overlay.showSuccess(request.success);
+            closeWithResult(route.key, undefined);
+          } else {
+            overlay.showError(failureText(reply));
+          }
+        });
+      } finally {
+        sending.current = false;
       }
     },
     [request, route.key],

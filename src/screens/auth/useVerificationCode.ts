@@ -23,15 +23,6 @@ export function failureText(reply: ApiResponse): string {
   return typeof reply.message === 'string' && reply.message !== '' ? reply.message : '请求失败';
 }
 
-/**
- * Dismisses the overlay only while it still shows the given status: an answer that arrives
- * after its screen closed must not take away what another screen shows now.
- */
-export function dismissStatus(text: string): void {
-  const shown = overlay.current();
-  if (shown?.kind === 'status' && shown.text === text) overlay.dismiss();
-}
-
 export interface VerificationCodeOptions {
   codeType: number;
   phoneErrorText: string;
@@ -91,18 +82,19 @@ export function useVerificationCode(options: VerificationCodeOptions) {
     if (requesting.current) return;
     requesting.current = true;
     const { readPhone, codeType } = latest.current;
-    overlay.showStatus(CODE_STATUS_TEXT);
-    const reply = await url_request('post', CODE_PATH, codeRequestBody(readPhone(), codeType));
-    requesting.current = false;
-    if (!open.current) {
-      dismissStatus(CODE_STATUS_TEXT);
-      return;
-    }
-    if (isOkText(reply)) {
-      overlay.showSuccess(CODE_SENT_TEXT);
-      startCountdown();
-    } else {
-      overlay.showError(failureText(reply));
+    try {
+      await overlay.withStatus(CODE_STATUS_TEXT, async () => {
+        const reply = await url_request('post', CODE_PATH, codeRequestBody(readPhone(), codeType));
+        if (!open.current) return;
+        if (isOkText(reply)) {
+          overlay.showSuccess(CODE_SENT_TEXT);
+          startCountdown();
+        } else {
+          overlay.showError(failureText(reply));
+        }
+      });
+    } finally {
+      requesting.current = false;
     }
   }, [startCountdown]);
 

@@ -99,8 +99,9 @@ export const ContactTileWidget = memo(function ContactTileWidget({
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: textDark, fontWeight: '600', flexShrink: 1 },
-  typeName: { color: textGrey, flexShrink: 1 },
+  // The title (already shortened) keeps its room; a long type label gives way first.
+  title: { color: textDark, fontWeight: '600', flexShrink: 0, maxWidth: '75%' },
+  typeName: { color: textGrey, flexShrink: 1, minWidth: 0 },
   grow: { flex: 1 },
   arrow: { color: textGrey, marginLeft: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -12,10 +12,11 @@ const URGE = {
 /** Reminds the ones whose turn it is; the list stays as it is. */
 async function urge(kind: 'urgeSign' | 'urgeFill', contractId: number): Promise<void> {
   const { status, path, done } = URGE[kind];
-  overlay.showStatus(status);
-  const response = await url_request('post', path, { contractId });
-  if (isOk(response)) overlay.showSuccess(done);
-  else overlay.showError(response.message || '操作失败');
+  await overlay.withStatus(status, async () => {
+    const response = await url_request('post', path, { contractId });
+    if (isOk(response)) overlay.showSuccess(done);
+    else overlay.showError(response.message || '操作失败');
+  });
 }
 
 /** Runs the operation of a card button. Page actions reload the list once their page closes. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { overlay, type OverlayContent } from './overlay';
+import { overlay, TOAST_MAX_LINES, type OverlayContent } from './overlay';
 import { colors } from '../theme';
 
 const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
@@ -20,7 +20,12 @@ export function OverlayHost() {
           ) : (
             <Text style={styles.mark}>{MARK[content.kind]}</Text>
           )}
-          <Text style={styles.text} testID="overlay-text">
+          <Text
+            style={styles.text}
+            testID="overlay-text"
+            numberOfLines={TOAST_MAX_LINES}
+            ellipsizeMode="tail"
+          >
             {content.text}
           </Text>
           {content.kind === 'status' && content.progress !== undefined ? (

@@ -6,20 +6,46 @@ export type OverlayContent =
   | { kind: 'success' | 'error' | 'info'; text: string };
 
 export const TOAST_MS = 2000;
+export const ACTION_FAILED_TEXT = '操作失败';
 
 type Listener = (content: OverlayContent | null) => void;
 
 let current: OverlayContent | null = null;
+// Counts what was shown, so a caller can tell whether its status is still the one showing.
+let shownCount = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<Listener>();
+
+/** Room for a few lines; the host also clamps the lines it draws. */
+export const TOAST_MAX_CHARS = 120;
+export const TOAST_MAX_LINES = 4;
+
+/**
+ * What a toast may show: a server message can be anything, of any length. Only text (or a
+ * finite number) is shown, cut at a character boundary with "…".
+ */
+export function toastText(value: unknown): string {
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isFinite(value)
+        ? String(value)
+        : '';
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  const chars = Array.from(text);
+  return chars.length <= TOAST_MAX_CHARS
+    ? text
+    : `${chars.slice(0, TOAST_MAX_CHARS - 1).join('')}…`;
+}
 
 function show(content: OverlayContent | null): void {
   if (toastTimer !== undefined) {
     clearTimeout(toastTimer);
     toastTimer = undefined;
   }
-  current = content;
-  if (content && content.kind !== 'status') {
+  current = content && { ...content, text: toastText(content.text) };
+  shownCount += 1;
+  if (current && current.kind !== 'status') {
     toastTimer = setTimeout(() => show(null), TOAST_MS);
   }
   listeners.forEach((l) => l(current));
@@ -34,6 +60,11 @@ export interface Overlay {
   showError(text: string): void;
   showInfo(text: string): void;
   dismiss(): void;
+  /**
+   * Shows the status while `run` runs. Whatever happens the status goes with it: a throw ends
+   * in an error toast (and undefined), never in a mask that stays up.
+   */
+  withStatus<T>(text: string, run: () => Promise<T>): Promise<T | undefined>;
   current(): OverlayContent | null;
   subscribe(listener: Listener): () => void;
 }
@@ -49,6 +80,19 @@ export const overlay = {
   showError: (text) => show({ kind: 'error', text }),
   showInfo: (text) => show({ kind: 'info', text }),
   dismiss: () => show(null),
+  withStatus: async (text, run) => {
+    show({ kind: 'status', text });
+    const mine = shownCount;
+    try {
+      return await run();
+    } catch (e) {
+      console.error('action failed', e);
+      if (shownCount === mine) show({ kind: 'error', text: ACTION_FAILED_TEXT });
+      return undefined;
+    } finally {
+      if (shownCount === mine) show(null);
+    }
+  },
   current: () => current,
   subscribe: (listener) => {
     listeners.add(listener);
