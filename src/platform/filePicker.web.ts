@@ -7,6 +7,8 @@ import {
   type PickResult,
 } from './filePicker.types';
 
+const FOCUS_GRACE_MS = 1000;
+
 // Must be called straight from the tap handler: browsers open a file chooser only on a
 // user gesture, so nothing is awaited before the click.
 export const filePicker = {
@@ -21,10 +23,11 @@ export const filePicker = {
       const finish = (value: PickResult) => {
         if (settled) return;
         settled = true;
+        window.removeEventListener('focus', onFocus);
         input.remove();
         resolve(value);
       };
-      input.addEventListener('change', () => {
+      const picked = () => {
         const file = input.files?.[0];
         if (!file) return finish(CANCELLED);
         if (!hasAllowedExtension(file.name, extensions)) return finish(refusedFormat(extensions));
@@ -32,8 +35,14 @@ export const filePicker = {
           kind: 'picked',
           file: { path: file.name, name: file.name, size: file.size, blob: file },
         });
-      });
+      };
+      input.addEventListener('change', picked);
       input.addEventListener('cancel', () => finish(CANCELLED));
+      // Browsers without the "cancel" event: the page gets focus back when the chooser closes,
+      // and a pick that has not settled a moment later was cancelled, so the card is not
+      // locked. Reading the input then still takes a file whose "change" came late.
+      const onFocus = () => setTimeout(() => !settled && picked(), FOCUS_GRACE_MS);
+      window.addEventListener('focus', onFocus, { once: true });
       document.body.appendChild(input);
       input.click();
     });

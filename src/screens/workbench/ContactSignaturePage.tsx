@@ -16,37 +16,48 @@ import {
   isWithinSizeLimit,
   sizeLimitMessage,
 } from './startSigning';
+import { oneAtATime } from './oneAtATime';
 import { lightGrey, textDark, textGrey } from './workbenchStyles';
 
 const PERSON_SIGNATURE = require('../../../assets/images/icons/person-signature.png');
 
-/** Pick, check, upload, then continue on the local-signing page. One run per tap. */
-export async function startSigningAction(): Promise<void> {
-  const user = UserMolde.getInstance();
-  const pick = await pickFile(user.allowFileFormats);
-  if (pick.kind === 'refused') overlay.showError(pick.message);
-  if (pick.kind !== 'picked') return;
-  const { file } = pick;
-  if (!file.path) {
-    overlay.showError('无法读取所选文件');
-    return;
-  }
-  const maxSize = user.maxSize;
-  if (!isWithinSizeLimit(file.size, maxSize)) {
-    overlay.showError(sizeLimitMessage(maxSize));
-    return;
-  }
-  overlay.showStatus('正在上传文件');
-  const response = await uploadFileAction(file, 'contract/add', 0, (fraction) =>
-    overlay.setProgress(fraction),
-  );
-  if (!isOk(response)) {
-    overlay.showError(response.message || '上传失败');
-    return;
-  }
-  overlay.showSuccess('合同创建成功');
-  const contractId = createdContractId(response.data);
-  if (contractId !== null) void openWebPage(`sign/LocalSign?contractId=${contractId}`);
+// At module level: the tab's screen is discarded when the user leaves it, the upload is not.
+const oneStartAtATime = oneAtATime();
+
+/**
+ * Pick, check, upload, then continue on the local-signing page. A tap while a pick or an upload
+ * runs does nothing. The picker opens before anything is awaited: browsers open a file chooser
+ * only straight from the tap.
+ */
+export function startSigningAction(): Promise<void> {
+  return oneStartAtATime(async () => {
+    const user = UserMolde.getInstance();
+    const pick = await pickFile(user.allowFileFormats);
+    if (pick.kind === 'refused') overlay.showError(pick.message);
+    if (pick.kind !== 'picked') return;
+    const { file } = pick;
+    if (!file.path) {
+      overlay.showError('无法读取所选文件');
+      return;
+    }
+    const maxSize = user.maxSize;
+    if (!isWithinSizeLimit(file.size, maxSize)) {
+      overlay.showError(sizeLimitMessage(maxSize));
+      return;
+    }
+    await overlay.withStatus('正在上传文件', async () => {
+      const response = await uploadFileAction(file, 'contract/add', 0, (fraction) =>
+        overlay.setProgress(fraction),
+      );
+      if (!isOk(response)) {
+        overlay.showError(response.message || '上传失败');
+        return;
+      }
+      overlay.showSuccess('合同创建成功');
+      const contractId = createdContractId(response.data);
+      if (contractId !== null) void openWebPage(`sign/LocalSign?contractId=${contractId}`);
+    });
+  });
 }
 
 /** The third tab: start a new contract from a document on the device. */

@@ -607,6 +607,37 @@ describe('starting a signing', () => {
     expect(mountedWebViews()).toHaveLength(0);
   });
 
+  it('a second tap while the picker or the upload runs does nothing; a cancel frees the card', async () => {
+    let choose: (f: ReturnType<typeof picked> | { kind: 'cancelled' }) => void = () => {};
+    jest.mocked(pickFile).mockClear();
+    jest.mocked(pickFile).mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+    let finish: (v: { status: number; body: string }) => void = () => {};
+    const upload = jest
+      .spyOn(uploader, 'upload')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await openStart();
+    const card = screen.getByTestId('start-signing-card');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await settle();
+    expect(pickFile).toHaveBeenCalledTimes(1);
+    await act(async () => choose({ kind: 'cancelled' }));
+    await settle();
+
+    fireEvent.press(card);
+    await settle();
+    expect(pickFile).toHaveBeenCalledTimes(2);
+    await act(async () => choose(picked(1000)));
+    await settle();
+    fireEvent.press(card);
+    await settle();
+    expect(pickFile).toHaveBeenCalledTimes(2);
+    expect(upload).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ status: 200, body: JSON.stringify(ok({ contractId: 78 })) }));
+    await settle();
+    expect(mountedWebViews()).toHaveLength(1);
+  });
+
   it.each([
     ['is cancelled', { kind: 'cancelled' as const }, null],
     [
