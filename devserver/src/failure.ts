@@ -21,6 +21,7 @@ export const CODE = {
   badRequest: '400',
   forbidden: '403',
   notFound: '404',
+  timeout: '408',
   conflict: '409',
   tooLarge: '413',
   tooMany: '429',

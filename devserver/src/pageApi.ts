@@ -390,19 +390,25 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
 
   api.post(
     'm/wechat/bind',
-    (ctx) => {
+    async (ctx) => {
       const user = wechatUserOf(ctx.body);
       const unionId = text(ctx.body, 'unionId', { optional: true, max: 64 });
       if (unionId && unionId !== user.unionid)
         throw fail.bad('微信账号信息无效，请返回重新使用微信登录');
-      if (db.accounts.wechatBindings.has(user.openid))
-        throw fail.conflict('该微信号已绑定账号，请直接使用微信登录');
+      const unbound = () => {
+        if (db.accounts.wechatBindings.has(user.openid))
+          throw fail.conflict('该微信号已绑定账号，请直接使用微信登录');
+      };
+      unbound();
       const phone = phoneOf(ctx.body);
       const password = text(ctx.body, 'password', { optional: true, max: 64 });
       const smsCode = text(ctx.body, 'smsCode', { optional: true, max: 6 });
       let account: Account;
-      if (password) account = db.accounts.checkPassword(phone, password);
-      else if (smsCode) {
+      if (password) {
+        account = await db.accounts.checkPassword(phone, password);
+        // Another binding may have ended while the password was hashed.
+        unbound();
+      } else if (smsCode) {
         const found = db.accounts.byPhone(phone);
         if (!found) throw fail.bad('该手机号尚未注册');
         db.accounts.useSmsCode(phone, SMS_LOGIN_TYPE, smsCode);

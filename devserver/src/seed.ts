@@ -15,7 +15,7 @@ import {
   type PlatformSettings,
   type SignatureRecord,
 } from './records';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 
 export interface Seed {
   accounts: Account[];
@@ -46,7 +46,7 @@ export const SEED_IDS = {
 // Hashing is deliberately slow; the seed's hash is made once per process and shared by resets.
 let demoHash: string | undefined;
 function demoPasswordHash(): string {
-  demoHash ??= hashPassword(DEMO_PASSWORD);
+  demoHash ??= hashPasswordSync(DEMO_PASSWORD);
   return demoHash;
 }
 

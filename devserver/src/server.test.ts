@@ -1,5 +1,6 @@
 import { existsSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import { connect } from 'node:net';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from './server';
@@ -273,6 +274,90 @@ describe('outside input', () => {
   ])('does not serve %s from outside its folders', async (p) => {
     const res = await fetch(server.url + p);
     expect(res.status).toBe(404);
+  });
+});
+
+describe('sign-in under load', () => {
+  it('answers other calls while many sign-ins hash their passwords', async () => {
+    const order: string[] = [];
+    const signIns = Array.from({ length: 24 }, () =>
+      call('pactum/pwdLogin', { phone: '13800000003', password: 'Demo1234' }).then((r) => {
+        order.push(`login ${r.code}`);
+      }),
+    );
+    const other = call('pactum/settings').then((r) => order.push(`settings ${r.code}`));
+    await Promise.all([...signIns, other]);
+    expect(order.filter((o) => o === 'login 200')).toHaveLength(24);
+    // Hashed on the event loop, the settings call would wait for every sign-in before it.
+    expect(order.indexOf('settings 200')).toBeLessThan(order.length - 1);
+    expect(order.indexOf('settings 200')).toBeLessThan(8);
+  });
+
+  it('counts wrong passwords tried in parallel as if one after the other', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 7 }, () =>
+        call('pactum/pwdLogin', { phone: '13800000003', password: 'Wrong1234' }),
+      ),
+    );
+    expect(tries.map((t) => t.code).sort()).toEqual([
+      '400',
+      '400',
+      '400',
+      '400',
+      '400',
+      '429',
+      '429',
+    ]);
+    const right = await call('pactum/pwdLogin', { phone: '13800000003', password: 'Demo1234' });
+    expect(right.code).toBe('429');
+  });
+});
+
+describe('a stalled request body', () => {
+  let quick: RunningServer;
+  beforeAll(async () => {
+    quick = await startServer({ port: 0, test: true, bodyTimeoutMs: 200 });
+  });
+  afterAll(() => quick.close());
+
+  /** Sends the headers and part of the body, then nothing; resolves with all the server said. */
+  function stall(apiPath: string, headers: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(quick.port, '127.0.0.1', () => {
+        socket.write(`POST ${apiPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n\r\n{"pho`);
+      });
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    [
+      'a JSON call',
+      '/api/pactum/pwdLogin',
+      'Content-Type: application/json\r\nContent-Length: 200',
+    ],
+    [
+      'an upload',
+      '/api/contract/add',
+      'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 5000',
+    ],
+    [
+      'a test control call',
+      '/__test/settings',
+      'Content-Type: application/json\r\nContent-Length: 50',
+    ],
+  ])('of %s is answered with 408 and the connection closed', async (_what, apiPath, headers) => {
+    const answer = await stall(apiPath, headers);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer.toLowerCase()).toContain('connection: close');
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      code: '408',
+      message: '请求超时',
+      data: {},
+    });
   });
 });
 

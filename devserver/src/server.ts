@@ -33,6 +33,8 @@ export interface ServerOptions {
   pagesDir?: string;
   /** Log each API call to the console (default: on unless `test`). */
   log?: boolean;
+  /** How long a request body may send nothing before it is answered with 408 (default 30 s). */
+  bodyTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -51,26 +53,42 @@ const MULTIPART_OVERHEAD = 64 * 1024;
 /** Hosts a browser may name for this loopback server (10.0.2.2: the Android emulator's alias). */
 const ALLOWED_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
-type BodyResult = { ok: true; data: Buffer } | { ok: false; tooLarge: true };
+type BodyResult =
+  { ok: true; data: Buffer } | { ok: false; tooLarge: true } | { ok: false; timedOut: true };
 
 /** Past this the connection is cut instead of drained (a client that never stops sending). */
 const DRAIN_LIMIT = 256 * 1024 * 1024;
+/** A body that sends nothing for this long is given up (the app's own wait is 60 s). */
+const BODY_IDLE_MS = 30_000;
 
 /**
  * Reads a body up to `limit` bytes. A longer body is drained without keeping it, so the client
- * still reads the refusal instead of a reset connection.
+ * still reads the refusal instead of a reset connection. A body that stalls for `idleMs` ends
+ * as timed out; the caller answers and closes the connection.
  */
-function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
+function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<BodyResult> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     const chunks: Buffer[] = [];
     let size = 0;
     let over = Number.isFinite(declared) && declared > limit;
+    let idle: NodeJS.Timeout | undefined;
+    const settle = (finish: () => void) => {
+      clearTimeout(idle);
+      req.removeAllListeners('data');
+      finish();
+    };
+    const wait = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => settle(() => resolve({ ok: false, timedOut: true })), idleMs);
+    };
+    wait();
     req.on('data', (chunk: Buffer) => {
+      wait();
       size += chunk.length;
       if (size > DRAIN_LIMIT) {
         // destroy() emits no 'error' of its own: settle here so the handler does not hang.
-        reject(new Error('request body too large'));
+        settle(() => reject(new Error('request body too large')));
         req.destroy();
         return;
       }
@@ -83,13 +101,22 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
       chunks.push(chunk);
     });
     req.on('end', () =>
-      resolve(over ? { ok: false, tooLarge: true } : { ok: true, data: Buffer.concat(chunks) }),
+      settle(() =>
+        resolve(over ? { ok: false, tooLarge: true } : { ok: true, data: Buffer.concat(chunks) }),
+      ),
     );
-    req.on('error', reject);
+    req.on('error', (e) => settle(() => reject(e)));
     req.on('close', () => {
-      if (!req.complete) reject(new Error('aborted'));
+      if (!req.complete) settle(() => reject(new Error('aborted')));
     });
   });
+}
+
+/** The answer to a stalled body; the connection closes after it, the rest of the body unread. */
+function sendTimedOut(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  res.on('finish', () => req.socket.destroy());
+  sendJson(res, 408, envelope(CODE.timeout, '请求超时'));
 }
 
 function sendJson(res: ServerResponse, status: number, payload: unknown): void {
@@ -153,6 +180,7 @@ const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const test = options.test ?? false;
   const log = options.log ?? !test;
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_IDLE_MS;
   const ownTempDir = !options.dataDir && test;
   const dataDir = options.dataDir
     ? path.resolve(options.dataDir)
@@ -207,8 +235,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           : JSON_LIMIT;
     const read =
       method === 'POST'
-        ? await readBody(req, limit)
+        ? await readBody(req, limit, bodyTimeoutMs)
         : ({ ok: true, data: Buffer.alloc(0) } as const);
+    if ('timedOut' in read) {
+      if (log) console.log(`${method} /api/${normalizePath(apiPath)} → body timed out`);
+      return sendTimedOut(req, res);
+    }
 
     let body: Record<string, unknown> = {};
     let file: UploadedFile | undefined;
@@ -327,7 +359,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       let body: Record<string, unknown> = {};
       if (req.method === 'POST') {
-        const read = await readBody(req, JSON_LIMIT);
+        const read = await readBody(req, JSON_LIMIT, bodyTimeoutMs);
+        if ('timedOut' in read) return sendTimedOut(req, res);
         if (!read.ok) throw new ApiFailure(CODE.tooLarge, '请求内容过大');
         body = parseJsonObject(read.data);
       }

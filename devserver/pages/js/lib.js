@@ -72,11 +72,17 @@ export async function api(path, body = {}) {
   } finally {
     clearTimeout(timer);
   }
-  if (!json || typeof json !== 'object' || json.code === undefined) {
-    return { code: String(res.status || 500), message: '服务暂时不可用，请稍后重试', data: {} };
+  // Only the service's own envelope counts: a proxy's HTML page with status 200 is no success.
+  const envelope = json && typeof json === 'object' && typeof json.code === 'string';
+  if (!envelope || (!res.ok && json.code === '200')) {
+    return {
+      code: res.ok ? '500' : String(res.status || 500),
+      message: '服务暂时不可用，请稍后重试',
+      data: {},
+    };
   }
   return {
-    code: String(json.code),
+    code: json.code,
     message: typeof json.message === 'string' && json.message ? json.message : '操作失败',
     data: json.data ?? {},
   };

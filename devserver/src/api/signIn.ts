@@ -39,10 +39,10 @@ export function registerSignIn(api: ApiRegistry, db: Db): void {
 
   api.post(
     'pactum/pwdLogin',
-    ({ body }) => {
+    async ({ body }) => {
       const phone = text(body, 'phone', { nonEmpty: true, max: 20 });
       const password = text(body, 'password', { nonEmpty: true, max: 64 });
-      return reply(signIn(accounts.checkPassword(phone, password)), '登录成功');
+      return reply(signIn(await accounts.checkPassword(phone, password)), '登录成功');
     },
     { public: true },
   );
@@ -77,11 +77,11 @@ export function registerSignIn(api: ApiRegistry, db: Db): void {
 
   api.post(
     'pactum/register',
-    ({ body }) => {
+    async ({ body }) => {
       const { phone, password, code } = newCredentialsOf(body);
       if (accounts.byPhone(phone)) throw fail.conflict('该手机号已注册');
       accounts.useSmsCode(phone, 0, code);
-      const account = accounts.register(phone, password);
+      const account = await accounts.register(phone, password);
       return reply({ id: account.id, phone: account.phone }, '注册成功');
     },
     { public: true },
@@ -89,12 +89,12 @@ export function registerSignIn(api: ApiRegistry, db: Db): void {
 
   api.post(
     'pactum/retrievePassword',
-    ({ body }) => {
+    async ({ body }) => {
       const { phone, password, code } = newCredentialsOf(body);
       const account = accounts.byPhone(phone);
       if (!account) throw fail.bad('该手机号未注册');
       accounts.useSmsCode(phone, 2, code);
-      accounts.setPassword(account, password);
+      await accounts.setPassword(account, password);
       return reply({}, '密码修改成功');
     },
     { public: true },

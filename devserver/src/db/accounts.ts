@@ -81,18 +81,24 @@ export class Accounts {
   // --- passwords ------------------------------------------------------------------------------
 
   /** Password sign-in: one message for an unknown phone and a wrong password. */
-  checkPassword(phone: string, password: string): Account {
+  async checkPassword(phone: string, password: string): Promise<Account> {
     const account = this.byPhone(phone);
-    const now = Date.now();
-    if (account && account.lockedUntil > now) {
-      throw fail.tooMany('密码错误次数过多，请5分钟后再试');
-    }
-    if (!account || !verifyPassword(password, account.passwordHash)) {
+    const locked = () => {
+      if (account && account.lockedUntil > Date.now()) {
+        throw fail.tooMany('密码错误次数过多，请5分钟后再试');
+      }
+    };
+    locked();
+    const matches = account !== undefined && (await verifyPassword(password, account.passwordHash));
+    // Parallel tries are hashed side by side: those that end after the fifth failure count as
+    // tried while locked, as they would have one after the other.
+    locked();
+    if (!account || !matches) {
       if (account) {
         account.failedLogins += 1;
         if (account.failedLogins >= LOGIN_MAX_FAILURES) {
           account.failedLogins = 0;
-          account.lockedUntil = now + LOGIN_LOCK_MS;
+          account.lockedUntil = Date.now() + LOGIN_LOCK_MS;
         }
       }
       throw fail.bad('手机号或密码错误');
@@ -101,12 +107,15 @@ export class Accounts {
     return account;
   }
 
-  register(phone: string, password: string): Account {
+  async register(phone: string, password: string): Promise<Account> {
+    if (this.byPhone(phone)) throw fail.conflict('该手机号已注册');
+    const passwordHash = await hashPassword(password);
+    // Another registration of the phone may have ended while this one hashed.
     if (this.byPhone(phone)) throw fail.conflict('该手机号已注册');
     const account: Account = {
       id: ++this.lastId,
       phone,
-      passwordHash: hashPassword(password),
+      passwordHash,
       name: `用户${phone.slice(-4)}`,
       isAuthorization: 0,
       idNumber: '',
@@ -119,8 +128,8 @@ export class Accounts {
   }
 
   /** Sets a new password and ends every session of the account. */
-  setPassword(account: Account, password: string): void {
-    account.passwordHash = hashPassword(password);
+  async setPassword(account: Account, password: string): Promise<void> {
+    account.passwordHash = await hashPassword(password);
     account.failedLogins = 0;
     account.lockedUntil = 0;
     this.revokeSessions(account.id);
