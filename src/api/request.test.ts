@@ -1,4 +1,4 @@
-import { resetTo } from '../root/navigation';
+import { resetTo } from '../navigation/navigation';
 import { UserMolde } from '../model/UserMolde';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
@@ -9,7 +9,7 @@ import { isOkText } from './ApiResponse';
 import { uploadFileAction, url_request } from './request';
 import { HOST, overrideSettings } from '../config/settings';
 
-jest.mock('../root/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 jest.mock('../ui/overlays/dialogs', () => ({ dialogs: { dismissAll: jest.fn() } }));
 

@@ -1,4 +1,4 @@
-import { resetTo } from '../root/navigation';
+import { resetTo } from '../navigation/navigation';
 import { UserMolde } from '../model/UserMolde';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';

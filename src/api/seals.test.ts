@@ -11,7 +11,7 @@ import {
   uploadSignatureImage,
 } from './seals';
 
-jest.mock('../root/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 
 const upload = uploader.upload as jest.Mock;

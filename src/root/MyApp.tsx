@@ -9,14 +9,19 @@ import { DialogHost } from '../ui/overlays/DialogHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
-import { navigatorKey, settleClosedScreens } from './navigation';
+import { navigatorKey, settleClosedScreens } from '../navigation/navigation';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
-import { ROUTES } from './routes';
-import type { RootStackParamList, RouteName } from './routeTypes';
+import { ROUTES, type RouteEntry } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { ScaleProvider } from '../ui/scaling';
 import { navigationTheme, stackScreenOptions } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function routeScreen<N extends RouteName>(name: N) {
+  const { component, options } = ROUTES[name] as RouteEntry<N>;
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+}
 
 /** Registers with WeChat; runs on every root build and nobody waits for it. */
 export function resignetWechat(): void {
@@ -63,14 +68,7 @@ export function MyApp({
                 </ErrorBoundary>
               )}
             >
-              {(Object.keys(ROUTES) as RouteName[]).map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={ROUTES[name].component}
-                  options={ROUTES[name].options}
-                />
-              ))}
+              {(Object.keys(ROUTES) as RouteName[]).map(routeScreen)}
             </Stack.Navigator>
           </NavigationContainer>
           <CaptchaHost />

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../test/render';
-import { navigatorKey, pop, push, pushAndWait, replace, resetTo } from './navigation';
-import { NAMED_ROUTES } from './routeTypes';
+import { navigatorKey, pop, push, pushAndWait, replace, resetTo } from '../navigation/navigation';
+import { NAMED_ROUTES } from './routes';
 
 function topRoute() {
   const state = navigatorKey.getRootState()!;

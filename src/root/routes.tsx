@@ -7,15 +7,19 @@ import { RegisterPage } from '../screens/auth/RegisterPage';
 import { pendingScreen } from '../screens/PendingScreen';
 import { MyHomePage } from '../screens/workbench/MyHomePage';
 import { WebViewPage } from '../screens/web/WebViewPage';
-import type { RootStackParamList, RouteName } from './routeTypes';
+import type { RouteName, ScreenProps } from '../navigation/routeTypes';
 
-export interface RouteEntry {
-  component: ComponentType<any>;
+/** A route's screen, which must take that route's parameters, and its title bar. */
+export interface RouteEntry<N extends RouteName> {
+  component: ComponentType<ScreenProps<N>>;
   options?: NativeStackNavigationOptions;
 }
 
-/** The route table: every named route and the screens pushed as objects. */
-export const ROUTES: Record<RouteName, RouteEntry> = {
+/**
+ * The route table: every named route and the screens pushed as objects. A new screen takes
+ * the place of its route's pending one here; a new route is declared in navigation/routeTypes.
+ */
+export const ROUTES: { [N in RouteName]: RouteEntry<N> } = {
   '/': { component: LoginPage, options: { headerShown: false } },
   '/main': { component: MyHomePage, options: { headerShown: false } },
   '/register': { component: RegisterPage, options: { title: '注册' } },
@@ -54,4 +58,7 @@ export const ROUTES: Record<RouteName, RouteEntry> = {
   },
 };
 
-export type { RootStackParamList };
+/** The named routes (those pushed by name, "/…"), in the table's order. */
+export const NAMED_ROUTES = (Object.keys(ROUTES) as RouteName[]).filter((name) =>
+  name.startsWith('/'),
+);

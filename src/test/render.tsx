@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { MyApp } from '../root/MyApp';
-import type { RouteName } from '../root/routeTypes';
+import type { RouteName } from '../navigation/routeTypes';
 import { UserMolde } from '../model/UserMolde';
 import { createAppStore, UserState, type AppStore } from '../store';
 

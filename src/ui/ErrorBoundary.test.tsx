@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { UserMolde } from '../model/UserMolde';
-import { navigatorKey, openWebPage } from '../root/navigation';
+import { navigatorKey, openWebPage } from '../navigation/navigation';
 import { renderApp } from '../test/render';
 import { ErrorBoundary } from './ErrorBoundary';
 

@@ -13,6 +13,7 @@ export const colors = {
   textSecondary: '#666666',
   grey: '#999999',
   tileGrey: '#9E9E9E',
+  tabInactive: '#8C8C8C',
   /** Thin separators. */
   hairline: '#E5E5E5',
   white: '#FFFFFF',

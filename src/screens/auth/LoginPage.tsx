@@ -10,7 +10,7 @@ import {
 } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { getSettings } from '../../config/settings';
-import { openWebPage, push, replace } from '../../root/navigation';
+import { openWebPage, push, replace } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { UserMolde, type HomeInfo } from '../../model/UserMolde';
 import { overlay } from '../../ui/overlays/overlay';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { push } from '../../root/navigation';
+import { push } from '../../navigation/navigation';
 import { captchaTestControl } from '../../ui/overlays/captcha';
 import { renderApp } from '../../test/render';
 import {

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HOST } from '../../config/settings';
-import { navigatorKey } from '../../root/navigation';
+import { navigatorKey } from '../../navigation/navigation';
 import { captchaTestControl } from '../../ui/overlays/captcha';
 import { overlay } from '../../ui/overlays/overlay';
 import { lastWebView } from '../../test/fakeWebView';

@@ -3,7 +3,7 @@
 
 import { asRecord, isOk, type ApiResponse } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { openWebPage } from '../../root/navigation';
+import { openWebPage } from '../../navigation/navigation';
 import { UserMolde } from '../../model/UserMolde';
 import { preferences } from '../../platform/preferences';
 import { PRIVACY_PROTOCOL_PATH } from './loginRules';

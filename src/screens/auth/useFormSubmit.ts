@@ -1,10 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
 import { isOkText } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { closeWithResult } from '../../root/navigation';
+import { closeWithResult } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routeTypes';
 import { overlay } from '../../ui/overlays/overlay';
 import { failureText } from './useVerificationCode';
 
@@ -14,7 +15,7 @@ import { failureText } from './useVerificationCode';
  * dropped (only its status is taken away).
  */
 export function useFormSubmit(request: { path: string; status: string; success: string }) {
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList, '/register' | '/forgotPassword'>>();
   const open = useRef(true);
   const sending = useRef(false);
 
@@ -37,7 +38,7 @@ export function useFormSubmit(request: { path: string; status: string; success: 
           if (!open.current) return;
           if (isOkText(reply)) {
             overlay.showSuccess(request.success);
-            closeWithResult(route.key, undefined);
+            closeWithResult(route);
           } else {
             overlay.showError(failureText(reply));
           }
@@ -46,6 +47,6 @@ export function useFormSubmit(request: { path: string; status: string; success: 
         sending.current = false;
       }
     },
-    [request, route.key],
+    [request, route],
   );
 }

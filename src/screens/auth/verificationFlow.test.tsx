@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { pop, push } from '../../root/navigation';
-import type { RouteName } from '../../root/routeTypes';
+import { pop, push } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routeTypes';
 import { captchaTestControl } from '../../ui/overlays/captcha';
 import { renderApp } from '../../test/render';
 import {

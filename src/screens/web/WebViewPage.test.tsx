@@ -5,9 +5,9 @@ import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overrideSettings } from '../../config/settings';
-import { navigatorKey, openWebPage, settleClosedScreens } from '../../root/navigation';
+import { navigatorKey, openWebPage, settleClosedScreens } from '../../navigation/navigation';
 import { ROUTES } from '../../root/routes';
-import type { RootStackParamList } from '../../root/routeTypes';
+import type { RootStackParamList } from '../../navigation/routeTypes';
 import { UserMolde } from '../../model/UserMolde';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 

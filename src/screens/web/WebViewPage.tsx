@@ -1,17 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { WEB_HOST } from '../../config/settings';
-import { closeWithResult } from '../../root/navigation';
-import type { RootStackParamList } from '../../root/routeTypes';
+import { closeWithResult } from '../../navigation/navigation';
+import { CLOSED_HERE, type ScreenProps } from '../../navigation/routeTypes';
 import { colors } from '../../ui/theme';
 import { UserMolde } from '../../model/UserMolde';
 import { HostedWebView, type HostedWebViewHandle } from '../../platform/webview';
-import { CLOSED_HERE, FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from './webUrl';
+import { FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from './webUrl';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'WebViewPage'>;
+type Props = ScreenProps<'WebViewPage'>;
 
 /** The title bar's back control: an arrow at the left. */
 function BackArrow({ onPress }: { onPress: () => void }) {
@@ -40,7 +39,7 @@ export function WebViewPage({ navigation, route }: Props) {
   const [closing, setClosing] = useState(false);
   const web = useRef<HostedWebViewHandle>(null);
   const closed = useRef(false);
-  const closeResult = useRef<unknown>(undefined);
+  const closeResult = useRef<typeof CLOSED_HERE | undefined>(undefined);
   const titleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const stopTitlePoll = () => {
@@ -49,7 +48,7 @@ export function WebViewPage({ navigation, route }: Props) {
   };
 
   // Any of the three ways out: the web view goes first, then the screen.
-  const close = useCallback((result: unknown) => {
+  const close = useCallback((result: typeof CLOSED_HERE | undefined) => {
     if (closed.current) return;
     closed.current = true;
     closeResult.current = result;
@@ -58,8 +57,8 @@ export function WebViewPage({ navigation, route }: Props) {
   }, []);
 
   useEffect(() => {
-    if (closing) closeWithResult(route.key, closeResult.current);
-  }, [closing, route.key]);
+    if (closing) closeWithResult(route, closeResult.current);
+  }, [closing, route]);
 
   // checkWebViewTitle: one reading at a time, the next 1 s after the answer.
   useEffect(() => {

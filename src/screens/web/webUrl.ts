@@ -30,6 +30,3 @@ export function webAddress(
 /** The title poll: the first reading after 2 s, then 1 s after each answer. */
 export const FIRST_TITLE_READING_MS = 2000;
 export const NEXT_TITLE_READING_MS = 1000;
-
-/** The close result of the title-bar back button and of the "back" channel. */
-export const CLOSED_HERE = 'here';

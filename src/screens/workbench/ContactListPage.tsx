@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
-import { CONTRACT_LIST_TYPE_LABELS } from '../../model/ContractSummary';
+import { CONTRACT_LIST_TYPE_LABELS, ContractListType } from '../../model/ContractSummary';
+import type { ContractTabName, ContractTabParamList } from '../../navigation/routeTypes';
 import { UserMolde } from '../../model/UserMolde';
 import { requestCameraPermission } from '../../platform/cameraPermission';
 import { overlay } from '../../ui/overlays/overlay';
@@ -13,10 +14,17 @@ import { ContactListView } from './ContactListView';
 import { WhileSelected } from './WhileSelected';
 import { accentRed, textDark } from './workbenchStyles';
 
-const StatusTabs = createMaterialTopTabNavigator();
+const StatusTabs = createMaterialTopTabNavigator<ContractTabParamList>();
 const ACTIVE = textDark;
 // The neighbours of the shown status tab are drawn ahead, so a swipe lands on their list.
 const PRELOAD = 1;
+
+/** The status tabs in order: the route name is the list type's name, the label its text. */
+const STATUS_TABS = CONTRACT_LIST_TYPE_LABELS.map((label, type) => ({
+  name: ContractListType[type] as ContractTabName,
+  label,
+  type,
+}));
 
 export const CAMERA_PERMISSION_HINT = '我们需要您提供摄像机权限，以便后期进行人脸认证';
 
@@ -48,7 +56,7 @@ export function ContactListPage() {
 
   return (
     <StatusTabs.Navigator
-      initialRouteName={CONTRACT_LIST_TYPE_LABELS[initialIndex]}
+      initialRouteName={STATUS_TABS[initialIndex].name}
       backBehavior="none"
       screenLayout={({ route, children }) => (
         <WhileSelected routeKey={route.key} preload={PRELOAD}>
@@ -62,16 +70,17 @@ export function ContactListPage() {
         tabBarIndicatorStyle: { backgroundColor: accentRed, height: 2 },
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: '#666666',
-        tabBarButtonTestID: `status-tab-${CONTRACT_LIST_TYPE_LABELS.indexOf(route.name)}`,
+        tabBarButtonTestID: `status-tab-${ContractListType[route.name]}`,
         lazy: true,
         lazyPreloadDistance: PRELOAD,
       })}
     >
-      {CONTRACT_LIST_TYPE_LABELS.map((label, type) => (
+      {STATUS_TABS.map(({ name, label, type }) => (
         <StatusTabs.Screen
-          key={label}
-          name={label}
+          key={name}
+          name={name}
           options={{
+            title: label,
             // The label is drawn twice (faded into each other); the tab is read once.
             tabBarAccessibilityLabel: label,
             // The bar hands the selected tab's `focused` to both layers; the layer's own colour

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOk } from '../../api/ApiResponse';
 import { uploadFileAction } from '../../api/request';
-import { openWebPage } from '../../root/navigation';
+import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import { UserMolde } from '../../model/UserMolde';

@@ -3,7 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { isOk } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { openWebPage } from '../../root/navigation';
+import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import { contractFields, type ContractSummary } from '../../model/ContractSummary';

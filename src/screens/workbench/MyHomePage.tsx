@@ -1,11 +1,8 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabNavigationProp,
-} from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useCallback, type ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import type { HomeTabName, HomeTabParamList } from '../../navigation/routeTypes';
 import { colors, stackScreenOptions } from '../../ui/theme';
 import { pendingScreen } from '../PendingScreen';
 import { ContactListPage } from './ContactListPage';
@@ -13,50 +10,84 @@ import { ContactSignaturePage } from './ContactSignaturePage';
 import { HomePage } from './HomePage';
 import { WhileSelected } from './WhileSelected';
 
-export const TAB_LABELS = ['首页', '合同', '发起签署', '签章', '我的'] as const;
+const icons = (normal: ImageSourcePropType, active: ImageSourcePropType) => ({ normal, active });
 
-const ICONS: { normal: ImageSourcePropType; active: ImageSourcePropType }[] = [
+/**
+ * The tabs in the bar's order: route name, label, screen and icons. A tab not built yet shows a
+ * marked placeholder, which keeps it reachable.
+ */
+const TABS: {
+  name: HomeTabName;
+  label: string;
+  component: ComponentType<HomeTabProps>;
+  icon: { normal: ImageSourcePropType; active: ImageSourcePropType };
+}[] = [
   {
-    normal: require('../../../assets/images/icons/tab-home.png'),
-    active: require('../../../assets/images/icons/tab-home-active.png'),
+    name: 'home',
+    label: '首页',
+    component: HomeTab,
+    icon: icons(
+      require('../../../assets/images/icons/tab-home.png'),
+      require('../../../assets/images/icons/tab-home-active.png'),
+    ),
   },
   {
-    normal: require('../../../assets/images/icons/tab-contract.png'),
-    active: require('../../../assets/images/icons/tab-contract-active.png'),
+    name: 'contracts',
+    label: '合同',
+    component: ContactListPage,
+    icon: icons(
+      require('../../../assets/images/icons/tab-contract.png'),
+      require('../../../assets/images/icons/tab-contract-active.png'),
+    ),
   },
   {
-    normal: require('../../../assets/images/icons/tab-sign.png'),
-    active: require('../../../assets/images/icons/tab-sign-active.png'),
+    name: 'startSigning',
+    label: '发起签署',
+    component: ContactSignaturePage,
+    icon: icons(
+      require('../../../assets/images/icons/tab-sign.png'),
+      require('../../../assets/images/icons/tab-sign-active.png'),
+    ),
   },
   {
-    normal: require('../../../assets/images/icons/tab-seal.png'),
-    active: require('../../../assets/images/icons/tab-seal-active.png'),
+    name: 'seals',
+    label: '签章',
+    component: pendingScreen('SealPage'),
+    icon: icons(
+      require('../../../assets/images/icons/tab-seal.png'),
+      require('../../../assets/images/icons/tab-seal-active.png'),
+    ),
   },
   {
-    normal: require('../../../assets/images/icons/tab-me.png'),
-    active: require('../../../assets/images/icons/tab-me-active.png'),
+    name: 'me',
+    label: '我的',
+    component: pendingScreen('MePage'),
+    icon: icons(
+      require('../../../assets/images/icons/tab-me.png'),
+      require('../../../assets/images/icons/tab-me-active.png'),
+    ),
   },
 ];
 
-// Built by later work; until then a marked placeholder keeps the tab reachable.
-const SealListPage = pendingScreen('SealPage');
-const MyPage = pendingScreen('MePage');
+type HomeTabProps = BottomTabScreenProps<HomeTabParamList>;
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 /** The signed-in user's workspace: five tabs over a body showing the selected tab's screen. */
 export function MyHomePage() {
   return (
     <Tab.Navigator
-      initialRouteName={TAB_LABELS[0]}
+      initialRouteName="home"
       // Only the bar changes the tab: back leaves the shell instead of stepping through tabs.
       backBehavior="none"
       screenLayout={({ route, children }) => (
         <WhileSelected routeKey={route.key}>{children}</WhileSelected>
       )}
       screenOptions={({ route }) => {
-        const index = TAB_LABELS.indexOf(route.name as (typeof TAB_LABELS)[number]);
+        const index = TABS.findIndex((t) => t.name === route.name);
+        const { label, icon } = TABS[index];
         return {
+          title: label,
           animation: 'none',
           lazy: true,
           headerStyle: stackScreenOptions.headerStyle,
@@ -64,7 +95,7 @@ export function MyHomePage() {
           headerTintColor: colors.barText,
           headerTitleAlign: 'center',
           tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: '#8C8C8C',
+          tabBarInactiveTintColor: colors.tabInactive,
           // Room for CJK labels, whose line is taller than the default bar allows.
           tabBarStyle: {
             backgroundColor: colors.white,
@@ -77,7 +108,7 @@ export function MyHomePage() {
           tabBarButtonTestID: `tab-${index}`,
           tabBarIcon: ({ focused, size }) => (
             <Image
-              source={focused ? ICONS[index].active : ICONS[index].normal}
+              source={focused ? icon.active : icon.normal}
               style={{ width: Math.min(size, 24), height: Math.min(size, 24) }}
               resizeMode="contain"
             />
@@ -85,23 +116,19 @@ export function MyHomePage() {
         };
       }}
     >
-      <Tab.Screen name={TAB_LABELS[0]}>
-        {({ navigation }) => <HomeTab navigation={navigation} />}
-      </Tab.Screen>
-      <Tab.Screen name={TAB_LABELS[1]} component={ContactListPage} />
-      <Tab.Screen name={TAB_LABELS[2]} component={ContactSignaturePage} />
-      <Tab.Screen name={TAB_LABELS[3]} component={SealListPage} />
-      <Tab.Screen name={TAB_LABELS[4]} component={MyPage} />
+      {TABS.map(({ name, component }) => (
+        <Tab.Screen key={name} name={name} component={component} />
+      ))}
     </Tab.Navigator>
   );
 }
 
-function HomeTab({ navigation }: { navigation: BottomTabNavigationProp<ParamListBase> }) {
+function HomeTab({ navigation }: HomeTabProps) {
   // Shows the tab at once (the navigator runs no animation); a tap on the shown tab is a no-op.
   const seletectTabbarAction = useCallback(
     (index: number) => {
-      const name = TAB_LABELS[index];
-      if (name) navigation.navigate(name);
+      const tab = TABS[index];
+      if (tab) navigation.navigate(tab.name);
     },
     [navigation],
   );

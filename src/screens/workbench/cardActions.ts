@@ -1,6 +1,6 @@
 import { isOk } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
-import { openWebPage } from '../../root/navigation';
+import { openWebPage } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
 import { CARD_ACTION_PAGE, type CardActionKind } from './contractCard';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
-import { navigatorKey, push } from '../../root/navigation';
+import { navigatorKey, push } from '../../navigation/navigation';
 import { UserMolde, type HomeInfo } from '../../model/UserMolde';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { requestCameraPermission } from '../../platform/cameraPermission';

@@ -1,6 +1,10 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type RouteProp,
+} from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routeTypes';
+import type { ParamsArgs, RootStackParamList, RouteName, RouteResult } from './routeTypes';
 
 // Code outside components (the request client) navigates through this handle.
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -58,21 +62,24 @@ function topKey(): string | undefined {
   return state?.routes[state.index ?? state.routes.length - 1]?.key;
 }
 
-export function push<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {
+export function push<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
   whenReady(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams)));
 }
 
-/** Pushes a screen and completes when it has closed, with its result (undefined if none). */
+/**
+ * Pushes a screen and completes when it has closed, with the result it closed with (undefined
+ * when it closed without one: back, pop, replace).
+ */
 export function pushAndWait<N extends RouteName>(
   name: N,
-  params?: RootStackParamList[N],
-): Promise<unknown> {
+  ...[params]: ParamsArgs<N>
+): Promise<RouteResult<N> | undefined> {
   return new Promise((resolve) => {
     whenReady(
       () => {
         navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
         const key = topKey();
-        if (key) waiters.set(key, resolve);
+        if (key) waiters.set(key, resolve as (result: unknown) => void);
         else resolve(undefined);
       },
       () => resolve(undefined),
@@ -81,7 +88,7 @@ export function pushAndWait<N extends RouteName>(
 }
 
 /** Replaces the topmost screen. */
-export function replace<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {
+export function replace<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
   whenReady(() => navigatorKey.dispatch(StackActions.replace(name, params as AnyParams)));
 }
 
@@ -92,8 +99,12 @@ export function pop(): void {
   });
 }
 
-/** Closes the screen with the given route key, handing `result` to whoever waits on it. */
-export function closeWithResult(routeKey: string, result: unknown): void {
+/** Closes the given screen, handing `result` (none: undefined) to whoever waits on it. */
+export function closeWithResult<N extends RouteName>(
+  route: RouteProp<RootStackParamList, N>,
+  result?: RouteResult<N>,
+): void {
+  const routeKey = route.key;
   results.set(routeKey, result);
   whenReady(() => {
     if (topKey() === routeKey) navigatorKey.dispatch(StackActions.pop());
@@ -108,11 +119,11 @@ export function closeWithResult(routeKey: string, result: unknown): void {
 }
 
 /** Leaves only the given route on the stack (an ended session must not be reachable by back). */
-export function resetTo<N extends RouteName>(name: N): void {
-  whenReady(() => navigatorKey.reset({ index: 0, routes: [{ name }] }));
+export function resetTo<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
+  whenReady(() => navigatorKey.reset({ index: 0, routes: [{ name, params }] }));
 }
 
 /** Opens a page of the mobile web site in the web page host; completes when it has closed. */
-export function openWebPage(path: string): Promise<unknown> {
+export function openWebPage(path: string): Promise<RouteResult<'WebViewPage'> | undefined> {
   return pushAndWait('WebViewPage', { path });
 }

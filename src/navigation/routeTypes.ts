@@ -1,0 +1,64 @@
+// Every route of the root stack, the tab shell and the contract tab, declared once: what each
+// route takes and what it hands back when it closes. The route table (root/routes.tsx) binds a
+// screen to each name and is checked against this list.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ContractListType } from '../model/ContractSummary';
+
+/** A route's parameters and the result its screen closes with (undefined: none). */
+interface Route<Params = undefined, Result = undefined> {
+  params: Params;
+  result: Result;
+}
+
+/** The close result of the web page host's back button and of the page's "back" channel. */
+export const CLOSED_HERE = 'here';
+
+export interface RouteMap {
+  '/': Route;
+  '/main': Route;
+  '/register': Route;
+  '/forgotPassword': Route;
+  '/createCompany': Route;
+  '/personAuthorization': Route;
+  '/personAuthorizationSubmit': Route;
+  '/companyAuthorizationAgentPage': Route;
+  '/createSignature': Route;
+  '/combos': Route;
+  '/customerService': Route;
+  // Screens pushed as objects by their callers, without a route name of their own.
+  WebViewPage: Route<{ path: string }, typeof CLOSED_HERE>;
+  CertificationPage: Route<{ certificateKind: number }>;
+  OnlineCustomerServicePage: Route;
+}
+
+export type RouteName = keyof RouteMap;
+
+export type RootStackParamList = { [N in RouteName]: RouteMap[N]['params'] };
+
+/** What `pushAndWait(name)` completes with when the screen closes with a result. */
+export type RouteResult<N extends RouteName> = RouteMap[N]['result'];
+
+/** The props of the screen at route `N`. */
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/** The parameters after a route's name: none, optional or required, as the route takes them. */
+export type ParamsArgs<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
+/** The tab shell's five tabs, in the bar's order; their labels are the screens' own. */
+export type HomeTabParamList = {
+  home: undefined;
+  contracts: undefined;
+  startSigning: undefined;
+  seals: undefined;
+  me: undefined;
+};
+
+export type HomeTabName = keyof HomeTabParamList;
+
+/** The contract tab's status tabs, one per `ContractListType`, keyed by its name. */
+export type ContractTabParamList = { [K in keyof typeof ContractListType]: undefined };
+
+export type ContractTabName = keyof ContractTabParamList;
