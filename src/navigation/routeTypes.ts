@@ -3,6 +3,7 @@
 // screen to each name and is checked against this list.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CertificateKind } from '../model/Certificate';
 import type { ContractListType } from '../model/ContractSummary';
 
 /** A route's parameters and the result its screen closes with (undefined: none). */
@@ -20,7 +21,8 @@ export interface RouteMap {
   '/register': Route;
   '/forgotPassword': Route;
   '/createCompany': Route;
-  '/personAuthorization': Route;
+  /** The route table opens it without an address; a caller gives the agreement's full address. */
+  '/personAuthorization': Route<{ agreementUrl?: string } | undefined>;
   '/personAuthorizationSubmit': Route;
   '/companyAuthorizationAgentPage': Route;
   '/createSignature': Route;
@@ -28,7 +30,7 @@ export interface RouteMap {
   '/customerService': Route;
   // Screens pushed as objects by their callers, without a route name of their own.
   WebViewPage: Route<{ path: string }, typeof CLOSED_HERE>;
-  CertificationPage: Route<{ certificateKind: number }>;
+  CertificationPage: Route<{ certificateKind: CertificateKind }>;
   OnlineCustomerServicePage: Route;
 }
 

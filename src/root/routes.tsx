@@ -4,7 +4,17 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordPage } from '../screens/auth/ForgotPasswordPage';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { RegisterPage } from '../screens/auth/RegisterPage';
+import { CompanyAuthorizationAgentPage } from '../screens/account/CompanyAuthorizationAgentPage';
+import { CreateCompanyPage } from '../screens/account/CreateCompanyPage';
+import { PersonalAuthorizationPage } from '../screens/account/PersonalAuthorizationPage';
+import { PersonalAuthorizationSubmitPage } from '../screens/account/PersonalAuthorizationSubmitPage';
 import { pendingScreen } from '../screens/PendingScreen';
+import { CertificationPage } from '../screens/services/CertificationPage';
+import { ComboPage } from '../screens/services/ComboPage';
+import {
+  CustomerServicePage,
+  OnlineCustomerServicePage,
+} from '../screens/services/CustomerServicePage';
 import { MyHomePage } from '../screens/workbench/MyHomePage';
 import { WebViewPage } from '../screens/web/WebViewPage';
 import type { RouteName, ScreenProps } from '../navigation/routeTypes';
@@ -27,33 +37,27 @@ export const ROUTES: { [N in RouteName]: RouteEntry<N> } = {
     component: ForgotPasswordPage,
     options: { title: '忘记密码' },
   },
-  '/createCompany': {
-    component: pendingScreen('CreateCompanyPage'),
-    options: { title: '创建企业' },
-  },
+  '/createCompany': { component: CreateCompanyPage, options: { title: '创建企业' } },
   '/personAuthorization': {
-    component: pendingScreen('PersonalAuthorizationPage'),
-    options: { title: '实名认证' },
+    component: PersonalAuthorizationPage,
+    options: { title: '签名证书及使用协议' },
   },
   '/personAuthorizationSubmit': {
-    component: pendingScreen('PersonalAuthorizationSubmitPage'),
-    options: { title: '实名认证' },
+    component: PersonalAuthorizationSubmitPage,
+    options: { title: '个人实名认证' },
   },
   '/companyAuthorizationAgentPage': {
-    component: pendingScreen('CompanyAuthorizationAgentPage'),
-    options: { title: '企业认证' },
+    component: CompanyAuthorizationAgentPage,
+    options: { title: '实名认证' },
   },
   '/createSignature': { component: pendingScreen('SignatureApp'), options: { title: '签名' } },
-  '/combos': { component: pendingScreen('ComboPage'), options: { title: '套餐' } },
-  '/customerService': {
-    component: pendingScreen('CustomerServicePage'),
-    options: { title: '客服咨询' },
-  },
+  '/combos': { component: ComboPage, options: { title: '套餐详情' } },
+  '/customerService': { component: CustomerServicePage, options: { title: '客服咨询' } },
   // Title and back arrow come from the screen: the title follows the page's own.
   WebViewPage: { component: WebViewPage, options: { title: '', headerBackVisible: false } },
-  CertificationPage: { component: pendingScreen('CertificationPage'), options: { title: '' } },
+  CertificationPage: { component: CertificationPage, options: { title: '证书' } },
   OnlineCustomerServicePage: {
-    component: pendingScreen('OnlineCustomerServicePage'),
+    component: OnlineCustomerServicePage,
     options: { title: '在线客服' },
   },
 };

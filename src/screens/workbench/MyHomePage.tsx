@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { HomeTabName, HomeTabParamList } from '../../navigation/routeTypes';
 import { colors, stackScreenOptions } from '../../ui/theme';
+import { MyPage } from '../account/MyPage';
 import { pendingScreen } from '../PendingScreen';
 import { ContactListPage } from './ContactListPage';
 import { ContactSignaturePage } from './ContactSignaturePage';
@@ -61,7 +62,7 @@ const TABS: {
   {
     name: 'me',
     label: '我的',
-    component: pendingScreen('MePage'),
+    component: MyPage,
     icon: icons(
       require('../../../assets/images/icons/tab-me.png'),
       require('../../../assets/images/icons/tab-me-active.png'),

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createEnterprise, findEnterpriseType } from '../../api/companies';
+import { failureText } from '../../api/decode';
+import { defaultIndustries, NO_INDUSTRY } from '../../model/Industry';
+import { UserMolde } from '../../model/UserMolde';
+import type { ScreenProps } from '../../navigation/routeTypes';
+import { dialogs } from '../../ui/overlays/dialogs';
+import { overlay } from '../../ui/overlays/overlay';
+import { ForwardArrow } from '../../ui/Qel_MyTile';
+import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
+import { useScale } from '../../ui/scaling';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { colors } from '../../ui/theme';
+import { PlateButton } from '../auth/authControls';
+import { oneAtATime } from '../workbench/oneAtATime';
+import { accountStyles } from './accountStyles';
+import { createCompanyError, industriesFrom } from './createCompanyRules';
+
+type Props = ScreenProps<'/createCompany'>;
+
+/** A new company under the account; once created the user acts for it. */
+export function CreateCompanyPage({ navigation }: Props) {
+  const { u } = useScale();
+  const name = useQelInput();
+  const shortName = useQelInput();
+  const [industryList, setIndustryList] = useState<string[]>(() => [...defaultIndustries]);
+  const [industry, setIndustry] = useState(NO_INDUSTRY);
+  const shown = useRef(true);
+  const exclusive = useMemo(() => oneAtATime(), []);
+
+  useEffect(() => {
+    shown.current = true;
+    // getCompanyTypeListAction: silent; the built-in list serves when it fails.
+    void findEnterpriseType().then((r) => {
+      if (r.ok && shown.current) setIndustryList(industriesFrom(r.data, defaultIndustries));
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Always opens on the first entry, not on the one chosen before.
+  const pickIndustry = async () => {
+    Keyboard.dismiss();
+    const list = industryList;
+    const index = await dialogs.pickColumn(list, 0, { title: '选择企业所属行业' });
+    if (index !== null && shown.current) setIndustry(list[index]);
+  };
+
+  const onDone = async () => {
+    const form = { name: name.content, shortName: shortName.content, industry };
+    const error = createCompanyError(form);
+    if (error) {
+      overlay.showError(error);
+      return;
+    }
+    Keyboard.dismiss();
+    overlay.showStatus('正在创建公司');
+    const r = await createEnterprise(form);
+    if (!r.ok) {
+      overlay.showError(failureText(r));
+      return;
+    }
+    overlay.showSuccess('创建成功');
+    if (r.data.id !== null) UserMolde.getInstance().lastCompanyId = r.data.id;
+    if (shown.current) navigation.goBack();
+  };
+
+  const field = { fontSize: u(28) };
+  const label = [styles.label, field];
+  return (
+    <View style={accountStyles.page} testID="create-company-page">
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={[styles.heading, { fontSize: u(36), padding: u(30) }]}>创建企业</Text>
+        <View style={accountStyles.card}>
+          <QelInputWidget
+            testID="company-name"
+            controller={name}
+            leading={<Text style={label}>{'公司名称  '}</Text>}
+            placeholder="请输入营业执照上的企业名称"
+            maxLength={100}
+            textAlign="left"
+            backgroudColor="transparent"
+            style={field}
+          />
+          <View style={[accountStyles.divider, styles.inset]} />
+          <QelInputWidget
+            testID="company-short-name"
+            controller={shortName}
+            leading={<Text style={label}>{'公司简称  '}</Text>}
+            placeholder="请输入企业简称"
+            textAlign="left"
+            backgroudColor="transparent"
+            style={field}
+          />
+          <View style={[accountStyles.divider, styles.inset]} />
+          <View style={[styles.industryRow, { height: 4 * WIDGET_SPACE }]}>
+            <Text style={label}>{'所属行业   '}</Text>
+            <Pressable
+              testID="company-industry"
+              accessibilityRole="button"
+              onPress={() => void exclusive(pickIndustry)}
+              style={styles.industryTap}
+            >
+              <Text
+                testID="company-industry-text"
+                style={[
+                  field,
+                  styles.grow,
+                  { color: industry === NO_INDUSTRY ? colors.grey : colors.text },
+                ]}
+                numberOfLines={1}
+              >
+                {industry}
+              </Text>
+              <ForwardArrow size={u(30)} />
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <View style={[accountStyles.card, { padding: u(30) }]}>
+        <PlateButton testID="company-done" title="完成" onPress={() => void exclusive(onDone)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  heading: { color: colors.text, fontWeight: '700' },
+  label: { color: colors.text },
+  inset: { marginHorizontal: WIDGET_SPACE },
+  industryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: WIDGET_SPACE },
+  industryTap: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: WIDGET_SPACE / 2,
+  },
+});

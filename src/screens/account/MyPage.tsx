@@ -1,0 +1,198 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { UserMolde } from '../../model/UserMolde';
+import { requestCameraPermission } from '../../platform/cameraPermission';
+import { isIOS } from '../../platform/platform';
+import { openWebPage, pushAndWait } from '../../navigation/navigation';
+import { logout, refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './sessionShim';
+import { useUpdateUser, useUserModel } from '../../store';
+import { dialogs } from '../../ui/overlays/dialogs';
+import { overlay } from '../../ui/overlays/overlay';
+import { Qel_MyTile } from '../../ui/Qel_MyTile';
+import { useScale } from '../../ui/scaling';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { colors } from '../../ui/theme';
+import { oneAtATime } from '../workbench/oneAtATime';
+import { accent, accountStyles } from './accountStyles';
+import { IdentitySheet, type IdentityChoice } from './IdentitySheet';
+import { headerLines, meCards, type MeIcon, type MeRow, type MeTap } from './meRules';
+
+const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
+const ICONS: Record<MeIcon, number> = {
+  person: require('../../../assets/images/icons/me-person.png'),
+  company: require('../../../assets/images/icons/me-company.png'),
+  swap: require('../../../assets/images/icons/me-swap.png'),
+  privacy: require('../../../assets/images/icons/me-privacy.png'),
+  combo: require('../../../assets/images/icons/me-combo.png'),
+  service: require('../../../assets/images/icons/me-service.png'),
+};
+
+export const CAMERA_HINT = '我们需要您提供摄像机权限，以便后期进行人脸认证';
+
+/** Face verification later needs the camera: ask ahead where the platform wants that. */
+async function requestPermiss(): Promise<void> {
+  if (!(await requestCameraPermission())) overlay.showInfo(CAMERA_HINT);
+}
+
+/** The tab "我的": who the user is, as whom they act, and the account's menu. */
+export function MyPage() {
+  const user = useUserModel();
+  const updateUser = useUpdateUser();
+  const navigation = useNavigation();
+  const { u } = useScale();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The screen is discarded with its tab; answers after that must not redraw it.
+  const shown = useRef(true);
+  // A second quick tap must not open a page, the sheet or the dialog twice.
+  const exclusive = useMemo(() => oneAtATime(), []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerStyle: { backgroundColor: colors.white } });
+  }, [navigation]);
+
+  const reloadSilently = useCallback(async () => {
+    if ((await refreshCurrentUserinfoForInit()) && shown.current) redraw();
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void reloadSilently();
+    void requestPermiss();
+    return () => {
+      shown.current = false;
+    };
+  }, [reloadSilently]);
+
+  // Every build takes the identity from the user model, and every successful refresh redraws,
+  // so the identity a pull reloads is the user model's of the moment.
+  const onPullDown = () => {
+    void refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId).then((ok) => {
+      if (ok && shown.current) redraw();
+    });
+  };
+
+  const selectCurrentIdentify = async () => {
+    const choice = await dialogs.bottomSheet<IdentityChoice>((close) => (
+      <IdentitySheet
+        onChoose={(id) => close({ kind: 'identity', enterpriseId: id })}
+        onCreate={() => close({ kind: 'create' })}
+      />
+    ));
+    if (!choice) return;
+    if (choice.kind === 'identity') {
+      await refreshCurrentUserinfo(choice.enterpriseId);
+      if (!shown.current) return;
+      // Whatever the outcome: every bound view rebuilds from the user model.
+      updateUser();
+      return;
+    }
+    await pushAndWait('/createCompany');
+    await reloadSilently();
+  };
+
+  const onTap = (tap: MeTap): Promise<unknown> => {
+    switch (tap.kind) {
+      case 'certificate':
+        return pushAndWait('CertificationPage', { certificateKind: tap.certificateKind });
+      case 'web':
+        return openWebPage(tap.path).then(reloadSilently);
+      case 'route':
+        return pushAndWait(tap.route);
+      case 'identity':
+        return selectCurrentIdentify();
+    }
+  };
+
+  const onLogout = async () => {
+    if (await dialogs.confirm({ title: '确认退出？' })) logout();
+  };
+
+  const header = headerLines(user);
+  const cards = meCards(user, isIOS());
+
+  return (
+    <ScrollView
+      testID="me-scroll"
+      style={accountStyles.page}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onPullDown} />}
+    >
+      <View style={[accountStyles.card, styles.header, { padding: u(40) }]} testID="me-header">
+        <Image
+          source={DEFAULT_HEAD}
+          style={{ width: u(120), height: u(120), borderRadius: u(16) }}
+        />
+        <View style={{ flex: 1, marginLeft: u(30) }}>
+          <Text testID="me-name" style={[styles.name, { fontSize: u(34) }]} numberOfLines={1}>
+            {header.name}
+          </Text>
+          {header.company !== null ? (
+            <Text
+              testID="me-company"
+              style={[styles.company, { fontSize: u(26), marginTop: u(12) }]}
+              numberOfLines={1}
+            >
+              {header.company}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {cards.map((rows, i) => (
+        <View
+          key={i}
+          style={[accountStyles.card, { marginTop: WIDGET_SPACE }]}
+          testID={`me-card-${i + 1}`}
+        >
+          {rows.map((row, j) => (
+            <View key={row.id}>
+              {j > 0 ? <View style={[accountStyles.divider, styles.inset]} /> : null}
+              <MeTile row={row} onTap={() => void exclusive(() => onTap(row.tap))} />
+            </View>
+          ))}
+        </View>
+      ))}
+      <Pressable
+        testID="me-logout"
+        accessibilityRole="button"
+        onPress={() => void exclusive(onLogout)}
+        style={[accountStyles.card, styles.logout, { marginTop: WIDGET_SPACE, height: u(100) }]}
+      >
+        <Text style={[styles.logoutText, { fontSize: u(30) }]}>退出登录</Text>
+      </Pressable>
+      <View style={{ height: u(60) }} />
+    </ScrollView>
+  );
+}
+
+function MeTile({ row, onTap }: { row: MeRow; onTap: () => void }) {
+  const { u } = useScale();
+  return (
+    <Qel_MyTile
+      testID={`me-row-${row.id}`}
+      leading={
+        <Image
+          source={ICONS[row.icon]}
+          style={{ width: u(40), height: u(40), marginRight: u(24) }}
+          resizeMode="contain"
+        />
+      }
+      title={row.title}
+      titleStyle={{ fontSize: u(30), color: colors.text }}
+      detail={row.detail}
+      detailStyle={{ fontSize: u(26) }}
+      showArrow
+      onTap={onTap}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  name: { color: colors.text, fontWeight: '700' },
+  company: { color: colors.grey },
+  inset: { marginHorizontal: WIDGET_SPACE },
+  logout: { alignItems: 'center', justifyContent: 'center' },
+  logoutText: { color: accent },
+});

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { HostedWebView } from '../../platform/webview';
+import { push } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routeTypes';
+import { useScale } from '../../ui/scaling';
+import { colors } from '../../ui/theme';
+import { PlateButton } from '../auth/authControls';
+import { accountStyles } from './accountStyles';
+
+type Props = ScreenProps<'/personAuthorization'>;
+
+const ignoreMessage = () => undefined;
+
+/** The signature-certificate agreement, then on to the authentication form. */
+export function PersonalAuthorizationPage({ route }: Props) {
+  const { u } = useScale();
+  // The full address as the opener gives it; the route table gives none.
+  const agreementUrl = route.params?.agreementUrl;
+  const [isLoading, setIsLoading] = useState(true);
+  return (
+    <View style={accountStyles.page} testID="person-authorization-page">
+      <View style={styles.body}>
+        {agreementUrl ? (
+          <HostedWebView
+            testID="person-authorization-web"
+            url={agreementUrl}
+            onMessage={ignoreMessage}
+            onLoadStart={() => setIsLoading(true)}
+            onLoadEnd={() => setIsLoading(false)}
+            style={styles.body}
+          />
+        ) : (
+          <View style={styles.blank} testID="person-authorization-web" />
+        )}
+        {isLoading ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+            <ActivityIndicator testID="person-authorization-loading" size="large" />
+          </View>
+        ) : null}
+      </View>
+      <View style={[accountStyles.card, { padding: u(30) }]}>
+        <PlateButton
+          testID="person-authorization-agree"
+          title="我已阅读并同意以上协议"
+          onPress={() => push('/personAuthorizationSubmit')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.white },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

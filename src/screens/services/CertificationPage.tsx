@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { findCaCertificate } from '../../api/certificates';
+import { failureText } from '../../api/decode';
+import {
+  CertificateKind,
+  INITIAL_CERTIFICATE,
+  validityText,
+  type Certificate,
+} from '../../model/Certificate';
+import { UserMolde } from '../../model/UserMolde';
+import type { ScreenProps } from '../../navigation/routeTypes';
+import { useUserModel } from '../../store';
+import { overlay } from '../../ui/overlays/overlay';
+import { useScale } from '../../ui/scaling';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { colors } from '../../ui/theme';
+
+type Props = ScreenProps<'CertificationPage'>;
+
+const BACKGROUND = require('../../../assets/images/icons/certification-bg.png');
+const GOLD = '#B8860B';
+
+/** The digital certificate of the person or of the company the user acts for. */
+export function CertificationPage({ route }: Props) {
+  const { certificateKind } = route.params;
+  // The holder's name follows the user model; the certificate values come from the server once.
+  const user = useUserModel();
+  const { u } = useScale();
+  const [certificateData, setCertificateData] = useState<Certificate>(INITIAL_CERTIFICATE);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const getCertification = async () => {
+      const enterpriseId =
+        certificateKind === CertificateKind.person
+          ? undefined
+          : UserMolde.getInstance().lastCompanyId;
+      const r = await findCaCertificate(enterpriseId);
+      if (!shown.current) return;
+      if (r.ok) setCertificateData(r.data);
+      else overlay.showError(failureText(r));
+    };
+    void getCertification();
+    return () => {
+      shown.current = false;
+    };
+  }, [certificateKind]);
+
+  const createLbAction = (text: string) => (
+    <Text style={[styles.label, { fontSize: u(24), marginTop: u(30) }]}>{text}</Text>
+  );
+  const createContentAction = (text: string, testID: string) => (
+    <Text testID={testID} style={[styles.value, { fontSize: u(30), marginTop: u(8) }]}>
+      {text}
+    </Text>
+  );
+  const holder = certificateKind === CertificateKind.person ? user.name : user.lastCompanyName;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ padding: WIDGET_SPACE }}>
+      <View
+        testID="certificate-card"
+        style={[styles.card, { minHeight: u(905), padding: u(80), paddingTop: u(150) }]}
+      >
+        <Image source={BACKGROUND} resizeMode="stretch" style={styles.background} />
+        <Text style={[styles.heading, { fontSize: u(40) }]}>数字证书</Text>
+        {createLbAction('使用者')}
+        {createContentAction(holder, 'certificate-holder')}
+        {createLbAction('颁发者')}
+        {createContentAction('VTCA', 'certificate-issuer')}
+        {createLbAction('证件号')}
+        {createContentAction(certificateData.idnumber, 'certificate-idnumber')}
+        {createLbAction('序列号')}
+        {createContentAction(certificateData.cerSn, 'certificate-serial')}
+        {createLbAction('有效期')}
+        {createContentAction(validityText(certificateData), 'certificate-validity')}
+        <View style={{ height: u(40) }} />
+        <Text style={[styles.label, { fontSize: u(22) }]}>
+          (CA机构将会自动更新并延长您的证书有效期)
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: { overflow: 'hidden' },
+  // Stretched over the card whatever its height.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  heading: { color: GOLD, fontWeight: '700', textAlign: 'center' },
+  label: { color: colors.grey },
+  value: { color: GOLD },
+});

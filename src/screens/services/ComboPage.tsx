@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { findBoughtPackageList } from '../../api/certificates';
+import { failureText } from '../../api/decode';
+import { getSettings } from '../../config/settings';
+import { remainingCount, type BoughtPackage } from '../../model/BoughtPackage';
+import { UserMolde } from '../../model/UserMolde';
+import { useScale } from '../../ui/scaling';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { overlay } from '../../ui/overlays/overlay';
+import { colors } from '../../ui/theme';
+
+/** The packages bought by the person or by the company the user acts for. */
+export function ComboPage() {
+  const [boughtPackageList, setBoughtPackageList] = useState<BoughtPackage[]>([]);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const refreshMyComboAction = async () => {
+      const r = await findBoughtPackageList(UserMolde.getInstance().lastCompanyId);
+      if (!shown.current) return;
+      if (r.ok) setBoughtPackageList(r.data);
+      else overlay.showError(failureText(r));
+    };
+    void refreshMyComboAction();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return (
+    <FlatList
+      testID="combo-list"
+      style={styles.page}
+      contentContainerStyle={{ padding: WIDGET_SPACE }}
+      data={boughtPackageList}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => (
+        <ComboCell
+          testID={`combo-${index}`}
+          packageName={item.packageName}
+          remainingCount={remainingCount(item)}
+          orginalCount={item.orginalCount}
+          deadlineTime={item.deadlineTime}
+        />
+      )}
+      ListFooterComponent={ComboFooter}
+    />
+  );
+}
+
+/** Packages cannot be bought in the app: the user is sent to a computer. */
+function ComboFooter() {
+  const { u } = useScale();
+  const small = [styles.footer, { fontSize: u(24) }];
+  return (
+    <View style={{ alignItems: 'center', paddingVertical: u(40) }} testID="combo-footer">
+      <Text style={small}>如需购买套餐，请使用电脑登录</Text>
+      <Text style={[small, { marginTop: u(8) }]}>{getSettings().companyWebSiteAddress}</Text>
+    </View>
+  );
+}
+
+/** One package: what is left large on the left, the total and the end of validity on the right. */
+export function ComboCell({
+  packageName,
+  remainingCount: left,
+  orginalCount,
+  deadlineTime,
+  testID,
+}: {
+  packageName: string;
+  remainingCount: number;
+  orginalCount: number;
+  deadlineTime: string;
+  testID?: string;
+}) {
+  const { u } = useScale();
+  const grey = [styles.grey, { fontSize: u(24) }];
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, { padding: u(30), marginBottom: WIDGET_SPACE, borderRadius: u(12) }]}
+    >
+      <Text style={[styles.name, { fontSize: u(30) }]}>{packageName}</Text>
+      <View style={[styles.row, { marginTop: u(24) }]}>
+        <View style={styles.left}>
+          <Text
+            testID={testID && `${testID}-remaining`}
+            style={[styles.count, { fontSize: u(44) }]}
+          >
+            {`${left} 份`}
+          </Text>
+          <Text style={[grey, { marginTop: u(8) }]}>剩余可签约</Text>
+        </View>
+        <View style={[styles.line, { marginHorizontal: u(30) }]} />
+        <View style={styles.right}>
+          <Text testID={testID && `${testID}-total`} style={[styles.name, { fontSize: u(26) }]}>
+            {`套餐总数: ${orginalCount}份`}
+          </Text>
+          <Text style={[grey, { marginTop: u(12) }]}>有效期至: </Text>
+          <Text testID={testID && `${testID}-deadline`} style={[grey, { marginTop: u(4) }]}>
+            {deadlineTime}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: { backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  left: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  right: { flex: 1, justifyContent: 'center' },
+  line: { width: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  name: { color: colors.text },
+  count: { color: colors.primary, fontWeight: '700' },
+  grey: { color: colors.grey },
+  footer: { color: colors.grey },
+});
