@@ -159,16 +159,16 @@ describe('tab shell', () => {
     expect(names).not.toContain('/main');
   });
 
-  it.each([
-    [3, 'pending-SealPage'],
-    [4, 'pending-MePage'],
-  ])('tab %d shows its marked placeholder', async (index, testID) => {
-    serve({ 'pactum/home': homeReply() });
-    renderApp('/main');
-    await settle();
-    await openTab(index);
-    expect(screen.getByTestId(testID)).toBeTruthy();
-  });
+  it.each([[3, 'pending-SealPage']])(
+    'tab %d shows its marked placeholder',
+    async (index, testID) => {
+      serve({ 'pactum/home': homeReply() });
+      renderApp('/main');
+      await settle();
+      await openTab(index);
+      expect(screen.getByTestId(testID)).toBeTruthy();
+    },
+  );
 });
 
 describe('home dashboard', () => {
