@@ -1,0 +1,258 @@
+/**
+ * The app against a blank Expo app, side by side:  npm run bench
+ *
+ * Builds the web export when stale (as npm start does), builds the reference once (see
+ * reference.ts), exports both for Android, starts the stand-in service over each web export and
+ * prints one table of medians over interleaved cold starts (app, reference, app, reference…).
+ * BENCH_RUNS sets the number of rounds (at least 7). It prints figures and always exits 0.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../devserver/src/server';
+import { findChromium } from '../e2e/chromium';
+import { ensureWebBuild, ROOT } from '../scripts/webBuild';
+import { contractListBench } from './contractList';
+import { ensureReference, TEMPLATE } from './reference';
+import {
+  firstStartRun,
+  returningRun,
+  templateRun,
+  uploadFixture,
+  type FirstStartRun,
+  type ReturningRun,
+  type TemplateRun,
+} from './startup';
+import { formatTable, kb, mb, median, ms, ratioRow, type Row } from './table';
+
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+const UPLOAD_BYTES = 20 * 1024 * 1024;
+const log = (line: string) => console.error(line);
+
+/** Bytes of Hermes bytecode an Android export holds. */
+function hermesBytes(outDir: string): number {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  if (!existsSync(dir)) return NaN;
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
+}
+
+function exportAppAndroid(): number {
+  const out = path.join(os.tmpdir(), 'quorvo-bench-app-android');
+  rmSync(out, { recursive: true, force: true });
+  log('app: exporting for Android (npx expo export -p android)…');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  return result.status === 0 ? hermesBytes(out) : NaN;
+}
+
+/** Runs a part of the bench; a failure becomes a row instead of ending the run. */
+async function part<T>(name: string, run: () => Promise<T>): Promise<T | Error> {
+  try {
+    return await run();
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    log(`${name} failed: ${error.message}`);
+    return error;
+  }
+}
+
+const failedRow = (figure: string, e: Error): Row => ({
+  figure,
+  app: `failed: ${e.message.split('\n')[0].slice(0, 60)}`,
+});
+
+type SignaturePadRow = { points: number } & Record<string, number>;
+
+/** The signature pad's own bench, once it exists: rows of points and costs. */
+async function signaturePadRows(browser: Browser, url: string): Promise<Row[]> {
+  const file = path.join(__dirname, 'signaturePad.ts');
+  if (!existsSync(file)) {
+    return [
+      { figure: 'signature pad, per accepted move', app: 'skipped: no bench/signaturePad.ts yet' },
+    ];
+  }
+  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  const run = Object.values(mod).find((v) => typeof v === 'function') as
+    ((browser: Browser, url: string) => Promise<SignaturePadRow[]>) | undefined;
+  if (!run)
+    return [{ figure: 'signature pad', app: 'skipped: bench/signaturePad.ts exports no function' }];
+  return (await run(browser, url)).map((r) => {
+    const cost = Object.entries(r).find(([k, v]) => k !== 'points' && typeof v === 'number');
+    return {
+      figure: `signature pad, per accepted move at ${r.points} points`,
+      app: cost ? `${ms(cost[1])}` : JSON.stringify(r),
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('bench: Chromium not found (CHROMIUM_PATH, /usr/bin/chromium); nothing measured.');
+    return;
+  }
+  ensureWebBuild();
+  const reference = ensureReference(log);
+  const androidApp = exportAppAndroid();
+  const androidRef = hermesBytes(reference.android);
+
+  const uploadFile = path.join(os.tmpdir(), 'quorvo-bench-20MB.pdf');
+  if (!existsSync(uploadFile) || statSync(uploadFile).size !== UPLOAD_BYTES) {
+    writeFileSync(uploadFile, uploadFixture(UPLOAD_BYTES));
+  }
+
+  const app = await startServer({ port: 0, test: true });
+  const ref = await startServer({ port: 0, test: true, distDir: reference.web });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
+  const servers: RunningServer[] = [app, ref];
+  try {
+    const control = (what: string, body: unknown) =>
+      fetch(`${app.url}/__test/${what}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await control('captcha', { autoPass: true });
+    await control('settings', { formats: 'PDF,DOCX', maxSize: 25 });
+
+    const returning: ReturningRun[] = [];
+    const first: FirstStartRun[] = [];
+    const template: TemplateRun[] = [];
+    const startup = await part('cold starts', async () => {
+      // One of each first, not counted: the server's and the system's file caches warm up.
+      await templateRun(browser, ref.url);
+      await returningRun(browser, app.url, uploadFile);
+      await firstStartRun(browser, app.url);
+      for (let i = 0; i < RUNS; i++) {
+        log(`cold starts: round ${i + 1} of ${RUNS}`);
+        returning.push(await returningRun(browser, app.url, uploadFile));
+        template.push(await templateRun(browser, ref.url));
+        first.push(await firstStartRun(browser, app.url));
+        template.push(await templateRun(browser, ref.url));
+      }
+    });
+    log('contract list…');
+    const list = await part('contract list', () => contractListBench(browser, app, RUNS));
+    log('signature pad…');
+    const pad = await part('signature pad', () => signaturePadRows(browser, app.url));
+
+    const rows: Row[] = [];
+    if (startup instanceof Error) rows.push(failedRow('cold starts', startup));
+    else {
+      const refText = median(template.map((t) => t.firstText));
+      const m = (f: (r: ReturningRun) => number | undefined) =>
+        median(returning.map((r) => f(r) ?? NaN));
+      const flashes = first.filter((f) => f.loginFlashed).length;
+      const skiaLogin = returning.filter((r) => r.loaded.skia).length;
+      const skiaFirst = first.filter((f) => f.skia).length;
+      const uploadErrors = returning.filter((r) => r.uploadError).map((r) => r.uploadError);
+      const heapBefore = m((r) => r.heapBefore);
+      const heapPeak = m((r) => r.heapPeak);
+      const growth = m((r) => (r.heapPeak ?? NaN) - (r.heapBefore ?? NaN));
+      rows.push(
+        ratioRow(
+          'cold start to "登 录" (returning user)',
+          m((r) => r.login),
+          refText,
+          ms,
+          1.3,
+        ),
+        ratioRow(
+          'cold start to the privacy statement (first start)',
+          median(first.map((f) => f.privacy)),
+          refText,
+          ms,
+          1.3,
+        ),
+        {
+          figure: 'login screen shown before the statement',
+          app: `${flashes} of ${first.length} first starts`,
+          goal: 'never',
+          met: flashes === 0,
+        },
+        ratioRow(
+          'JS loaded before "登 录", raw',
+          m((r) => r.loaded.js),
+          median(template.map((t) => t.loaded.js)),
+          kb,
+          2,
+        ),
+        ratioRow(
+          'JS loaded before "登 录", gzip',
+          m((r) => r.loaded.jsGzip),
+          median(template.map((t) => t.loaded.jsGzip)),
+          kb,
+        ),
+        {
+          figure: 'scripts loaded before "登 录"',
+          app: String(m((r) => r.loaded.scripts)),
+          reference: String(median(template.map((t) => t.loaded.scripts))),
+        },
+        {
+          figure: 'Skia or wasm fetched before the first screen',
+          app: `${skiaLogin + skiaFirst ? 'yes' : 'no'} (${skiaLogin} of ${returning.length} logins, ${skiaFirst} of ${first.length} first starts)`,
+          goal: 'no',
+          met: skiaLogin + skiaFirst === 0,
+        },
+      );
+      rows.push({ figure: 'sign-in tap to the dashboard counters', app: ms(m((r) => r.signIn)) });
+      rows.push({
+        figure: '20 MB upload: JS heap before → peak',
+        app: `${mb(heapBefore)} → ${mb(heapPeak)}`,
+      });
+      rows.push({
+        figure: '20 MB upload: JS heap growth',
+        app: uploadErrors.length ? `failed: ${uploadErrors[0]}` : mb(growth),
+        goal: '< 5 MB',
+        met: uploadErrors.length ? false : growth < 5 * 1024 * 1024,
+      });
+    }
+    rows.push(ratioRow('Android Hermes bundle', androidApp, androidRef, mb, 1.3));
+    if (list instanceof Error) rows.push(failedRow('contract list', list));
+    else {
+      rows.push(
+        {
+          figure: 'contract list: mounted cards, 1000 loaded (10 loaded)',
+          app: String(list.cardsLong),
+          reference: String(list.cardsShort),
+        },
+        {
+          figure: 'contract list: mounted cards after scrolling',
+          app: String(list.cardsLongScrolled),
+        },
+        ratioRow(
+          'contract list: main thread per scroll step, 1000 (10)',
+          list.stepLong,
+          list.stepShort,
+          ms,
+        ),
+      );
+    }
+    if (pad instanceof Error) rows.push(failedRow('signature pad', pad));
+    else rows.push(...pad);
+
+    const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+    console.log(
+      `\nnpm run bench, ${date} UTC: web build in Chromium ${browser.version()} at 390×844 on ` +
+        `loopback, medians of ${RUNS} interleaved rounds; reference: ${TEMPLATE}, ` +
+        `contract list reference: the same list with 10 cards\n`,
+    );
+    console.log(formatTable(rows));
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.log(`bench stopped: ${e instanceof Error ? e.message : String(e)}`);
+});

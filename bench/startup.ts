@@ -1,0 +1,276 @@
+/**
+ * One cold start in a fresh browser context (empty cache and storage): when the watched text
+ * appears, which files were loaded by then, and for the app what follows: the sign-in and a
+ * 20 MB file through the start-signing upload.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+
+import { TEMPLATE_TEXT } from './reference';
+
+export const PHONE = '13800000001';
+export const PASSWORD = 'Demo1234';
+/** Time a person needs to type phone and password; the app may prefetch meanwhile. */
+const TYPING_MS = 1500;
+const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * Watches the document from its first script on and notes, as milliseconds since navigation
+ * start, when each mark first holds, with the files loaded by then. A string, not a function: the TypeScript runner adds helpers the page does
+ * not have.
+ */
+const WATCHER = `(() => {
+  if (window.top !== window) return;
+  const bench = (window.__bench = { marks: {}, files: {}, counter: [], loginAlone: false });
+  const loaded = () => performance.getEntriesByType('resource')
+    .filter((e) => e.responseEnd <= performance.now())
+    .map((e) => e.name);
+  const mark = (name) => {
+    if (name in bench.marks) return;
+    bench.marks[name] = performance.now();
+    bench.files[name] = loaded();
+  };
+  const shown = (el) =>
+    !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const check = () => {
+    if (!document.body) return;
+    const login = document.querySelector('[data-testid="login-button"]');
+    if (shown(login) && login.textContent.includes('登 录')) {
+      mark('login');
+      if (!document.querySelector('[data-testid="webview-page"]')) bench.loginAlone = true;
+    }
+    if (document.body.textContent.includes(${JSON.stringify(TEMPLATE_TEXT)})) mark('template');
+    // The statement is a page of the same origin in an iframe.
+    const frame = document.querySelector('[data-testid="webview-page"] iframe');
+    let doc = null;
+    try { doc = frame && frame.contentDocument; } catch {}
+    if (shown(frame) && doc && shown(doc.querySelector('[data-testid="protocol"]'))) {
+      mark('privacy');
+    }
+    const counter = document.querySelector('[data-testid="home-counter-1"]');
+    const text = shown(counter) ? counter.textContent : null;
+    const seen = bench.counter;
+    if (text !== null && (seen.length === 0 || seen[seen.length - 1][1] !== text)) {
+      seen.push([performance.now(), text]);
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true,
+  });
+  // Changes inside an iframe are no mutations of this document: look again on every frame too.
+  const everyFrame = () => { check(); requestAnimationFrame(everyFrame); };
+  requestAnimationFrame(everyFrame);
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('[data-testid="login-button"]')) {
+      if (!('tap' in bench.marks)) bench.marks.tap = performance.now();
+    }
+  }, true);
+})()`;
+
+interface BenchState {
+  marks: Record<string, number>;
+  files: Record<string, string[]>;
+  counter: [number, string][];
+  loginAlone: boolean;
+}
+
+export interface Loaded {
+  /** Bytes of JavaScript, as served and gzipped. */
+  js: number;
+  jsGzip: number;
+  scripts: number;
+  /** Any wasm, CanvasKit or Skia among everything fetched by then. */
+  skia: boolean;
+}
+
+const bodies = new Map<string, Buffer>();
+
+async function bodyOf(url: string): Promise<Buffer> {
+  let body = bodies.get(url);
+  if (!body) {
+    body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    bodies.set(url, body);
+  }
+  return body;
+}
+
+/** What had been loaded when the mark held. */
+async function loadedFiles(urls: string[]): Promise<Loaded> {
+  const result: Loaded = { js: 0, jsGzip: 0, scripts: 0, skia: false };
+  for (const url of urls) {
+    const { pathname } = new URL(url);
+    if (/\.wasm$|canvaskit|skia/i.test(pathname)) result.skia = true;
+    if (!pathname.endsWith('.js')) continue;
+    const body = await bodyOf(url);
+    result.js += body.length;
+    result.jsGzip += gzipSync(body).length;
+    result.scripts += 1;
+    if (/CanvasKit|react-native-skia/.test(body.toString('latin1'))) result.skia = true;
+  }
+  return result;
+}
+
+async function state(page: Page): Promise<BenchState> {
+  return (await page.evaluate('window.__bench')) as BenchState;
+}
+
+async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    `!!(window.__bench && window.__bench.marks[${JSON.stringify(name)}])`,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
+}
+
+async function freshPage(
+  browser: Browser,
+  returning: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  if (returning) {
+    await context.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+  }
+  await context.addInitScript(WATCHER);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export interface TemplateRun {
+  firstText: number;
+  loaded: Loaded;
+}
+
+export async function templateRun(browser: Browser, url: string): Promise<TemplateRun> {
+  const { context, page } = await freshPage(browser, false);
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'template');
+    const s = await state(page);
+    return { firstText: s.marks.template, loaded: await loadedFiles(s.files.template) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface FirstStartRun {
+  privacy: number;
+  /** The login screen was on screen with no statement over it. */
+  loginFlashed: boolean;
+  /** Skia or wasm fetched before the statement showed. */
+  skia: boolean;
+}
+
+export async function firstStartRun(browser: Browser, url: string): Promise<FirstStartRun> {
+  const { context, page } = await freshPage(browser, false);
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'privacy');
+    const s = await state(page);
+    const loaded = await loadedFiles(s.files.privacy);
+    return { privacy: s.marks.privacy, loginFlashed: s.loginAlone, skia: loaded.skia };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ReturningRun {
+  login: number;
+  loaded: Loaded;
+  /** Tap on "登 录" to the dashboard's counters showing the server's figures. */
+  signIn: number;
+  /** JS heap (used) before the upload and at its peak, bytes. */
+  heapBefore?: number;
+  heapPeak?: number;
+  uploadError?: string;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** Picks the file on the start-signing tab and samples the JS heap until the upload answered. */
+async function uploadHeap(page: Page, file: string): Promise<{ before: number; peak: number }> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('start-signing-card').waitFor();
+  await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await heapUsed(cdp);
+  let peak = before;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await heapUsed(cdp));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  })();
+  try {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('start-signing-card').click(),
+    ]);
+    await chooser.setFiles(file);
+    await page.getByText('合同创建成功').waitFor({ timeout: 60_000 });
+  } finally {
+    sampling = false;
+    await sampler;
+    await cdp.detach();
+  }
+  return { before, peak };
+}
+
+/** A returning user: the login screen, signing in, then the upload of `uploadFile`. */
+export async function returningRun(
+  browser: Browser,
+  url: string,
+  uploadFile: string,
+): Promise<ReturningRun> {
+  const { context, page } = await freshPage(browser, true);
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'login');
+    const atLogin = await state(page);
+    const loaded = await loadedFiles(atLogin.files.login);
+
+    await page
+      .locator('[data-testid=login-phone] input, input[data-testid=login-phone]')
+      .first()
+      .fill(PHONE);
+    await page
+      .locator('[data-testid=login-password] input, input[data-testid=login-password]')
+      .first()
+      .fill(PASSWORD);
+    await page.getByTestId('agree-box').click();
+    await page.waitForTimeout(TYPING_MS);
+    const home = page.waitForResponse((r) => r.url().includes('pactum/home'));
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('home-scroll').waitFor();
+    // The counters settle once the dashboard's reply is in.
+    await home;
+    await page.waitForTimeout(500);
+    const s = await state(page);
+    const final = s.counter.at(-1)?.[1];
+    const shown = s.counter.find(([, text]) => text === final)?.[0] ?? NaN;
+    const run: ReturningRun = { login: atLogin.marks.login, loaded, signIn: shown - s.marks.tap };
+    try {
+      const heap = await uploadHeap(page, uploadFile);
+      run.heapBefore = heap.before;
+      run.heapPeak = heap.peak;
+    } catch (e) {
+      run.uploadError = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    }
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A 20 MB file that passes as a PDF. */
+export function uploadFixture(size: number): Buffer {
+  const head = Buffer.from('%PDF-1.4\n');
+  const body = Buffer.alloc(size - head.length, 0x20);
+  return Buffer.concat([head, body]);
+}
