@@ -78,3 +78,12 @@ export function reply<T>(
 export function failureText(r: { message: string }): string {
   return r.message !== '' ? r.message : EMPTY_MESSAGE_FALLBACK;
 }
+
+/** An integer field that has no default (ids): null when missing or not a whole number. */
+export function intOrNull(value: unknown): number | null {
+  const n = int(value, Number.NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** A reply whose data nobody reads. */
+export function noData(): void {}

@@ -1,23 +1,27 @@
-import { resetTo } from '../navigation/navigation';
 import { UserMolde } from '../model/UserMolde';
-import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
 import { UploadTimeoutError } from '../platform/upload.types';
 import { fakeFetch } from '../test/render';
 import { isOkText } from './ApiResponse';
-import { uploadFileAction, url_request } from './request';
+import { onLoginExpired, uploadFileAction, url_request } from './request';
 import { HOST, overrideSettings } from '../config/settings';
 
-jest.mock('../navigation/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
-jest.mock('../ui/overlays/dialogs', () => ({ dialogs: { dismissAll: jest.fn() } }));
 
 const user = UserMolde.getInstance();
 const upload = uploader.upload as jest.Mock;
+const loginExpired = jest.fn();
+let stopWatching: () => void;
 
-beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
-afterAll(() => overrideSettings(undefined));
+beforeAll(() => {
+  overrideSettings({ HOST: 'https://api.example.test/api/' });
+  stopWatching = onLoginExpired(loginExpired);
+});
+afterAll(() => {
+  stopWatching();
+  overrideSettings(undefined);
+});
 beforeEach(() => {
   user.token = '';
   jest.clearAllMocks();
@@ -89,19 +93,14 @@ describe('url_request', () => {
     overlay.dismiss();
   });
 
-  it('sends the user to the login screen on the text "102" only, and forgets the token', async () => {
-    user.token = 'old';
-    fakeFetch(() => ({ code: 102, message: 'x' }));
-    expect((await url_request('post', 'a')).code).toBe(102);
-    expect(resetTo).not.toHaveBeenCalled();
-    expect(user.token).toBe('old');
-
-    fakeFetch(() => ({ code: '102', message: '登录失效' }));
-    const reply = await url_request('post', 'a');
-    expect(reply).toEqual({ code: '102', message: '登录失效' });
-    expect(resetTo).toHaveBeenCalledWith('/');
-    expect(dialogs.dismissAll).toHaveBeenCalled();
-    expect(user.token).toBe('');
+  it.each<[string, unknown, string[]]>([
+    ['the number 102', { code: 102, message: 'x' }, []],
+    ['the text "102"', { code: '102', message: '登录失效' }, ['登录失效']],
+    ['"102" with a message that is not text', { code: '102', message: { zh: '失效' } }, ['']],
+  ])('tells the root of an ended login on %s only', async (_, body, calls) => {
+    fakeFetch(() => body);
+    expect(await url_request('post', 'a')).toEqual(body);
+    expect(loginExpired.mock.calls).toEqual(calls.map((m) => [m]));
   });
 });
 
@@ -172,7 +171,7 @@ describe('uploadFileAction', () => {
   it('does not treat "102" specially', async () => {
     upload.mockResolvedValue({ status: 200, body: '{"code":"102"}' });
     await uploadFileAction(file, 'pactum/addSignatureImage');
-    expect(resetTo).not.toHaveBeenCalled();
+    expect(loginExpired).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,4 @@
-import { resetTo } from '../navigation/navigation';
 import { UserMolde } from '../model/UserMolde';
-import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
 import { UploadTimeoutError, type LocalFile } from '../platform/upload.types';
@@ -33,12 +31,19 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
-/** An expired login: back to the login screen alone, and the old token forgotten. */
-function onLoginExpired(): void {
-  UserMolde.getInstance().clearLogin();
-  // A sheet or dialog of the ended session must not stay over the login screen.
-  dialogs.dismissAll();
-  resetTo('/');
+type LoginExpiredHandler = (message: string) => void;
+
+let loginExpired: LoginExpiredHandler = () => undefined;
+
+/**
+ * The root registers what an ended login ("102") leads to; the client knows no screens. Gets
+ * the reply's message; returns a function that takes the handler away again.
+ */
+export function onLoginExpired(handler: LoginExpiredHandler): () => void {
+  loginExpired = handler;
+  return () => {
+    if (loginExpired === handler) loginExpired = () => undefined;
+  };
 }
 
 /**
@@ -74,7 +79,7 @@ export async function url_request(
     overlay.dismiss();
     return networkFailure();
   }
-  if (reply.code === '102') onLoginExpired();
+  if (reply.code === '102') loginExpired(typeof reply.message === 'string' ? reply.message : '');
   return reply;
 }
 

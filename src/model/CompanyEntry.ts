@@ -1,8 +1,9 @@
-/** One company identity of the account, as the home payload lists it. */
+/** One company identity of the account, as the home payload lists it (decoded in api/home.ts). */
 export interface CompanyEntry {
-  cId: number;
-  cName?: string | null;
-  enterpriseNo?: string | null;
-  cIsIdentify?: number | null;
-  [key: string]: unknown;
+  /** null when the entry names no company id: it then matches no identity. */
+  cId: number | null;
+  cName: string;
+  enterpriseNo: string;
+  /** 2 = authenticated. */
+  cIsIdentify: number;
 }

@@ -1,23 +1,26 @@
-/** One contract as the server lists it; stored unchanged, read through the helpers below. */
+/**
+ * One contract as the server lists it, decoded (api/contracts.ts) with the defaults for missing
+ * keys applied. The keys that are always meant to be there are null when missing: a record
+ * without them then matches no rule and opens nothing.
+ */
 export interface ContractSummary {
-  id: number;
-  status: number;
-  initiatorId: number;
-  ownerType: number;
-  ownerId: number;
-  title?: string | null;
-  contactTypeName?: string | null;
-  initiatorName?: string | null;
-  isApprove?: number | null;
-  startTime?: string | null;
-  deadlineDate?: string | null;
-  currentSignerNames?: string | null;
-  approvers?: string | null;
-  finishedDate?: string | null;
-  fillAll?: number | null;
-  mySign?: number | null;
-  isSender?: number | null;
-  [key: string]: unknown;
+  id: number | null;
+  status: number | null;
+  initiatorId: number | null;
+  ownerType: number | null;
+  ownerId: number | null;
+  title: string;
+  contactTypeName: string;
+  initiatorName: string;
+  isApprove: number;
+  startTime: string;
+  deadlineDate: string;
+  currentSignerNames: string;
+  approvers: string;
+  finishedDate: string;
+  fillAll: number;
+  mySign: number;
+  isSender: number;
 }
 
 /** The "status" of a record. Not the same code as a status tab's type. */
@@ -74,59 +77,4 @@ export const CONTRACT_LIST_TYPE_LABELS: readonly string[] = [
 
 export function contractListTypeLabel(type: number): string {
   return CONTRACT_LIST_TYPE_LABELS[type] ?? '';
-}
-
-/** A record's values with the defaults for missing keys applied. */
-export interface ContractFields {
-  /** null when the key that is always meant to be there is missing: it then matches nothing. */
-  id: number | null;
-  status: number | null;
-  initiatorId: number | null;
-  ownerType: number | null;
-  ownerId: number | null;
-  title: string;
-  contactTypeName: string;
-  initiatorName: string;
-  isApprove: number;
-  startTime: string;
-  deadlineDate: string;
-  currentSignerNames: string;
-  approvers: string;
-  finishedDate: string;
-  fillAll: number;
-  mySign: number;
-  isSender: number;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function int(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-export function contractFields(record: ContractSummary): ContractFields {
-  return {
-    id: int(record.id),
-    status: int(record.status),
-    initiatorId: int(record.initiatorId),
-    ownerType: int(record.ownerType),
-    ownerId: int(record.ownerId),
-    title: text(record.title),
-    contactTypeName: text(record.contactTypeName),
-    initiatorName: text(record.initiatorName),
-    isApprove: int(record.isApprove) ?? 0,
-    startTime: text(record.startTime),
-    deadlineDate: text(record.deadlineDate),
-    currentSignerNames: text(record.currentSignerNames),
-    approvers: text(record.approvers),
-    finishedDate: text(record.finishedDate),
-    fillAll: int(record.fillAll) ?? 0,
-    mySign: int(record.mySign) ?? 0,
-    // A record that does not say is treated as the user's own sending: no urge button.
-    isSender: int(record.isSender) ?? 1,
-  };
 }

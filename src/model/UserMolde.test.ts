@@ -1,4 +1,5 @@
-import { shortString, UserMolde, type HomeInfo } from './UserMolde';
+import { homeInfo } from '../api/home';
+import { shortString, UserMolde } from './UserMolde';
 
 describe('UserMolde', () => {
   const user = UserMolde.getInstance();
@@ -8,31 +9,30 @@ describe('UserMolde', () => {
   });
 
   it('fills every field from a full payload', () => {
-    const companys = [{ cId: 7, cName: '甲' }];
-    const recent = [{ id: 1, status: 0, initiatorId: 1, ownerType: 0, ownerId: 0 }];
     const roles = ['a'];
-    user.fillUserInfo({
-      token: 't1',
-      tasks: { whenIDispose: 3, awaitOthersDispose: 4, done: 5 },
-      userRoleFunctionList: roles,
-      lastCompanyId: 7,
-      personInfo: { id: 42, name: '张三', phone: '13800138000', isAuthorization: 2 },
-      lastCompanyName: '甲',
-      companys,
-      recentContacts: recent,
-    });
+    user.fillUserInfo(
+      homeInfo({
+        token: 't1',
+        tasks: { whenIDispose: 3, awaitOthersDispose: 4, done: 5 },
+        userRoleFunctionList: roles,
+        lastCompanyId: 7,
+        personInfo: { id: 42, name: '张三', phone: '13800138000', isAuthorization: 2 },
+        lastCompanyName: '甲',
+        companys: [{ cId: 7, cName: '甲' }],
+        recentContacts: [{ id: 1, status: 0, initiatorId: 1, ownerType: 0, ownerId: 0 }],
+      }),
+    );
     expect(user).toMatchObject({ token: 't1', lastCompanyId: 7, lastCompanyName: '甲', id: 42 });
     expect([user.waitMe, user.waitOther, user.finished]).toEqual([3, 4, 5]);
     expect([user.name, user.phone, user.isAuthorization]).toEqual(['张三', '13800138000', 2]);
-    // taken over as received, not copied
-    expect(user.companys).toBe(companys);
-    expect(user.recentContacts).toBe(recent);
+    expect(user.companys).toEqual([{ cId: 7, cName: '甲', enterpriseNo: '', cIsIdentify: 0 }]);
+    expect(user.recentContacts).toMatchObject([{ id: 1, title: '', isSender: 1 }]);
     expect(user.userRoleFunctionList).toBe(roles);
   });
 
   it('resets absent keys to their defaults but keeps the token', () => {
-    user.fillUserInfo({ token: 'kept', lastCompanyId: 9, personInfo: { id: 1 } });
-    user.fillUserInfo({ lastCompanyId: null, tasks: { done: 1 } } as HomeInfo);
+    user.fillUserInfo(homeInfo({ token: 'kept', lastCompanyId: 9, personInfo: { id: 1 } }));
+    user.fillUserInfo(homeInfo({ lastCompanyId: null, tasks: { done: 1 } }));
     expect(user.token).toBe('kept');
     expect(user.lastCompanyId).toBe(-1);
     expect(user.id).toBe(0);
@@ -68,7 +68,7 @@ describe('UserMolde', () => {
 
   it('writes the whole payload under "user" in protected storage', async () => {
     const store = jest.requireMock('expo-secure-store').__entries as Map<string, string>;
-    const payload = { token: 'secret', personInfo: { id: 3 } };
+    const payload = homeInfo({ token: 'secret', personInfo: { id: 3 } });
     await user.setUserInfo(payload);
     expect(user.id).toBe(3);
     expect(JSON.parse(store.get('user')!)).toEqual(payload);

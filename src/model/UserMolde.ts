@@ -2,27 +2,47 @@ import { protectedStore } from '../platform/protectedStore';
 import type { CompanyEntry } from './CompanyEntry';
 import type { ContractSummary } from './ContractSummary';
 
-export type Tasks = Record<string, number>;
-
-/** The payload of the sign-in replies and of "pactum/home". Every key is optional. */
-export interface HomeInfo {
-  tasks?: Tasks | null;
-  token?: string | null;
-  userRoleFunctionList?: unknown[] | null;
-  lastCompanyId?: number | null;
-  personInfo?: Record<string, unknown> | null;
-  lastCompanyName?: string | null;
-  companys?: CompanyEntry[] | null;
-  recentContacts?: ContractSummary[] | null;
-  [key: string]: unknown;
+/** The dashboard counters. */
+export interface Tasks {
+  whenIDispose: number;
+  draftsCount: number;
+  awaitOthersDispose: number;
+  aboutToExpireCount: number;
+  done: number;
 }
+
+/** The person's data that the app reads. */
+export interface PersonInfo {
+  id: number;
+  name: string;
+  phone: string;
+  /** 2 = real-name authenticated. */
+  isAuthorization: number;
+  surplusSignatureCount: number;
+}
+
+/**
+ * The payload of the sign-in replies and of "pactum/home", decoded (api/home.ts). Every key is
+ * optional: a key the server left out, sent as null or sent with the wrong type is absent here,
+ * and `fillUserInfo` gives its field the default.
+ */
+export interface HomeInfo {
+  tasks?: Tasks;
+  token?: string;
+  userRoleFunctionList?: unknown[];
+  lastCompanyId?: number;
+  personInfo?: PersonInfo;
+  lastCompanyName?: string;
+  companys?: CompanyEntry[];
+  recentContacts?: ContractSummary[];
+}
+
+/** The upload rules until the platform settings say otherwise. */
+export const DEFAULT_FORMATS = '';
+export const DEFAULT_MAX_SIZE = 5;
 
 function emptyTasks(): Tasks {
   return { whenIDispose: 0, draftsCount: 0, awaitOthersDispose: 0, aboutToExpireCount: 0, done: 0 };
-}
-
-function intOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** The one in-memory record of the signed-in user. Never replaced for the life of the process. */
@@ -36,10 +56,10 @@ export class UserMolde {
   lastCompanyId = -1;
   lastCompanyName = '';
   companys: CompanyEntry[] = [];
-  personInfo: Record<string, unknown> = {};
+  personInfo: Partial<PersonInfo> = {};
   token = '';
-  formats = '';
-  maxSize = 5;
+  formats = DEFAULT_FORMATS;
+  maxSize = DEFAULT_MAX_SIZE;
   recentContacts: ContractSummary[] = [];
 
   private constructor() {}
@@ -57,7 +77,7 @@ export class UserMolde {
     return UserMolde._getInstance();
   }
 
-  /** Copies a HomeInfo into the fields; a key holding null counts as absent. */
+  /** Copies a decoded HomeInfo into the fields; an absent key resets its field to the default. */
   fillUserInfo(payload: HomeInfo): void {
     this.tasks = payload.tasks ?? emptyTasks();
     this.token = payload.token ?? this.token;
@@ -67,7 +87,7 @@ export class UserMolde {
     this.lastCompanyName = payload.lastCompanyName ?? '';
     this.companys = payload.companys ?? [];
     this.recentContacts = payload.recentContacts ?? [];
-    this.id = intOr0(this.personInfo.id);
+    this.id = this.personInfo.id ?? 0;
   }
 
   /** Fills the model at once, then keeps the payload in protected storage (callers do not wait). */
@@ -95,31 +115,31 @@ export class UserMolde {
   }
 
   get surplusSignatureCount(): number {
-    return intOr0(this.personInfo.surplusSignatureCount);
+    return this.personInfo.surplusSignatureCount ?? 0;
   }
 
   get isAuthorization(): number {
-    return intOr0(this.personInfo.isAuthorization);
+    return this.personInfo.isAuthorization ?? 0;
   }
 
   get phone(): string {
-    return typeof this.personInfo.phone === 'string' ? this.personInfo.phone : '';
+    return this.personInfo.phone ?? '';
   }
 
   get name(): string {
-    return typeof this.personInfo.name === 'string' ? this.personInfo.name : '';
+    return this.personInfo.name ?? '';
   }
 
   get waitMe(): number {
-    return intOr0(this.tasks.whenIDispose);
+    return this.tasks.whenIDispose;
   }
 
   get waitOther(): number {
-    return intOr0(this.tasks.awaitOthersDispose);
+    return this.tasks.awaitOthersDispose;
   }
 
   get finished(): number {
-    return intOr0(this.tasks.done);
+    return this.tasks.done;
   }
 }
 

@@ -1,15 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { onLoginExpired } from '../api/request';
 import { getSettings } from '../config/settings';
+import { endSession } from '../session/session';
 import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
+import { dialogs } from '../ui/overlays/dialogs';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
-import { navigatorKey, settleClosedScreens } from '../navigation/navigation';
+import { navigatorKey, resetTo, settleClosedScreens } from '../navigation/navigation';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ROUTES, type RouteEntry } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
@@ -36,6 +40,13 @@ export function resignetWechat(): void {
     .catch((e: unknown) => console.warn('WeChat registration failed', e));
 }
 
+/** An ended login: the session forgotten, its sheets and dialogs gone, the login screen alone. */
+export function leaveEndedSession(): void {
+  endSession();
+  dialogs.dismissAll();
+  resetTo('/');
+}
+
 export function MyApp({
   store,
   initialRouteName = '/',
@@ -45,6 +56,7 @@ export function MyApp({
   initialRouteName?: RouteName;
 }) {
   resignetWechat();
+  useEffect(() => onLoginExpired(leaveEndedSession), []);
   return (
     <StoreProvider store={store}>
       <SafeAreaProvider>

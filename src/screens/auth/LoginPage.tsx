@@ -2,12 +2,8 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  asRecord,
-  isOkText,
-  NETWORK_FAILURE_MESSAGE,
-  type ApiResponse,
-} from '../../api/ApiResponse';
+import { homeInfo } from '../../api/home';
+import { isOkText, NETWORK_FAILURE_MESSAGE, type ApiResponse } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { getSettings } from '../../config/settings';
 import { openWebPage, push, replace } from '../../navigation/navigation';
@@ -57,7 +53,7 @@ const LOGO = require('../../../assets/images/icons/logo.png');
 const WECHAT = require('../../../assets/images/icons/icon-wechat.png');
 
 function homeInfoOf(reply: ApiResponse): HomeInfo {
-  return asRecord(reply.data) ?? {};
+  return homeInfo(reply.data);
 }
 
 /** The success steps: the model takes the payload (not awaited) and the tab shell replaces us. */

@@ -7,9 +7,8 @@ import { colors } from '../../ui/theme';
 import { CONTRACT_LIST_TYPE_LABELS, ContractListType } from '../../model/ContractSummary';
 import type { ContractTabName, ContractTabParamList } from '../../navigation/routeTypes';
 import { UserMolde } from '../../model/UserMolde';
-import { requestCameraPermission } from '../../platform/cameraPermission';
+import { requestPermiss } from '../../platform/cameraPermission';
 import { overlay } from '../../ui/overlays/overlay';
-import { isAndroid } from '../../platform/platform';
 import { ContactListView } from './ContactListView';
 import { WhileSelected } from './WhileSelected';
 import { accentRed, textDark } from './workbenchStyles';
@@ -26,15 +25,6 @@ const STATUS_TABS = CONTRACT_LIST_TYPE_LABELS.map((label, type) => ({
   type,
 }));
 
-export const CAMERA_PERMISSION_HINT = '我们需要您提供摄像机权限，以便后期进行人脸认证';
-
-/** Asks for the camera on Android (face checks later need it); elsewhere nothing is asked. */
-export async function requestPermiss(): Promise<void> {
-  if (!isAndroid()) return;
-  const granted = await requestCameraPermission();
-  if (!granted) overlay.showInfo(CAMERA_PERMISSION_HINT);
-}
-
 /** The contract tab: eight status lists under a scrollable strip of labels. */
 export function ContactListPage() {
   const { u } = useScale();
@@ -47,7 +37,7 @@ export function ContactListPage() {
   });
 
   useEffect(() => {
-    void requestPermiss();
+    void requestPermiss(overlay.showInfo);
     return () => {
       // The next entry through the bar opens "全部文件".
       UserMolde.getInstance().contractTabIndex = 0;

@@ -18,10 +18,10 @@ import { UserMolde } from '../../model/UserMolde';
 import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { ContactTileWidget } from './ContactTileWidget';
 import { contractTapPath } from './contractCard';
 import { ContractListPager, isNearEnd, type FetchPage } from './contractListPager';
-import { oneAtATime } from './oneAtATime';
 import { lightGrey } from './workbenchStyles';
 
 const EMPTY = require('../../../assets/images/icons/empty-record.png');
@@ -40,7 +40,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
 
   const refreshList = useCallback(() => void pager.refreshContractList(), [pager]);
   // Card taps and card buttons share one gate: one page or urge at a time per list.
-  const exclusive = useMemo(() => oneAtATime(), []);
+  const exclusive = useOneAtATime();
 
   const enterContractDetailPageAction = useCallback(
     async (index: number) => {

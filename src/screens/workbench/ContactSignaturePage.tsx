@@ -1,22 +1,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isOk } from '../../api/ApiResponse';
-import { uploadFileAction } from '../../api/request';
+import { addContract } from '../../api/contracts';
+import { failureText } from '../../api/decode';
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
+import { encodeAddressValue } from '../../model/addressValue';
 import { UserMolde } from '../../model/UserMolde';
 import { pickFile } from '../../platform/filePicker';
 import { overlay } from '../../ui/overlays/overlay';
 import { useUserModel } from '../../store';
 import { WIDGET_SPACE } from '../../ui/spacing';
-import {
-  createdContractId,
-  formatsHint,
-  isWithinSizeLimit,
-  sizeLimitMessage,
-} from './startSigning';
-import { oneAtATime } from './oneAtATime';
+import { oneAtATime } from '../../ui/useOneAtATime';
+import { formatsHint, isWithinSizeLimit, sizeLimitMessage } from './startSigning';
 import { lightGrey, textDark, textGrey } from './workbenchStyles';
 
 const PERSON_SIGNATURE = require('../../../assets/images/icons/person-signature.png');
@@ -46,16 +42,16 @@ export function startSigningAction(): Promise<void> {
       return;
     }
     await overlay.withStatus('正在上传文件', async () => {
-      const response = await uploadFileAction(file, 'contract/add', 0, (fraction) =>
-        overlay.setProgress(fraction),
-      );
-      if (!isOk(response)) {
-        overlay.showError(response.message || '上传失败');
+      const response = await addContract(file, (fraction) => overlay.setProgress(fraction));
+      if (!response.ok) {
+        overlay.showError(failureText(response));
         return;
       }
       overlay.showSuccess('合同创建成功');
-      const contractId = createdContractId(response.data);
-      if (contractId !== null) void openWebPage(`sign/LocalSign?contractId=${contractId}`);
+      const { contractId } = response.data;
+      if (contractId !== null) {
+        void openWebPage(`sign/LocalSign?contractId=${encodeAddressValue(contractId)}`);
+      }
     });
   });
 }

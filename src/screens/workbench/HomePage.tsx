@@ -1,21 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isOk } from '../../api/ApiResponse';
-import { url_request } from '../../api/request';
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
-import { contractFields, type ContractSummary } from '../../model/ContractSummary';
-import { shortString, UserMolde, type HomeInfo } from '../../model/UserMolde';
+import type { ContractSummary } from '../../model/ContractSummary';
+import { shortString, UserMolde } from '../../model/UserMolde';
 import { isIOS } from '../../platform/platform';
+import { refreshCurrentUserinfo } from '../../session/session';
 import { useUpdateUser, useUserModel } from '../../store';
 import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { useMounted } from '../../ui/useMounted';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { COUNTER_BOXES, personLine } from './homeRules';
-import { oneAtATime } from './oneAtATime';
 import { accentRed, textDark, textGrey } from './workbenchStyles';
 
 const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
@@ -29,37 +29,20 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
   const updateUser = useUpdateUser();
   const { u } = useScale();
   // The screen is discarded when its tab is left; an answer after that must not land.
-  const shown = useRef(true);
+  const shown = useMounted();
   // A quick second tap on a recent contract must not open its page twice.
-  const exclusive = useMemo(() => oneAtATime(), []);
+  const exclusive = useOneAtATime();
 
-  const refreshCurrentUserinfo = useCallback(
-    async (enterpriseId: number) => {
-      const response = await url_request('post', 'pactum/home', { enterpriseId });
-      if (!isOk(response) || !shown.current) return;
-      const data = response.data as HomeInfo | null;
-      if (data === null || typeof data !== 'object') return;
-      void UserMolde.getInstance().setUserInfo(data);
-      updateUser();
-    },
-    [updateUser],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const firstLoad = useFirstLoad(
-    useCallback(
-      () => refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId),
-      [refreshCurrentUserinfo],
-    ),
-  );
+  const refresh = useCallback(async () => {
+    const applied = await refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId, {
+      stillShown: shown,
+    });
+    if (applied) updateUser();
+  }, [shown, updateUser]);
+  const firstLoad = useFirstLoad(refresh);
 
   const onPullDown = () => {
-    void refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId);
+    void refresh();
   };
 
   const selectCounter = (contractTabIndex: number) => {
@@ -164,9 +147,8 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
 }
 
 async function enterContractDetailPageAction(record: ContractSummary): Promise<void> {
-  const id = contractFields(record).id;
-  if (id === null) return;
-  await openWebPage(`contract/detail?contractId=${id}`);
+  if (record.id === null) return;
+  await openWebPage(`contract/detail?contractId=${record.id}`);
 }
 
 /** One counter box: the number large above its label. */
@@ -189,28 +171,27 @@ export function HomeContactTileWidget({
   onTap: () => void;
 }) {
   const { u } = useScale();
-  const c = contractFields(record);
   const small = { fontSize: u(24), color: textGrey };
   return (
     <Pressable
-      testID={`home-recent-${String(c.id)}`}
+      testID={`home-recent-${String(record.id)}`}
       onPress={onTap}
       style={{ paddingHorizontal: WIDGET_SPACE, paddingTop: WIDGET_SPACE }}
     >
       <View style={styles.tileRow}>
         <Text style={[styles.tileTitle, { fontSize: u(30) }]} numberOfLines={1}>
-          {shortString(c.title)}
+          {shortString(record.title)}
         </Text>
-        <Text style={[small, styles.right]}>{`截止时间: ${c.deadlineDate}`}</Text>
+        <Text style={[small, styles.right]}>{`截止时间: ${record.deadlineDate}`}</Text>
       </View>
       <View style={[styles.tileRow, { marginTop: u(12) }]}>
         <Text style={[small, styles.grow]} numberOfLines={1}>
-          {`当前处理人:  ${c.currentSignerNames}`}
+          {`当前处理人:  ${record.currentSignerNames}`}
         </Text>
         <Text style={[styles.arrow, { fontSize: u(34) }]}>›</Text>
       </View>
       <Text style={[small, { marginTop: u(12) }]} numberOfLines={1}>
-        {`发起方:  ${c.initiatorName}`}
+        {`发起方:  ${record.initiatorName}`}
       </Text>
       <View style={[styles.divider, { marginTop: WIDGET_SPACE }]} />
     </Pressable>

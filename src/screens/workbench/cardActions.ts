@@ -1,21 +1,21 @@
-import { isOk } from '../../api/ApiResponse';
-import { url_request } from '../../api/request';
+import { urge, urgeWrite } from '../../api/contracts';
+import { failureText } from '../../api/decode';
 import { openWebPage } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
 import { CARD_ACTION_PAGE, type CardActionKind } from './contractCard';
 
 const URGE = {
-  urgeSign: { status: '正在催签', path: 'contract/urge', done: '已发送催签提醒' },
-  urgeFill: { status: '正在催填', path: 'contract/urgeWrite', done: '已发送催填提醒' },
+  urgeSign: { status: '正在催签', send: urge, done: '已发送催签提醒' },
+  urgeFill: { status: '正在催填', send: urgeWrite, done: '已发送催填提醒' },
 } as const;
 
 /** Reminds the ones whose turn it is; the list stays as it is. */
-async function urge(kind: 'urgeSign' | 'urgeFill', contractId: number): Promise<void> {
-  const { status, path, done } = URGE[kind];
+async function urgeAction(kind: 'urgeSign' | 'urgeFill', contractId: number): Promise<void> {
+  const { status, send, done } = URGE[kind];
   await overlay.withStatus(status, async () => {
-    const response = await url_request('post', path, { contractId });
-    if (isOk(response)) overlay.showSuccess(done);
-    else overlay.showError(response.message || '操作失败');
+    const response = await send(contractId);
+    if (response.ok) overlay.showSuccess(done);
+    else overlay.showError(failureText(response));
   });
 }
 
@@ -26,7 +26,7 @@ export async function runCardAction(
   refreshList: () => void,
 ): Promise<void> {
   if (kind === 'urgeSign' || kind === 'urgeFill') {
-    await urge(kind, contractId);
+    await urgeAction(kind, contractId);
     return;
   }
   await openWebPage(`${CARD_ACTION_PAGE[kind]}${contractId}`);

@@ -1,16 +1,13 @@
-import {
-  contractFields,
-  contractListTypeLabel,
-  contractStatusText,
-  type ContractSummary,
-} from '../../model/ContractSummary';
+import { contractSummary } from '../../api/contracts';
+import type { Json } from '../../api/decode';
+import { contractListTypeLabel, contractStatusText } from '../../model/ContractSummary';
 import { contractCardModel, contractTapPath, type CardActionKind } from './contractCard';
 
 const ME = 7;
 const asPerson = { userId: ME, lastCompanyId: -1 };
 
-function record(over: Partial<ContractSummary> = {}): ContractSummary {
-  return {
+function record(over: Json = {}) {
+  return contractSummary({
     id: 42,
     status: 0,
     initiatorId: ME,
@@ -21,11 +18,11 @@ function record(over: Partial<ContractSummary> = {}): ContractSummary {
     fillAll: 1,
     isSender: 1,
     ...over,
-  };
+  });
 }
 
 describe('card actions', () => {
-  it.each<[string, Partial<ContractSummary>, number, typeof asPerson, CardActionKind[]]>([
+  it.each<[string, Json, number, typeof asPerson, CardActionKind[]]>([
     [
       'my turn to sign, started by me as a person',
       {},
@@ -101,7 +98,7 @@ describe('card actions', () => {
 });
 
 describe('card lines', () => {
-  it.each<[string, Partial<ContractSummary>, string[]]>([
+  it.each<[string, Json, string[]]>([
     ['plain', { initiatorName: '张三' }, ['发件人: 张三', '状态: 待签署']],
     [
       'approvers shown',
@@ -150,7 +147,7 @@ describe('card lines', () => {
 
 describe('record defaults and codes', () => {
   it('reads missing keys with their defaults', () => {
-    const f = contractFields({ id: 1, status: 0, initiatorId: 2, ownerType: 0, ownerId: 0 });
+    const f = contractSummary({ id: 1, status: 0, initiatorId: 2, ownerType: 0, ownerId: 0 });
     expect(f).toMatchObject({
       isApprove: 0,
       isSender: 1,

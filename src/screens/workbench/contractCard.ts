@@ -1,5 +1,4 @@
 import {
-  contractFields,
   contractStatusText,
   ContractListType,
   ContractStatus,
@@ -53,11 +52,7 @@ const URGE_AND_SIGN_TABS: readonly number[] = [
   ContractListType.waitOther,
 ];
 
-function actionsFor(
-  c: ReturnType<typeof contractFields>,
-  type: number,
-  viewer: CardViewer,
-): CardActionKind[] {
+function actionsFor(c: ContractSummary, type: number, viewer: CardViewer): CardActionKind[] {
   if (c.status !== ContractStatus.waitSign) return [];
   const actions: CardActionKind[] = [];
   // Step A: first matching row decides, only in the first three tabs.
@@ -87,7 +82,7 @@ export function contractCardModel(
   type: number,
   viewer: CardViewer,
 ): ContractCardModel {
-  const c = contractFields(record);
+  const c = record;
   const lines = [`发件人: ${c.initiatorName}`];
   if (c.isApprove === 1) lines.push(`签署人: ${c.currentSignerNames}`);
   lines.push(`状态: ${contractStatusText(c.status)}`);
@@ -107,8 +102,7 @@ export function contractCardModel(
 
 /** The page a tap on the card opens: local signing for a draft, else the detail page. */
 export function contractTapPath(record: ContractSummary): string | null {
-  const c = contractFields(record);
-  if (c.id === null) return null;
-  const page = c.status === ContractStatus.draft ? 'sign/LocalSign' : 'contract/detail';
-  return `${page}?contractId=${c.id}`;
+  if (record.id === null) return null;
+  const page = record.status === ContractStatus.draft ? 'sign/LocalSign' : 'contract/detail';
+  return `${page}?contractId=${record.id}`;
 }

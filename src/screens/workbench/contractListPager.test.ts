@@ -1,8 +1,9 @@
 import type { ApiResponse } from '../../api/ApiResponse';
-import type { ContractSummary } from '../../model/ContractSummary';
+import { contractPage, type ContractPage } from '../../api/contracts';
+import { reply, type Json, type Reply } from '../../api/decode';
 import { ContractListPager, isNearEnd } from './contractListPager';
 
-function rec(id: number): ContractSummary {
+function rec(id: number): Json {
   return { id, status: 0, initiatorId: 1, ownerType: 0, ownerId: 0 };
 }
 
@@ -14,12 +15,12 @@ function page(...ids: number[]): ApiResponse {
 function controlledFetch() {
   const asked: { pageNum: number; type: number; answer: (r: ApiResponse) => Promise<void> }[] = [];
   const fetchPage = (pageNum: number, type: number) =>
-    new Promise<ApiResponse>((resolve) => {
+    new Promise<Reply<ContractPage>>((resolve) => {
       asked.push({
         pageNum,
         type,
         answer: async (r) => {
-          resolve(r);
+          resolve(reply(r, contractPage));
           await Promise.resolve();
           await Promise.resolve();
         },
@@ -77,12 +78,12 @@ describe('ContractListPager', () => {
   it.each([
     ['a numeric 200', { code: 200, message: '', data: { contractList: [rec(9)] } }],
     ['a failure', { code: '500', message: 'x', data: {} }],
-  ])('ignores a refresh answered with %s', async (_name, reply) => {
+  ])('ignores a refresh answered with %s', async (_name, answer) => {
     const { asked, pager, ids, onChange } = setup();
     void pager.refreshContractList();
     await asked[0].answer(page(1));
     void pager.refreshContractList();
-    await asked[1].answer(reply as ApiResponse);
+    await asked[1].answer(answer as ApiResponse);
     expect(ids()).toEqual([1]);
     expect(onChange).toHaveBeenCalledTimes(1);
   });

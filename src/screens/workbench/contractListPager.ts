@@ -1,16 +1,8 @@
-import { isOk, type ApiResponse } from '../../api/ApiResponse';
-import { url_request } from '../../api/request';
+import { workbenchFindByPage, type ContractPage } from '../../api/contracts';
+import type { Reply } from '../../api/decode';
 import type { ContractSummary } from '../../model/ContractSummary';
 
-export type FetchPage = (pageNum: number, type: number) => Promise<ApiResponse>;
-
-export const fetchContractPage: FetchPage = (pageNum, type) =>
-  url_request('post', 'contract/workbenchFindByPage', { pageNum, type });
-
-function pageRecords(response: ApiResponse): ContractSummary[] {
-  const list = (response.data as { contractList?: unknown } | null | undefined)?.contractList;
-  return Array.isArray(list) ? (list as ContractSummary[]) : [];
-}
+export type FetchPage = (pageNum: number, type: number) => Promise<Reply<ContractPage>>;
 
 /**
  * The paging state of one status list. Answers are applied in arrival order, except a load-more
@@ -27,7 +19,7 @@ export class ContractListPager {
   constructor(
     readonly type: number,
     private readonly onChange: (list: ContractSummary[]) => void,
-    private readonly fetchPage: FetchPage = fetchContractPage,
+    private readonly fetchPage: FetchPage = workbenchFindByPage,
   ) {}
 
   dispose(): void {
@@ -38,10 +30,10 @@ export class ContractListPager {
     // A page closing over a shell that is already gone (an ended login) must not ask again.
     if (this.disposed) return;
     const response = await this.fetchPage(1, this.type);
-    if (!isOk(response) || this.disposed) return;
+    if (!response.ok || this.disposed) return;
     this.generation += 1;
     this.pageNum = 2;
-    this.contractList = pageRecords(response);
+    this.contractList = response.data.contractList;
     this.onChange(this.contractList);
   }
 
@@ -51,8 +43,8 @@ export class ContractListPager {
     const startedOn = this.generation;
     try {
       const response = await this.fetchPage(this.pageNum, this.type);
-      if (!isOk(response) || this.disposed || startedOn !== this.generation) return;
-      const records = pageRecords(response);
+      if (!response.ok || this.disposed || startedOn !== this.generation) return;
+      const records = response.data.contractList;
       // An empty page is the end; the next scroll asks for the same page again.
       if (records.length === 0) return;
       this.pageNum += 1;

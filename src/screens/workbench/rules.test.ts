@@ -1,10 +1,5 @@
 import { maskPhone, personLine } from './homeRules';
-import {
-  formatsHint,
-  isWithinSizeLimit,
-  sizeLimitMessage,
-  createdContractId,
-} from './startSigning';
+import { formatsHint, isWithinSizeLimit, sizeLimitMessage } from './startSigning';
 
 const MB = 1024 * 1024;
 
@@ -40,14 +35,5 @@ describe('starting a signing', () => {
   it('names the limit and lists the formats with commas', () => {
     expect(sizeLimitMessage(5)).toBe('文件大小请限制在5M以内');
     expect(formatsHint('pdf/docx', 5)).toBe('支持pdf,docx格式且小于5M的文件');
-  });
-
-  it.each([
-    [{ contractId: 12 }, '12'],
-    [{ contractId: '13' }, '13'],
-    [{}, null],
-    [null, null],
-  ])('contract id from %j', (data, id) => {
-    expect(createdContractId(data)).toBe(id);
   });
 });

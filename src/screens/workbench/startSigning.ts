@@ -11,11 +11,3 @@ export function isWithinSizeLimit(bytes: number, maxSize: number): boolean {
 export function sizeLimitMessage(maxSize: number): string {
   return `文件大小请限制在${maxSize}M以内`;
 }
-
-/** The new contract's id from the upload reply, when it carries one. */
-export function createdContractId(data: unknown): string | null {
-  const id = (data as { contractId?: unknown } | null | undefined)?.contractId;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
-}

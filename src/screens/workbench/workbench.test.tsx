@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
+import { homeInfo } from '../../api/home';
 import { navigatorKey, push } from '../../navigation/navigation';
-import { UserMolde, type HomeInfo } from '../../model/UserMolde';
+import { UserMolde } from '../../model/UserMolde';
 import type { ContractSummary } from '../../model/ContractSummary';
-import { requestCameraPermission } from '../../platform/cameraPermission';
 import { pickFile } from '../../platform/filePicker';
 import { overlay } from '../../ui/overlays/overlay';
 import { uploader } from '../../platform/upload';
@@ -13,15 +13,14 @@ import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 import { fakeFetch, renderApp } from '../../test/render';
 
 jest.mock('../../platform/filePicker', () => ({ pickFile: jest.fn() }));
-jest.mock('../../platform/cameraPermission', () => ({
-  requestCameraPermission: jest.fn(async () => true),
-}));
 
 const HOST = 'http://127.0.0.1:8780/api/';
+// Payloads as the server sends them.
+type Wire = Record<string, unknown>;
 const ME = 1001;
 const MB = 1024 * 1024;
 
-function home(over: Partial<HomeInfo> = {}): HomeInfo {
+function home(over: Wire = {}): Wire {
   return {
     token: 'tk1',
     lastCompanyId: -1,
@@ -33,7 +32,7 @@ function home(over: Partial<HomeInfo> = {}): HomeInfo {
   };
 }
 
-function contract(id: number, over: Partial<ContractSummary> = {}): ContractSummary {
+function contract(id: number, over: Wire = {}): Wire {
   return {
     id,
     title: `合同${id}`,
@@ -70,17 +69,17 @@ function serve(handlers: Record<string, Handler>) {
 
 const ok = (data: unknown, message = '') => ({ code: '200', message, data });
 const homeReply =
-  (over: Partial<HomeInfo> = {}) =>
+  (over: Wire = {}) =>
   () =>
     ok(home(over));
 const pages =
-  (byType: Record<number, ContractSummary[][]>) =>
+  (byType: Record<number, Wire[][]>) =>
   ({ pageNum, type }: { pageNum: number; type: number }) =>
     ok({ contractList: byType[type]?.[pageNum - 1] ?? [] });
 
-function signIn(over: Partial<HomeInfo> = {}) {
+function signIn(over: Wire = {}) {
   const user = UserMolde.getInstance();
-  user.fillUserInfo(home(over));
+  user.fillUserInfo(homeInfo(home(over)));
   user.contractTabIndex = 0;
   user.formats = 'PDF,DOCX';
   user.maxSize = 5;
@@ -106,7 +105,6 @@ beforeEach(() => {
   overrideSettings({ HOST });
   Platform.OS = 'ios';
   signIn();
-  jest.mocked(requestCameraPermission).mockClear();
 });
 
 afterEach(async () => {
@@ -470,12 +468,15 @@ describe('contract list', () => {
     ['ios', false, 0, false],
   ])('camera on %s, granted %s: asked %d times, toast %s', async (os, granted, asked, toast) => {
     Platform.OS = os as 'ios' | 'android';
-    jest.mocked(requestCameraPermission).mockResolvedValue(granted);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(granted ? 'granted' : 'denied');
+    request.mockClear();
     serve({ 'pactum/home': homeReply(), 'contract/workbenchFindByPage': pages({}) });
     renderApp('/main');
     await settle();
     await openTab(1);
-    expect(requestCameraPermission).toHaveBeenCalledTimes(asked);
+    expect(request).toHaveBeenCalledTimes(asked);
     if (toast) {
       expectOverlay('overlay-info', '我们需要您提供摄像机权限，以便后期进行人脸认证');
     } else expect(screen.queryByTestId('overlay-info')).toBeNull();

@@ -1,0 +1,81 @@
+// Contracts: the status pages, urging, and the upload that creates a contract.
+
+import type { ContractSummary } from '../model/ContractSummary';
+import type { LocalFile } from '../platform/upload.types';
+import { intOrNull, int, list, noData, obj, reply, text, type Json, type Reply } from './decode';
+import { uploadFileAction, url_request } from './request';
+
+/** One record of a page or of the home payload, with the defaults of missing keys. */
+export function contractSummary(record: Json): ContractSummary {
+  return {
+    id: intOrNull(record.id),
+    status: intOrNull(record.status),
+    initiatorId: intOrNull(record.initiatorId),
+    ownerType: intOrNull(record.ownerType),
+    ownerId: intOrNull(record.ownerId),
+    title: text(record.title),
+    contactTypeName: text(record.contactTypeName),
+    initiatorName: text(record.initiatorName),
+    isApprove: int(record.isApprove, 0),
+    startTime: text(record.startTime),
+    deadlineDate: text(record.deadlineDate),
+    currentSignerNames: text(record.currentSignerNames),
+    approvers: text(record.approvers),
+    finishedDate: text(record.finishedDate),
+    fillAll: int(record.fillAll, 0),
+    mySign: int(record.mySign, 0),
+    // A record that does not say is treated as the user's own sending: no urge button.
+    isSender: int(record.isSender, 1),
+  };
+}
+
+export function contractSummaries(value: unknown): ContractSummary[] {
+  return list(value, contractSummary);
+}
+
+export interface ContractPage {
+  contractList: ContractSummary[];
+}
+
+export function contractPage(data: unknown): ContractPage {
+  return { contractList: contractSummaries(obj(data).contractList) };
+}
+
+/** One page of a status tab; the server decides the page size. */
+export async function workbenchFindByPage(
+  pageNum: number,
+  type: number,
+): Promise<Reply<ContractPage>> {
+  return reply(
+    await url_request('post', 'contract/workbenchFindByPage', { pageNum, type }),
+    contractPage,
+  );
+}
+
+/** Reminds the signers of a contract. */
+export async function urge(contractId: number): Promise<Reply<void>> {
+  return reply(await url_request('post', 'contract/urge', { contractId }), noData);
+}
+
+/** Reminds the ones who still have to fill in a contract. */
+export async function urgeWrite(contractId: number): Promise<Reply<void>> {
+  return reply(await url_request('post', 'contract/urgeWrite', { contractId }), noData);
+}
+
+export interface CreatedContract {
+  /** The new contract's id as text, or null when the reply named none. */
+  contractId: string | null;
+}
+
+function createdContract(data: unknown): CreatedContract {
+  const id = text(obj(data).contractId);
+  return { contractId: id !== '' ? id : null };
+}
+
+/** Uploads a document to create a contract from it. */
+export async function addContract(
+  file: LocalFile,
+  onProgress?: (fraction: number) => void,
+): Promise<Reply<CreatedContract>> {
+  return reply(await uploadFileAction(file, 'contract/add', 0, onProgress), createdContract);
+}

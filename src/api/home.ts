@@ -1,0 +1,63 @@
+// The home payload: what the sign-in replies and "pactum/home" carry about the user.
+
+import type { CompanyEntry } from '../model/CompanyEntry';
+import type { HomeInfo, PersonInfo, Tasks } from '../model/UserMolde';
+import { asRecord } from './ApiResponse';
+import { contractSummaries } from './contracts';
+import { int, intOrNull, list, reply, text, type Json, type Reply } from './decode';
+import { url_request } from './request';
+
+export function companyEntry(record: Json): CompanyEntry {
+  return {
+    cId: intOrNull(record.cId),
+    cName: text(record.cName),
+    enterpriseNo: text(record.enterpriseNo),
+    cIsIdentify: int(record.cIsIdentify, 0),
+  };
+}
+
+function tasks(record: Json): Tasks {
+  return {
+    whenIDispose: int(record.whenIDispose, 0),
+    draftsCount: int(record.draftsCount, 0),
+    awaitOthersDispose: int(record.awaitOthersDispose, 0),
+    aboutToExpireCount: int(record.aboutToExpireCount, 0),
+    done: int(record.done, 0),
+  };
+}
+
+function personInfo(record: Json): PersonInfo {
+  return {
+    id: int(record.id, 0),
+    name: text(record.name),
+    phone: text(record.phone),
+    isAuthorization: int(record.isAuthorization, 0),
+    surplusSignatureCount: int(record.surplusSignatureCount, 0),
+  };
+}
+
+/**
+ * Decodes a home payload. A key that is missing, null or of the wrong kind is left out, so the
+ * user model gives it its default (and keeps the token it holds); lists keep their object items.
+ */
+export function homeInfo(data: unknown): HomeInfo {
+  const d = asRecord(data) ?? {};
+  const out: HomeInfo = {};
+  const taskRecord = asRecord(d.tasks);
+  if (taskRecord) out.tasks = tasks(taskRecord);
+  if (typeof d.token === 'string') out.token = d.token;
+  if (Array.isArray(d.userRoleFunctionList)) out.userRoleFunctionList = d.userRoleFunctionList;
+  const lastCompanyId = intOrNull(d.lastCompanyId);
+  if (lastCompanyId !== null) out.lastCompanyId = lastCompanyId;
+  const person = asRecord(d.personInfo);
+  if (person) out.personInfo = personInfo(person);
+  if (typeof d.lastCompanyName === 'string') out.lastCompanyName = d.lastCompanyName;
+  if (Array.isArray(d.companys)) out.companys = list(d.companys, companyEntry);
+  if (Array.isArray(d.recentContacts)) out.recentContacts = contractSummaries(d.recentContacts);
+  return out;
+}
+
+/** The home payload for an identity: -1 the person, else a company id. */
+export async function fetchHome(enterpriseId: number): Promise<Reply<HomeInfo>> {
+  return reply(await url_request('post', 'pactum/home', { enterpriseId }), homeInfo);
+}

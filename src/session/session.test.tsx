@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import { HOST, overrideSettings } from '../config/settings';
+import { UserMolde } from '../model/UserMolde';
+import { navigatorKey } from '../root/navigation';
+import { fakeFetch, renderApp } from '../test/render';
+import { dialogs } from '../ui/overlays/dialogs';
+import { overlay } from '../ui/overlays/overlay';
+import { refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './session';
+
+const user = UserMolde.getInstance();
+
+beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
+afterAll(() => overrideSettings(undefined));
+beforeEach(() => {
+  user.fillUserInfo({ token: 'tok', lastCompanyId: 15, lastCompanyName: '甲' });
+  overlay.dismiss();
+});
+
+const home = { code: '200', message: '', data: { lastCompanyId: -1, personInfo: { id: 3 } } };
+
+describe('refreshCurrentUserinfo', () => {
+  it('posts the identity to "pactum/home" and fills the model from the answer', async () => {
+    const { calls } = fakeFetch(() => home);
+    await expect(refreshCurrentUserinfo(-1)).resolves.toBe(true);
+    expect(calls.map((c) => [c.url, c.init.method, c.body])).toEqual([
+      [`${HOST()}pactum/home`, 'POST', { enterpriseId: -1 }],
+    ]);
+    expect([user.lastCompanyId, user.lastCompanyName, user.id, user.token]).toEqual([
+      -1,
+      '',
+      3,
+      'tok',
+    ]);
+  });
+
+  it.each<[string, unknown, () => boolean]>([
+    ['a failure code', { code: '500', message: 'x', data: home.data }, () => true],
+    ['a numeric 200', { ...home, code: 200 }, () => true],
+    ['a screen that has gone', home, () => false],
+  ])('changes nothing on %s', async (_, answer, stillShown) => {
+    fakeFetch(() => answer);
+    await expect(refreshCurrentUserinfo(-1, { stillShown })).resolves.toBe(false);
+    expect([user.lastCompanyId, user.lastCompanyName]).toEqual([15, '甲']);
+    expect(overlay.current()).toBeNull();
+  });
+
+  it('shows the overlay while it runs and an empty success toast after, when asked', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    fakeFetch(() => new Promise((resolve) => (answer = resolve)));
+    const done = refreshCurrentUserinfo(7, { withOverlay: true });
+    expect(overlay.current()).toEqual({ kind: 'status', text: '' });
+    answer(home);
+    await done;
+    expect(overlay.current()).toEqual({ kind: 'success', text: '' });
+  });
+
+  it('closes its overlay on a failure', async () => {
+    fakeFetch(() => ({ code: '500', message: 'x' }));
+    await refreshCurrentUserinfo(7, { withOverlay: true });
+    expect(overlay.current()).toBeNull();
+  });
+
+  it('reloads the identity the model holds for the silent reload', async () => {
+    const { calls } = fakeFetch(() => home);
+    await refreshCurrentUserinfoForInit();
+    expect(calls[0].body).toEqual({ enterpriseId: 15 });
+  });
+});
+
+describe('an ended login', () => {
+  it('forgets the token, closes the dialogs and leaves only the login screen', async () => {
+    fakeFetch((url) =>
+      url.endsWith('pactum/home')
+        ? { code: '102', message: '登录已失效', data: {} }
+        : { code: '200', message: '', data: {} },
+    );
+    await AsyncStorage.setItem('is_first_open', '1');
+    renderApp('/main');
+    void dialogs.confirm({ title: '确认退出？' });
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(user.token).toBe('');
+    expect(screen.queryByText('确认退出？')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+// What a session does across screens: reload the user from "pactum/home", and end the session
+// when the server says the login is over.
+
+import { fetchHome } from '../api/home';
+import { UserMolde } from '../model/UserMolde';
+import { dismissStatus, overlay } from '../ui/overlays/overlay';
+
+export interface RefreshOptions {
+  /** The calling screen is still shown; an answer after it went is dropped. */
+  stillShown?: () => boolean;
+  /**
+   * Shows the loading overlay (empty text) while it runs, then an empty success toast or
+   * nothing: the me screen's reload for a chosen identity.
+   */
+  withOverlay?: boolean;
+}
+
+/**
+ * Reloads the home payload for an identity (-1 the person, else a company id) into the user
+ * model. Resolves true when the answer was applied; the caller redraws or publishes then.
+ * A failure changes nothing and shows nothing (the request client reports transport faults).
+ */
+export async function refreshCurrentUserinfo(
+  enterpriseId: number,
+  { stillShown = () => true, withOverlay = false }: RefreshOptions = {},
+): Promise<boolean> {
+  if (withOverlay) overlay.showStatus('');
+  try {
+    const response = await fetchHome(enterpriseId);
+    if (!response.ok || !stillShown()) return false;
+    if (withOverlay) overlay.showSuccess('');
+    void UserMolde.getInstance().setUserInfo(response.data);
+    return true;
+  } finally {
+    if (withOverlay) dismissStatus('');
+  }
+}
+
+/** The silent reload for the identity the user model holds now. */
+export function refreshCurrentUserinfoForInit(
+  options: Pick<RefreshOptions, 'stillShown'> = {},
+): Promise<boolean> {
+  return refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId, options);
+}
+
+/** An ended login: the token is forgotten (the root then leaves for the login screen). */
+export function endSession(): void {
+  UserMolde.getInstance().clearLogin();
+}
