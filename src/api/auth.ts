@@ -2,8 +2,8 @@
 // when their code's text form is "200".
 
 import { asRecord, isOkText } from './ApiResponse';
-import { noData, reply, type Reply } from './decode';
-import { homeInfo } from './home';
+import { reply, type Reply } from './decode';
+import { decodeHomeInfo } from './home';
 import type { HomeInfo } from '../model/UserMolde';
 import { url_request } from './request';
 
@@ -13,17 +13,23 @@ function authReply<T>(response: Parameters<typeof reply>[0], decode: (data: unkn
 
 /** Password sign-in; texts go as typed. */
 export async function pwdLogin(phone: string, password: string): Promise<Reply<HomeInfo>> {
-  return authReply(await url_request('post', 'pactum/pwdLogin', { phone, password }), homeInfo);
+  return authReply(
+    await url_request('post', 'pactum/pwdLogin', { phone, password }),
+    decodeHomeInfo,
+  );
 }
 
 /** SMS-code sign-in. */
 export async function smsLogin(phone: string, smsCode: string): Promise<Reply<HomeInfo>> {
-  return authReply(await url_request('post', 'pactum/smsLogin', { phone, smsCode }), homeInfo);
+  return authReply(
+    await url_request('post', 'pactum/smsLogin', { phone, smsCode }),
+    decodeHomeInfo,
+  );
 }
 
 /** Sends an SMS code; `type` names the screen (0 registration, 1 login, 2 recovery). */
-export async function sendCode(phone: string, type: number): Promise<Reply<void>> {
-  return authReply(await url_request('post', 'pactum/code', { phone, type }), noData);
+export async function sendCode(phone: string, type: number): Promise<Reply<null>> {
+  return authReply(await url_request('post', 'pactum/code', { phone, type }), () => null);
 }
 
 export interface AccountForm {
@@ -32,12 +38,15 @@ export interface AccountForm {
   smsCode: string;
 }
 
-export async function register(form: AccountForm): Promise<Reply<void>> {
-  return authReply(await url_request('post', 'pactum/register', accountBody(form)), noData);
+export async function register(form: AccountForm): Promise<Reply<null>> {
+  return authReply(await url_request('post', 'pactum/register', accountBody(form)), () => null);
 }
 
-export async function retrievePassword(form: AccountForm): Promise<Reply<void>> {
-  return authReply(await url_request('post', 'pactum/retrievePassword', accountBody(form)), noData);
+export async function retrievePassword(form: AccountForm): Promise<Reply<null>> {
+  return authReply(
+    await url_request('post', 'pactum/retrievePassword', accountBody(form)),
+    () => null,
+  );
 }
 
 function accountBody({ phone, password, smsCode }: AccountForm) {
@@ -59,7 +68,7 @@ function wxLogin(data: unknown): WxLogin {
   if (!d) return { kind: 'failed' };
   // "status" 1 as a number or as a text.
   if (typeof d.status === 'number' || typeof d.status === 'string') {
-    if (String(d.status) === '1') return { kind: 'signIn', home: homeInfo(d) };
+    if (String(d.status) === '1') return { kind: 'signIn', home: decodeHomeInfo(d) };
   }
   // Without both identifiers there is nothing to bind.
   const vxUser = asRecord(d.vxUser);

@@ -2,11 +2,11 @@
 
 import type { ContractSummary } from '../model/ContractSummary';
 import type { LocalFile } from '../platform/upload.types';
-import { intOrNull, int, list, noData, obj, reply, text, type Json, type Reply } from './decode';
+import { intOrNull, int, list, obj, reply, text, type Json, type Reply } from './decode';
 import { uploadFileAction, url_request } from './request';
 
 /** One record of a page or of the home payload, with the defaults of missing keys. */
-export function contractSummary(record: Json): ContractSummary {
+export function decodeContractSummary(record: Json): ContractSummary {
   return {
     id: intOrNull(record.id),
     status: intOrNull(record.status),
@@ -29,16 +29,16 @@ export function contractSummary(record: Json): ContractSummary {
   };
 }
 
-export function contractSummaries(value: unknown): ContractSummary[] {
-  return list(value, contractSummary);
+export function decodeContractSummaries(value: unknown): ContractSummary[] {
+  return list(value, decodeContractSummary);
 }
 
 export interface ContractPage {
   contractList: ContractSummary[];
 }
 
-export function contractPage(data: unknown): ContractPage {
-  return { contractList: contractSummaries(obj(data).contractList) };
+export function decodeContractPage(data: unknown): ContractPage {
+  return { contractList: decodeContractSummaries(obj(data).contractList) };
 }
 
 /** One page of a status tab; the server decides the page size. */
@@ -48,18 +48,18 @@ export async function workbenchFindByPage(
 ): Promise<Reply<ContractPage>> {
   return reply(
     await url_request('post', 'contract/workbenchFindByPage', { pageNum, type }),
-    contractPage,
+    decodeContractPage,
   );
 }
 
 /** Reminds the signers of a contract. */
-export async function urge(contractId: number): Promise<Reply<void>> {
-  return reply(await url_request('post', 'contract/urge', { contractId }), noData);
+export async function urge(contractId: number): Promise<Reply<null>> {
+  return reply(await url_request('post', 'contract/urge', { contractId }), () => null);
 }
 
 /** Reminds the ones who still have to fill in a contract. */
-export async function urgeWrite(contractId: number): Promise<Reply<void>> {
-  return reply(await url_request('post', 'contract/urgeWrite', { contractId }), noData);
+export async function urgeWrite(contractId: number): Promise<Reply<null>> {
+  return reply(await url_request('post', 'contract/urgeWrite', { contractId }), () => null);
 }
 
 export interface CreatedContract {

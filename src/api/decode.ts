@@ -84,6 +84,3 @@ export function intOrNull(value: unknown): number | null {
   const n = int(value, Number.NaN);
   return Number.isNaN(n) ? null : n;
 }
-
-/** A reply whose data nobody reads. */
-export function noData(): void {}

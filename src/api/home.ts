@@ -3,11 +3,11 @@
 import type { CompanyEntry } from '../model/CompanyEntry';
 import type { HomeInfo, PersonInfo, Tasks } from '../model/UserMolde';
 import { asRecord } from './ApiResponse';
-import { contractSummaries } from './contracts';
+import { decodeContractSummaries } from './contracts';
 import { int, intOrNull, list, reply, text, type Json, type Reply } from './decode';
 import { url_request } from './request';
 
-export function companyEntry(record: Json): CompanyEntry {
+export function decodeCompanyEntry(record: Json): CompanyEntry {
   return {
     cId: intOrNull(record.cId),
     cName: text(record.cName),
@@ -40,7 +40,7 @@ function personInfo(record: Json): PersonInfo {
  * Decodes a home payload. A key that is missing, null or of the wrong kind is left out, so the
  * user model gives it its default (and keeps the token it holds); lists keep their object items.
  */
-export function homeInfo(data: unknown): HomeInfo {
+export function decodeHomeInfo(data: unknown): HomeInfo {
   const d = asRecord(data) ?? {};
   const out: HomeInfo = {};
   const taskRecord = asRecord(d.tasks);
@@ -52,12 +52,13 @@ export function homeInfo(data: unknown): HomeInfo {
   const person = asRecord(d.personInfo);
   if (person) out.personInfo = personInfo(person);
   if (typeof d.lastCompanyName === 'string') out.lastCompanyName = d.lastCompanyName;
-  if (Array.isArray(d.companys)) out.companys = list(d.companys, companyEntry);
-  if (Array.isArray(d.recentContacts)) out.recentContacts = contractSummaries(d.recentContacts);
+  if (Array.isArray(d.companys)) out.companys = list(d.companys, decodeCompanyEntry);
+  if (Array.isArray(d.recentContacts))
+    out.recentContacts = decodeContractSummaries(d.recentContacts);
   return out;
 }
 
 /** The home payload for an identity: -1 the person, else a company id. */
 export async function fetchHome(enterpriseId: number): Promise<Reply<HomeInfo>> {
-  return reply(await url_request('post', 'pactum/home', { enterpriseId }), homeInfo);
+  return reply(await url_request('post', 'pactum/home', { enterpriseId }), decodeHomeInfo);
 }

@@ -1,4 +1,4 @@
-import { homeInfo } from '../api/home';
+import { decodeHomeInfo } from '../api/home';
 import { shortString, UserMolde } from './UserMolde';
 
 describe('UserMolde', () => {
@@ -11,7 +11,7 @@ describe('UserMolde', () => {
   it('fills every field from a full payload', () => {
     const roles = ['a'];
     user.fillUserInfo(
-      homeInfo({
+      decodeHomeInfo({
         token: 't1',
         tasks: { whenIDispose: 3, awaitOthersDispose: 4, done: 5 },
         userRoleFunctionList: roles,
@@ -31,8 +31,8 @@ describe('UserMolde', () => {
   });
 
   it('resets absent keys to their defaults but keeps the token', () => {
-    user.fillUserInfo(homeInfo({ token: 'kept', lastCompanyId: 9, personInfo: { id: 1 } }));
-    user.fillUserInfo(homeInfo({ lastCompanyId: null, tasks: { done: 1 } }));
+    user.fillUserInfo(decodeHomeInfo({ token: 'kept', lastCompanyId: 9, personInfo: { id: 1 } }));
+    user.fillUserInfo(decodeHomeInfo({ lastCompanyId: null, tasks: { done: 1 } }));
     expect(user.token).toBe('kept');
     expect(user.lastCompanyId).toBe(-1);
     expect(user.id).toBe(0);
@@ -68,7 +68,7 @@ describe('UserMolde', () => {
 
   it('writes the whole payload under "user" in protected storage', async () => {
     const store = jest.requireMock('expo-secure-store').__entries as Map<string, string>;
-    const payload = homeInfo({ token: 'secret', personInfo: { id: 3 } });
+    const payload = decodeHomeInfo({ token: 'secret', personInfo: { id: 3 } });
     await user.setUserInfo(payload);
     expect(user.id).toBe(3);
     expect(JSON.parse(store.get('user')!)).toEqual(payload);

@@ -78,7 +78,7 @@ describe('an ended login', () => {
     );
     await AsyncStorage.setItem('is_first_open', '1');
     renderApp('/main');
-    void dialogs.confirm({ title: '确认退出？' });
+    act(() => void dialogs.confirm({ title: '确认退出？' }));
     await act(async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { homeInfo } from '../../api/home';
+import { decodeHomeInfo } from '../../api/home';
 import { isOkText, NETWORK_FAILURE_MESSAGE, type ApiResponse } from '../../api/ApiResponse';
 import { url_request } from '../../api/request';
 import { getSettings } from '../../config/settings';
@@ -53,7 +53,7 @@ const LOGO = require('../../../assets/images/icons/logo.png');
 const WECHAT = require('../../../assets/images/icons/icon-wechat.png');
 
 function homeInfoOf(reply: ApiResponse): HomeInfo {
-  return homeInfo(reply.data);
+  return decodeHomeInfo(reply.data);
 }
 
 /** The success steps: the model takes the payload (not awaited) and the tab shell replaces us. */

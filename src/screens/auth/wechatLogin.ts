@@ -1,7 +1,7 @@
 // WeChat sign-in rules: which responses count, when two are the same, and what a reply means.
 
 import { asRecord, isOkText, type ApiResponse } from '../../api/ApiResponse';
-import { homeInfo } from '../../api/home';
+import { decodeHomeInfo } from '../../api/home';
 import type { HomeInfo } from '../../model/UserMolde';
 import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat.types';
 
@@ -66,7 +66,7 @@ export function bindingPath(openid: unknown, unionid: unknown): string {
 export function wxOutcome(reply: ApiResponse): WxOutcome {
   if (!isOkText(reply)) return { kind: 'failed' };
   const data = asRecord(reply.data);
-  if (data && String(data.status) === '1') return { kind: 'signIn', data: homeInfo(data) };
+  if (data && String(data.status) === '1') return { kind: 'signIn', data: decodeHomeInfo(data) };
   // Without the WeChat account there is nothing to bind: a failure, not a page with "undefined".
   const vxUser = asRecord(data?.vxUser);
   if (!vxUser) return { kind: 'failed' };

@@ -1,4 +1,4 @@
-import { contractSummary } from '../../api/contracts';
+import { decodeContractSummary } from '../../api/contracts';
 import type { Json } from '../../api/decode';
 import { contractListTypeLabel, contractStatusText } from '../../model/ContractSummary';
 import { contractCardModel, contractTapPath, type CardActionKind } from './contractCard';
@@ -7,7 +7,7 @@ const ME = 7;
 const asPerson = { userId: ME, lastCompanyId: -1 };
 
 function record(over: Json = {}) {
-  return contractSummary({
+  return decodeContractSummary({
     id: 42,
     status: 0,
     initiatorId: ME,
@@ -147,7 +147,7 @@ describe('card lines', () => {
 
 describe('record defaults and codes', () => {
   it('reads missing keys with their defaults', () => {
-    const f = contractSummary({ id: 1, status: 0, initiatorId: 2, ownerType: 0, ownerId: 0 });
+    const f = decodeContractSummary({ id: 1, status: 0, initiatorId: 2, ownerType: 0, ownerId: 0 });
     expect(f).toMatchObject({
       isApprove: 0,
       isSender: 1,

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../api/ApiResponse';
-import { contractPage, type ContractPage } from '../../api/contracts';
+import { decodeContractPage, type ContractPage } from '../../api/contracts';
 import { reply, type Json, type Reply } from '../../api/decode';
 import { ContractListPager, isNearEnd } from './contractListPager';
 
@@ -20,7 +20,7 @@ function controlledFetch() {
         pageNum,
         type,
         answer: async (r) => {
-          resolve(reply(r, contractPage));
+          resolve(reply(r, decodeContractPage));
           await Promise.resolve();
           await Promise.resolve();
         },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
-import { homeInfo } from '../../api/home';
+import { decodeHomeInfo } from '../../api/home';
 import { navigatorKey, push } from '../../navigation/navigation';
 import { UserMolde } from '../../model/UserMolde';
 import type { ContractSummary } from '../../model/ContractSummary';
@@ -79,7 +79,7 @@ const pages =
 
 function signIn(over: Wire = {}) {
   const user = UserMolde.getInstance();
-  user.fillUserInfo(homeInfo(home(over)));
+  user.fillUserInfo(decodeHomeInfo(home(over)));
   user.contractTabIndex = 0;
   user.formats = 'PDF,DOCX';
   user.maxSize = 5;
