@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { HOST, overrideSettings } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
-import { navigatorKey } from '../root/navigation';
+import { navigatorKey } from '../navigation/navigation';
 import { fakeFetch, renderApp } from '../test/render';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
