@@ -168,8 +168,9 @@ export function render(title, ...children) {
   document.title = title;
   const root = document.getElementById('app');
   root.replaceChildren(
-    ctx.inApp ? '' : h('div', { class: 'topbar' }, title),
-    h('div', { class: 'page' }, ...children),
+    // Inside the app its own title bar shows the title; screen readers still get the heading.
+    h('header', { class: ctx.inApp ? 'sr-only' : 'topbar' }, h('h1', {}, title)),
+    h('main', { class: 'page' }, ...children),
   );
   window.scrollTo(0, 0);
 }
