@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createEnterprise, findEnterpriseType } from '../../api/companies';
@@ -14,7 +14,7 @@ import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 import { PlateButton } from '../auth/authControls';
-import { oneAtATime } from '../workbench/oneAtATime';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { accountStyles } from './accountStyles';
 import { createCompanyError, industriesFrom } from './createCompanyRules';
 
@@ -28,7 +28,7 @@ export function CreateCompanyPage({ navigation }: Props) {
   const [industryList, setIndustryList] = useState<string[]>(() => [...defaultIndustries]);
   const [industry, setIndustry] = useState(NO_INDUSTRY);
   const shown = useRef(true);
-  const exclusive = useMemo(() => oneAtATime(), []);
+  const exclusive = useOneAtATime();
 
   useEffect(() => {
     shown.current = true;

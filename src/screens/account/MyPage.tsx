@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserMolde } from '../../model/UserMolde';
@@ -14,7 +14,7 @@ import { Qel_MyTile } from '../../ui/Qel_MyTile';
 import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
-import { oneAtATime } from '../workbench/oneAtATime';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { accent, accountStyles } from './accountStyles';
 import { IdentitySheet, type IdentityChoice } from './IdentitySheet';
 import { headerLines, meCards, type MeIcon, type MeRow, type MeTap } from './meRules';
@@ -46,7 +46,7 @@ export function MyPage() {
   // The screen is discarded with its tab; answers after that must not redraw it.
   const shown = useRef(true);
   // A second quick tap must not open a page, the sheet or the dialog twice.
-  const exclusive = useMemo(() => oneAtATime(), []);
+  const exclusive = useOneAtATime();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerStyle: { backgroundColor: colors.white } });

@@ -146,7 +146,8 @@ export function identifierItems(i: Identity): IdentifierItem[] {
       identityKind: 1,
       status: c.cIsIdentify ?? 0,
       isCurrent: i.lastCompanyId === c.cId,
-      enterpriseId: c.cId,
+      // An entry without an id cannot be asked for; choosing it reloads the person.
+      enterpriseId: c.cId ?? -1,
     })),
   ];
 }
