@@ -4,6 +4,7 @@
  * a new company as the current identity, authentication passed on its page, the certificate
  * and the bought packages of each identity.
  */
+import { request } from 'node:http';
 import { deflateSync } from 'node:zlib';
 
 import { SEED_IDS } from './seed';
@@ -158,6 +159,39 @@ describe('signatures and seals', () => {
     });
     const list = (await call('pactum/signatureList')).data.seals;
     expect(list.map((s: any) => s.isDefault)).toEqual([1, 0]);
+  });
+
+  it.each([
+    [
+      'the Android emulator',
+      (port: number) => `10.0.2.2:${port}`,
+      (port: number) => `http://10.0.2.2:${port}`,
+    ],
+    ['a malformed host', () => '127.0.0.1:1/x', (port: number) => `http://127.0.0.1:${port}`],
+  ])('addresses the images on the host that %s named', async (_what, host, origin) => {
+    const token = server.db.createSession(zhang);
+    const reply = await new Promise<Envelope>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/api/pactum/signatureList',
+          method: 'POST',
+          headers: { Host: host(server.port), token, 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      req.on('error', reject);
+      req.end('{}');
+    });
+    expect(reply.data.seals.map((s: any) => s.sealImage)).toEqual([
+      `${origin(server.port)}/files/seed/sig-zhangsan.png`,
+      `${origin(server.port)}/files/seed/sig-zhangsan-2.png`,
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@
  * with as "lastCompanyId"; it is checked against the account's companies on every call.
  */
 import type { Db } from './db';
+import { imageAddress } from './db/signatures';
 import {
   type Account,
   type Contract,
@@ -129,15 +130,15 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
     return list.reverse();
   };
 
-  const signatureFor = (who: Identity) => {
+  const signatureFor = (who: Identity, origin: string) => {
     const list = db.signatures.of(who);
     const chosen = list.find((s) => s.isDefault === 1) ?? list[0];
     return chosen
-      ? { id: chosen.id, name: chosen.name, imageUrl: db.publicUrl(chosen.image) }
+      ? { id: chosen.id, name: chosen.name, imageUrl: imageAddress(origin, chosen.image) }
       : null;
   };
 
-  const detailOf = (c: Contract, who: Identity) => {
+  const detailOf = (c: Contract, who: Identity, origin: string) => {
     const view = db.contracts.view(c, who);
     const pending = db.contracts.pending(c);
     const filling = db.contracts.fillAll(c) === 0;
@@ -193,7 +194,7 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
       fields,
       records: recordsOf(c),
       actions: actionsOf(c, who),
-      signature: signatureFor(who),
+      signature: signatureFor(who, origin),
     };
   };
 
@@ -201,7 +202,7 @@ export function registerPageApi(api: ApiRegistry, db: Db): void {
 
   api.post('m/contract/detail', (ctx) => {
     const who = identityOf(ctx);
-    return detailOf(db.contracts.visible(contractIdOf(ctx.body), who), who);
+    return detailOf(db.contracts.visible(contractIdOf(ctx.body), who), who, ctx.origin);
   });
 
   api.post('m/contract/sign', (ctx) => {

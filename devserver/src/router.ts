@@ -25,6 +25,11 @@ export interface PublicContext {
   query: Record<string, string>;
   /** The `token` header ("" when missing). */
   token: string;
+  /**
+   * This server as the client addressed it ("http://10.0.2.2:8780" from the Android emulator),
+   * so the image addresses in replies reach the client that asked.
+   */
+  origin: string;
   /** The token's account, when the token is valid (public routes may still get one). */
   user: Account | undefined;
   /** The part "multipartFile" of an upload route. */

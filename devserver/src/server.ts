@@ -146,6 +146,13 @@ function hostAllowed(host: string | undefined): boolean {
   return ALLOWED_HOSTS.has(name.toLowerCase());
 }
 
+/** The origin the client named in a well-formed allowed Host header, else `fallback`. */
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host ?? '';
+  const m = /^(\[::1\]|[a-z0-9.]+)(:\d{1,5})?$/i.exec(host);
+  return m && ALLOWED_HOSTS.has(m[1].toLowerCase()) ? `http://${host.toLowerCase()}` : fallback;
+}
+
 /** Cross-origin calls are answered only for loopback pages (the Metro dev server). */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
@@ -205,6 +212,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerPageApi(api, db);
 
   const sockets = new Set<Socket>();
+  /** "http://127.0.0.1:<port>", known once the server listens. */
+  let origin = '';
 
   async function handleApi(
     req: IncomingMessage,
@@ -337,6 +346,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         body,
         query,
         token,
+        origin: originOf(req, origin),
         user,
         identity: user ? db.companies.identityOf(user) : undefined,
         file,
@@ -503,7 +513,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-  db.origin = url;
+  origin = url;
 
   return {
     port,

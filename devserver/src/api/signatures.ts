@@ -1,5 +1,6 @@
 /** Signatures and seals: the two lists, the default choice, and a new signature image. */
 import type { Db } from '../db';
+import { imageAddress } from '../db/signatures';
 import { PERSONAL } from '../records';
 import { fail, int, reply, text, type ApiRegistry } from '../router';
 import type { Storage } from '../storage';
@@ -18,15 +19,15 @@ function imageKind(data: Buffer): 'png' | 'jpg' | undefined {
 export function registerSignatures(api: ApiRegistry, db: Db, storage: Storage): void {
   const { signatures } = db;
 
-  api.post('pactum/signatureList', ({ user }) => ({
-    seals: signatures.signaturesOf(user.id).map((s) => signatures.view(s)),
+  api.post('pactum/signatureList', ({ user, origin }) => ({
+    seals: signatures.signaturesOf(user.id).map((s) => signatures.view(s, origin)),
   }));
 
-  api.post('pactum/findUserSeal', ({ identity }) => ({
+  api.post('pactum/findUserSeal', ({ identity, origin }) => ({
     userSealList:
       identity.companyId === PERSONAL
         ? []
-        : signatures.sealsOf(identity.companyId).map((s) => signatures.view(s)),
+        : signatures.sealsOf(identity.companyId).map((s) => signatures.view(s, origin)),
   }));
 
   api.post('pactum/isDefaultSignature', ({ body, user }) => {
@@ -46,19 +47,20 @@ export function registerSignatures(api: ApiRegistry, db: Db, storage: Storage): 
 
   api.upload(
     'pactum/addSignatureImage',
-    async ({ file, user }) => {
+    async ({ file, user, origin }) => {
       if (!file) throw fail.bad('请选择要上传的签名图片（字段 multipartFile）');
       if (file.data.length > SIGNATURE_MAX_BYTES) throw fail.tooLarge('签名图片不能超过2M');
       const kind = imageKind(file.data);
       if (!kind) throw fail.bad('仅支持PNG或JPG格式的签名图片');
       const fileName = await storage.save('images', kind, file.data);
       signatures.pendingImages.set(fileName, user.id);
-      return reply({ imageUrl: db.publicUrl(`/files/images/${fileName}`), fileName }, '上传成功');
+      const imageUrl = imageAddress(origin, `/files/images/${fileName}`);
+      return reply({ imageUrl, fileName }, '上传成功');
     },
     { maxBytes: () => SIGNATURE_MAX_BYTES, tooLargeMessage: () => '签名图片不能超过2M' },
   );
 
-  api.post('pactum/uploadingSignatureImage', ({ body, user }) => {
+  api.post('pactum/uploadingSignatureImage', ({ body, user, origin }) => {
     const fileName = text(body, 'fileName', { nonEmpty: true, max: 100 });
     text(body, 'sealImage', { nonEmpty: true, max: 500 });
     // Only an image this user uploaded can become their signature; its address is ours.
@@ -69,6 +71,6 @@ export function registerSignatures(api: ApiRegistry, db: Db, storage: Storage): 
       image: `/files/images/${fileName}`,
       fileName,
     });
-    return reply(signatures.view(record), '上传成功');
+    return reply(signatures.view(record, origin), '上传成功');
   });
 }

@@ -18,12 +18,10 @@ export class Db {
   readonly accounts = new Accounts();
   readonly companies = new Companies(this.accounts);
   readonly contracts = new Contracts(this.accounts, this.companies);
-  readonly signatures = new Signatures((path) => this.publicUrl(path));
+  readonly signatures = new Signatures();
   readonly services = new Services();
   readonly settings = new Settings();
   readonly home = new Home(this.companies, this.contracts, this.services);
-  /** Absolute origin of this server ("http://127.0.0.1:8780"), set by the server at start. */
-  origin = '';
 
   constructor() {
     this.reset();
@@ -42,11 +40,6 @@ export class Db {
     ]) {
       store.load(seed);
     }
-  }
-
-  /** An absolute address on this server for a path such as "/files/seed/x.png". */
-  publicUrl(path: string): string {
-    return /^https?:\/\//.test(path) ? path : this.origin + path;
   }
 
   /** A session without the sign-in, for tests that start the service in-process. */

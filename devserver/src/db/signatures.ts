@@ -10,9 +10,6 @@ export class Signatures {
   pendingImages = new Map<string, number>();
   private lastId = 0;
 
-  /** `publicUrl` turns a path on this server into the address a reply carries. */
-  constructor(private readonly publicUrl: (path: string) => string) {}
-
   load(seed: Seed): void {
     this.signatures = seed.signatures;
     this.seals = seed.seals;
@@ -59,16 +56,21 @@ export class Signatures {
     return record;
   }
 
-  /** The record the lists carry. */
-  view(s: SignatureRecord): Record<string, unknown> {
+  /** The record the lists carry, its image addressed on `origin`. */
+  view(s: SignatureRecord, origin: string): Record<string, unknown> {
     return {
       id: s.id,
       name: s.name,
-      sealImage: this.publicUrl(s.image),
+      sealImage: imageAddress(origin, s.image),
       isDefault: s.isDefault,
       isFrom: s.isFrom,
     };
   }
+}
+
+/** The absolute address of an image path of this server ("/files/…") on `origin`. */
+export function imageAddress(origin: string, path: string): string {
+  return /^https?:\/\//.test(path) ? path : origin + path;
 }
 
 /** Makes one record the only default of its owner's list. */
