@@ -11,12 +11,14 @@ import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
 import { dialogs } from '../ui/overlays/dialogs';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { deviceBack } from '../platform/deviceBack';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, resetTo, settleClosedScreens } from '../navigation/navigation';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ROUTES, type RouteEntry } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
+import { BackArrow } from '../ui/BackArrow';
 import { ScaleProvider } from '../ui/scaling';
 import { navigationTheme, stackScreenOptions } from '../ui/theme';
 
@@ -47,6 +49,11 @@ export function leaveEndedSession(): void {
   resetTo('/');
 }
 
+/** The browser's Back that no screen took: one step back on the stack, never off the app. */
+function stepBack(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+}
+
 export function MyApp({
   store,
   initialRouteName = '/',
@@ -57,6 +64,7 @@ export function MyApp({
 }) {
   resignetWechat();
   useEffect(() => onLoginExpired(leaveEndedSession), []);
+  useEffect(() => deviceBack.setUnhandled(stepBack), []);
   return (
     <StoreProvider store={store}>
       <SafeAreaProvider>
@@ -70,7 +78,12 @@ export function MyApp({
             <StatusBar style="dark" />
             <Stack.Navigator
               initialRouteName={initialRouteName}
-              screenOptions={stackScreenOptions}
+              screenOptions={({ navigation }) => ({
+                ...stackScreenOptions,
+                // One back arrow on every screen: the web page host draws the same one.
+                headerLeft: ({ canGoBack }) =>
+                  canGoBack ? <BackArrow onPress={() => navigation.goBack()} /> : null,
+              })}
               screenLayout={({ children, navigation }) => (
                 <ErrorBoundary
                   testID="screen-error"

@@ -146,6 +146,18 @@ describe('WebViewPage', () => {
     expect(page.injected.filter((s) => s.includes('document.title'))).toHaveLength(4);
   });
 
+  it('also reads the title when a page has loaded, keeping the polls on their times', async () => {
+    await openPage();
+    const page = lastWebView();
+    await advance(300);
+    act(() => page.navigate({ title: '合同详情' }));
+    await settle();
+    expect(titleReadings()).toBe(1);
+    expect(shownTitle()).toBe('合同详情');
+    await advance(1700);
+    expect(titleReadings()).toBe(2);
+  });
+
   it.each([
     ['a message on the "back" channel', 'here', () => lastWebView().post('anything')],
     ['an empty message on the "back" channel', 'here', () => lastWebView().post('')],

@@ -1,32 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WEB_HOST } from '../../config/settings';
 import { closeWithResult } from '../../navigation/navigation';
 import { CLOSED_HERE, type ScreenProps } from '../../navigation/routeTypes';
+import { BackArrow } from '../../ui/BackArrow';
 import { colors } from '../../ui/theme';
 import { UserMolde } from '../../model/UserMolde';
+import { deviceBack } from '../../platform/deviceBack';
 import { HostedWebView, type HostedWebViewHandle } from '../../platform/webview';
 import { FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from './webUrl';
 
 type Props = ScreenProps<'WebViewPage'>;
-
-/** The title bar's back control: an arrow at the left. */
-function BackArrow({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="webview-back"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={12}
-      onPress={onPress}
-      style={styles.backButton}
-    >
-      <View style={styles.chevron} />
-    </Pressable>
-  );
-}
 
 /** Shows a page of the mobile web site with the login attached; closes back to its caller. */
 export function WebViewPage({ navigation, route }: Props) {
@@ -80,6 +66,15 @@ export function WebViewPage({ navigation, route }: Props) {
     };
   }, []);
 
+  // Also read when a page has loaded, so its title shows before the first poll.
+  const readTitleNow = useCallback(() => {
+    const view = web.current;
+    if (!view) return;
+    void view.evaluate('document.title').then((title) => {
+      if (title && !closed.current) setPageTitle(title);
+    });
+  }, []);
+
   const backAction = useCallback(async () => {
     const view = web.current;
     if (view && (await view.canGoBack())) {
@@ -92,18 +87,17 @@ export function WebViewPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: pageTitle,
-      headerLeft: () => <BackArrow onPress={backAction} />,
+      headerLeft: () => <BackArrow onPress={backAction} testID="webview-back" />,
     });
   }, [navigation, pageTitle, backAction]);
 
   // The device's back control closes the page without a result (it does not step back).
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return deviceBack.subscribe(() => {
         close(undefined);
         return true;
       });
-      return () => subscription.remove();
     }, [close]),
   );
 
@@ -114,6 +108,7 @@ export function WebViewPage({ navigation, route }: Props) {
           ref={web}
           url={address}
           onMessage={() => close(CLOSED_HERE)}
+          onLoadEnd={readTitleNow}
           style={styles.page}
           testID="webview-page"
         />
@@ -124,18 +119,4 @@ export function WebViewPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  backButton: {
-    width: 40,
-    height: 40,
-    justifyContent: 'center',
-    paddingLeft: 8,
-  },
-  chevron: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.barText,
-    transform: [{ rotate: '45deg' }],
-  },
 });

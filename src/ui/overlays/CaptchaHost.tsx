@@ -5,14 +5,18 @@ import { HostedWebView } from '../../platform/webview';
 import { colors } from '../theme';
 import { finishCaptcha, useShownCaptcha } from './captcha';
 import { CLOSED_RESULT, readCaptchaMessage } from './captcha.types';
+import { useBackCloses } from './useBackCloses';
 
 /** Draws the shown captcha over everything; mounted once beside the overlay host. */
 export function CaptchaHost() {
   const current = useShownCaptcha();
   const insets = useSafeAreaInsets();
+  const giveUp = () => {
+    if (current) finishCaptcha(current.handle, { ...CLOSED_RESULT });
+  };
+  useBackCloses(current !== null && current !== undefined, giveUp);
   if (!current) return null;
 
-  const giveUp = () => finishCaptcha(current.handle, { ...CLOSED_RESULT });
   const onMessage = (text: string) => {
     const message = readCaptchaMessage(text);
     if (!message) return;

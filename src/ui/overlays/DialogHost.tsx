@@ -3,21 +3,24 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { SlideUp } from './BottomSheet';
 import { closeDialog, useOpenDialogs, type DialogEntry } from './dialogStack';
+import { useBackCloses } from './useBackCloses';
 
 /** Draws every open dialog; mount it once, above the navigation and below the loading overlay. */
 export function DialogHost() {
   const entries = useOpenDialogs();
-  if (entries.length === 0) return null;
-  const top = entries[entries.length - 1];
+  const top = entries.at(-1);
+  const onRequestClose = () => {
+    if (top?.dismissable) closeDialog(top.id, top.dismissValue);
+  };
+  useBackCloses(top !== undefined, onRequestClose);
+  if (!top) return null;
   return (
     <Modal
       transparent
       visible
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => {
-        if (top.dismissable) closeDialog(top.id, top.dismissValue);
-      }}
+      onRequestClose={onRequestClose}
     >
       {entries.map((entry) => (
         <Layer key={entry.id} entry={entry} />

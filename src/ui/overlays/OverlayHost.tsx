@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { overlay, TOAST_MAX_LINES, type OverlayContent } from './overlay';
+import { useBackCloses } from './useBackCloses';
 import { colors } from '../theme';
 
 const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
@@ -10,6 +11,8 @@ const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', err
 export function OverlayHost() {
   const [content, setContent] = useState<OverlayContent | null>(overlay.current());
   useEffect(() => overlay.subscribe(setContent), []);
+  // The mask takes every touch, and the back control too.
+  useBackCloses(content !== null, () => {});
   if (!content) return null;
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => {}}>

@@ -1,0 +1,44 @@
+/**
+ * The screen-reader check of the browser tests: axe-core with the WCAG 2 A and AA rules over
+ * what the page shows now. Critical and serious findings fail the test. Colour contrast never
+ * fails it (the palette is given); its findings are attached to the test as annotations of
+ * type "contrast" (shown in the report).
+ *
+ *   await expectAccessible(page, 'login');
+ *
+ * The service's own mobile pages inside the web page host are not the app's: the frame's
+ * content is left out, the frame element itself is checked.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const FAILING = new Set(['critical', 'serious']);
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const frames = await page.locator('iframe').count();
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (frames > 0) builder.options({ iframes: false });
+  const { violations } = await builder.analyze();
+  const findings: Finding[] = violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
+  const contrast = findings.filter((f) => f.rule === 'color-contrast');
+  for (const f of contrast) {
+    test.info().annotations.push({
+      type: 'contrast',
+      description: `${screen}: ${f.targets.length} element(s): ${f.targets.slice(0, 5).join(', ')}`,
+    });
+  }
+  const failing = findings.filter((f) => f.rule !== 'color-contrast' && FAILING.has(f.impact));
+  expect(failing, `accessibility of ${screen}`).toEqual([]);
+}
