@@ -56,6 +56,7 @@ test('urging over a dropped connection: the error toast, and the card stays', as
   await signIn(page, control);
   await page.getByTestId('tab-1').click();
   const card = page
+    .getByTestId('contract-list-0')
     .locator('[data-testid^="contract-card-"]')
     .filter({ hasText: '软件开发外包合同' });
   await control.fault('contract/urge', 'drop');

@@ -12,8 +12,12 @@ const SMALL_PDF = Buffer.from(
 const listBodies = async (control: Control) =>
   (await control.requests('contract/workbenchFindByPage')).map((r) => r.body);
 
-const cardTitled = (page: Page, title: string) =>
-  page.locator('[data-testid^="contract-card-"]').filter({ hasText: title });
+/** A card of the status list of `type`; the neighbouring lists are drawn ahead too. */
+const cardTitled = (page: Page, title: string, type = 0) =>
+  page
+    .getByTestId(`contract-list-${type}`)
+    .locator('[data-testid^="contract-card-"]')
+    .filter({ hasText: title });
 
 async function idOf(card: ReturnType<typeof cardTitled>): Promise<number> {
   const testId = await card.getAttribute('data-testid');
@@ -38,7 +42,7 @@ test('the typical road: sign a contract that waits on me', async ({
 
   await expect(page.getByTestId('contract-list-1')).toBeVisible();
   expect(await listBodies(control)).toContainEqual({ pageNum: 1, type: 1 });
-  const card = cardTitled(page, '设备采购框架合同书');
+  const card = cardTitled(page, '设备采购框架合同书', 1);
   await expect(card.getByTestId('contract-action-sign')).toHaveText('签署');
   await expect(card.getByTestId('contract-action-rejectSign')).toHaveText('拒签');
   const id = await idOf(card);
@@ -59,11 +63,12 @@ test('the typical road: sign a contract that waits on me', async ({
 
   // The page hands back by itself; the same status tab reloads page 1 and the card is gone.
   await expect(frame).toHaveCount(0);
+  // (The neighbouring lists, drawn ahead, load afresh too.)
   await expect
-    .poll(async () => (await listBodies(control)).slice(asked))
+    .poll(async () => (await listBodies(control)).slice(asked).filter((b) => b.type === 1))
     .toEqual([{ pageNum: 1, type: 1 }]);
   await expect(page.getByTestId('contract-list-1')).toBeVisible();
-  await expect(cardTitled(page, '房屋租赁合同补充协...')).toBeVisible();
+  await expect(cardTitled(page, '房屋租赁合同补充协...', 1)).toBeVisible();
   await expect(card).toHaveCount(0);
   expect((await control.contract(id)).status).not.toBe(0);
   expect(consoleErrors.list).toEqual([]);
@@ -72,34 +77,42 @@ test('the typical road: sign a contract that waits on me', async ({
 test('pages through a list of five pages to its end', async ({ page, control }) => {
   await signIn(page, control);
   await page.getByTestId('tab-1').click();
-  await expect(page.getByTestId('contract-list-0')).toBeVisible();
-  await expect(page.locator('[data-testid^="contract-card-"]').first()).toBeVisible();
+  const list = page.getByTestId('contract-list-0');
+  await expect(list).toBeVisible();
+  await expect(list.locator('[data-testid^="contract-card-"]').first()).toBeVisible();
+  // The neighbouring status tab loads its own page 1 meanwhile.
+  const pagesAsked = async () =>
+    (await listBodies(control)).filter((b) => b.type === 0).map((b) => b.pageNum);
+  const sixes = async () => (await pagesAsked()).filter((n) => n === 6).length;
 
-  // 50 records, 10 a page: pages 2 to 5 hold records, page 6 comes back empty.
+  // 50 records, 10 a page: pages 2 to 5 hold records, page 6 comes back empty. Each round
+  // scrolls again, so a slow answer or a late layout only takes another round.
   await expect
     .poll(
       async () => {
         await scrollDown(page);
-        return (await listBodies(control)).filter((b) => b.pageNum === 6).length;
+        return sixes();
       },
       { timeout: 30_000 },
     )
     .toBeGreaterThanOrEqual(1);
-  const pagesAsked = (await listBodies(control)).map((b) => b.pageNum);
-  expect(pagesAsked.slice(0, 6)).toEqual([1, 2, 3, 4, 5, 6]);
+  expect((await pagesAsked()).slice(0, 6)).toEqual([1, 2, 3, 4, 5, 6]);
 
-  // The end: each further scroll asks for page 6 again.
+  // The end: each further scroll to the end asks for page 6 again.
   const all = await control.requests('contract/workbenchFindByPage');
   expect(all.every((r) => r.code === '200')).toBe(true);
-  const sixes = pagesAsked.filter((n) => n === 6).length;
-  await page.waitForTimeout(300);
-  await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(300);
-  await scrollDown(page);
+  const before = await sixes();
   await expect
-    .poll(async () => (await listBodies(control)).filter((b) => b.pageNum === 6).length)
-    .toBeGreaterThan(sixes);
-  expect((await listBodies(control)).every((b) => b.pageNum <= 6)).toBe(true);
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -300);
+        await scrollDown(page);
+        return sixes();
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThan(before);
+  expect((await pagesAsked()).every((n) => n <= 6)).toBe(true);
 });
 
 test('urges the others to sign', async ({ page, control }) => {
