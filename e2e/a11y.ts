@@ -9,7 +9,7 @@
  * The service's own mobile pages inside the web page host are not the app's: the frame's
  * content is left out, the frame element itself is checked.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 const FAILING = new Set(['critical', 'serious']);
