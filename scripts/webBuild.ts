@@ -2,6 +2,7 @@
 import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -137,11 +138,26 @@ function runNpx(args: string[], root: string, env: Env): number | null {
 }
 
 /**
+ * Puts Skia's CanvasKit wasm into public/ (what `npx setup-skia-web public` does), so the web
+ * build serves it beside the app; it comes from the installed package and is not committed.
+ */
+export function ensureCanvasKitWasm(root: string = ROOT): void {
+  const source = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', {
+    paths: [root, ROOT],
+  });
+  const target = path.join(root, 'public', 'canvaskit.wasm');
+  if (existsSync(target) && statSync(target).size === statSync(source).size) return;
+  mkdirSync(path.dirname(target), { recursive: true });
+  copyFileSync(source, target);
+}
+
+/**
  * Runs `npx expo export -p web` when the folder is missing, older than the sources or built
  * with other EXPO_PUBLIC_* settings, and records the settings it was built with.
  */
 export function ensureWebBuild(options: BuildOptions = {}): void {
   const { root = ROOT, env = process.env, run = runNpx, outDir = APP_OUT_DIR } = options;
+  ensureCanvasKitWasm(root);
   const plan = buildPlan(root, env, outDir);
   if (!plan) return;
   const args = [

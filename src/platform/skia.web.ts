@@ -1,5 +1,3 @@
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
-
 import type { SkiaLoader } from './skia.types';
 
 let loading: Promise<void> | undefined;
@@ -8,10 +6,13 @@ let loading: Promise<void> | undefined;
 // asks for it; a failed load may be retried.
 export const skiaLoader = {
   loadSkia: () => {
-    loading ??= LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }).catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
+    // The loader and CanvasKit's own script travel in a chunk of their own, fetched here.
+    loading ??= import('@shopify/react-native-skia/lib/module/web')
+      .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }))
+      .catch((e: unknown) => {
+        loading = undefined;
+        throw e;
+      });
     return loading;
   },
 } satisfies SkiaLoader;

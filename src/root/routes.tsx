@@ -9,6 +9,7 @@ import { CreateCompanyPage } from '../screens/account/CreateCompanyPage';
 import { PersonalAuthorizationPage } from '../screens/account/PersonalAuthorizationPage';
 import { PersonalAuthorizationSubmitPage } from '../screens/account/PersonalAuthorizationSubmitPage';
 import { pendingScreen } from '../screens/PendingScreen';
+import { SignatureApp } from '../screens/seals/SignatureApp';
 import { CertificationPage } from '../screens/services/CertificationPage';
 import { ComboPage } from '../screens/services/ComboPage';
 import {
@@ -50,7 +51,8 @@ export const ROUTES: { [N in RouteName]: RouteEntry<N> } = {
     component: CompanyAuthorizationAgentPage,
     options: { title: '实名认证' },
   },
-  '/createSignature': { component: pendingScreen('SignatureApp'), options: { title: '签名' } },
+  // No title bar: the pad fills the screen from its top-left corner.
+  '/createSignature': { component: SignatureApp, options: { headerShown: false } },
   '/combos': { component: ComboPage, options: { title: '套餐详情' } },
   '/customerService': { component: CustomerServicePage, options: { title: '客服咨询' } },
   // Title and back arrow come from the screen: the title follows the page's own.

@@ -23,6 +23,10 @@ export interface QemImageAndTitleBtnProps {
   onTap?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says, when the title alone is ambiguous (many "默认" on a list). */
+  accessibilityLabel?: string;
+  /** Read out as selected (a chosen default). */
+  selected?: boolean;
 }
 
 /** An icon beside (row) or above (column) a short text; the whole is one tap target. */
@@ -36,12 +40,16 @@ export function QemImageAndTitleBtn({
   onTap,
   style,
   testID,
+  accessibilityLabel,
+  selected,
 }: QemImageAndTitleBtnProps) {
   const row = type === QemImageAndTitleBtnType.row;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onTap}
       disabled={!onTap}
       style={[{ flexDirection: row ? 'row' : 'column', alignItems: 'center' }, style]}

@@ -1,13 +1,4 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Component, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserMolde } from '../../model/UserMolde';
 import { orientation } from '../../platform/orientation';
 import { loadSkia } from '../../platform/skia';
-import { pop } from '../../root/navigation';
+import { pop } from '../../navigation/navigation';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { font28, setRenderedImage } from './capture';
 import type { SignatureWidgetState } from './SignatureWidget';
@@ -23,14 +14,15 @@ import type { SignatureWidgetState } from './SignatureWidget';
 const RED = '#C41420';
 const GREY = '#999999';
 
-// Skia (on the web: CanvasKit, a large wasm file) is loaded when this screen opens, never
-// before; each attempt gets its own lazy component, so a failed load can be retried.
+// Skia (on the web: CanvasKit, a large wasm file) is loaded when this screen first opens, never
+// before. A failed load stays failed in its lazy component, so a retry makes a new one.
 function lazyPad() {
   return lazy(async () => {
     await loadSkia();
     return import('./SignatureWidget');
   });
 }
+let Pad = lazyPad();
 
 /** Draws a new personal signature in landscape and stores it on "保存". */
 export function SignatureApp() {
@@ -38,9 +30,11 @@ export function SignatureApp() {
   const [canSave, setCanSave] = useState(false);
   const saving = useRef(false);
   const shown = useRef(true);
-  const [attempt, setAttempt] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const Pad = useMemo(lazyPad, [attempt]);
+  const [, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    Pad = lazyPad();
+    setAttempt((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     void orientation.lockLandscape();
@@ -78,7 +72,7 @@ export function SignatureApp() {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <View style={styles.padArea}>
-        <PadBoundary onRetry={() => setAttempt((n) => n + 1)}>
+        <PadBoundary onRetry={retry}>
           <Suspense
             fallback={
               <View style={styles.center} testID="signature-pad-loading">
@@ -131,7 +125,7 @@ function TextControl({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      disabled={disabled}
       hitSlop={8}
       style={styles.control}
       testID={testID}

@@ -13,11 +13,23 @@ import {
 
 import { InkCache } from './inkCache';
 import { encodePng, renderPoints, SignaturePainter, type PadSize } from './SignaturePainter';
-import { SignaturePadState } from './signaturePad';
+import { SignaturePadState, type PadRepaint } from './signaturePad';
 
 /** What the owner reaches through the pad's key. */
 export class SignatureWidgetState extends SignaturePadState {
   size: PadSize = { width: 0, height: 0 };
+
+  setOnChanged(onChanged: (() => void) | undefined): void {
+    this.onChanged = onChanged;
+  }
+
+  setRepaint(repaint: PadRepaint | undefined): void {
+    this.repaint = repaint;
+  }
+
+  setSize(size: PadSize): void {
+    this.size = size;
+  }
 
   /** The drawing as a transparent image of the pad's size (rounded down). */
   rendered(): Promise<SkImage> {
@@ -39,7 +51,7 @@ export interface SignatureWidgetProps {
 
 export default function SignatureWidget({ ref, onChanged, style, testID }: SignatureWidgetProps) {
   const [state] = useState(() => new SignatureWidgetState());
-  state.onChanged = onChanged;
+  useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
   useImperativeHandle(ref, () => state, [state]);
 
   const [picture, setPicture] = useState<SkPicture | undefined>(undefined);
@@ -67,21 +79,21 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
     const schedule = () => {
       if (f.scheduled === null) f.scheduled = requestAnimationFrame(draw);
     };
-    state.repaint = (cleared) => {
+    state.setRepaint((cleared) => {
       const painter = new SignaturePainter(state.points);
       // A cleared list is the same object, now empty: repaint it all the same.
       if (!cleared && !painter.shouldRepaint(f.painter)) return;
       f.painter = painter;
       if (cleared) cache.reset();
       schedule();
-    };
+    });
     // A new size starts a new cache: draw what there is.
     f.painter = new SignaturePainter(state.points);
     schedule();
     return () => {
       if (f.scheduled !== null) cancelAnimationFrame(f.scheduled);
       f.scheduled = null;
-      state.repaint = undefined;
+      state.setRepaint(undefined);
       cache.dispose();
     };
   }, [cache, state]);
@@ -110,7 +122,7 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    state.size = { width, height };
+    state.setSize({ width, height });
     setSize((old) =>
       old && old.width === width && old.height === height ? old : { width, height },
     );

@@ -1,20 +1,19 @@
 /**
  * @jest-environment @shopify/react-native-skia/jestEnv.js
  */
-// Real CanvasKit: the mock must be in place before Skia is first required (imports are hoisted).
-require('@shopify/react-native-skia/jestSetup.js');
+import type { SkImage } from '@shopify/react-native-skia';
+
+import type { PadEntry } from './signaturePad';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+// Real CanvasKit: the mock must be in place before Skia is first required (imports are hoisted).
+require('@shopify/react-native-skia/jestSetup.js');
 const { Skia } =
   require('@shopify/react-native-skia') as typeof import('@shopify/react-native-skia');
 const { SignaturePainter, renderPoints, encodePng } =
   require('./SignaturePainter') as typeof import('./SignaturePainter');
 const { InkCache, TAIL_SEGMENTS } = require('./inkCache') as typeof import('./inkCache');
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-import type { SkImage } from '@shopify/react-native-skia';
-
-import type { PadEntry } from './signaturePad';
 
 const p = (x: number, y: number) => ({ x, y });
 

@@ -5,7 +5,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import type { HomeTabName, HomeTabParamList } from '../../navigation/routeTypes';
 import { colors, stackScreenOptions } from '../../ui/theme';
 import { MyPage } from '../account/MyPage';
-import { pendingScreen } from '../PendingScreen';
+import { SealListPage } from '../seals/SealListPage';
 import { ContactListPage } from './ContactListPage';
 import { ContactSignaturePage } from './ContactSignaturePage';
 import { HomePage } from './HomePage';
@@ -13,10 +13,7 @@ import { WhileSelected } from './WhileSelected';
 
 const icons = (normal: ImageSourcePropType, active: ImageSourcePropType) => ({ normal, active });
 
-/**
- * The tabs in the bar's order: route name, label, screen and icons. A tab not built yet shows a
- * marked placeholder, which keeps it reachable.
- */
+/** The tabs in the bar's order: route name, label, screen and icons. */
 const TABS: {
   name: HomeTabName;
   label: string;
@@ -53,7 +50,7 @@ const TABS: {
   {
     name: 'seals',
     label: '签章',
-    component: pendingScreen('SealPage'),
+    component: SealListPage,
     icon: icons(
       require('../../../assets/images/icons/tab-seal.png'),
       require('../../../assets/images/icons/tab-seal-active.png'),

@@ -157,16 +157,13 @@ describe('tab shell', () => {
     expect(names).not.toContain('/main');
   });
 
-  it.each([[3, 'pending-SealPage']])(
-    'tab %d shows its marked placeholder',
-    async (index, testID) => {
-      serve({ 'pactum/home': homeReply() });
-      renderApp('/main');
-      await settle();
-      await openTab(index);
-      expect(screen.getByTestId(testID)).toBeTruthy();
-    },
-  );
+  it('tab 3 shows the seal list', async () => {
+    serve({ 'pactum/home': homeReply() });
+    renderApp('/main');
+    await settle();
+    await openTab(3);
+    expect(screen.getByTestId('seal-personal')).toBeTruthy();
+  });
 });
 
 describe('home dashboard', () => {

@@ -1,0 +1,196 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Reply } from '../../api/decode';
+import { BOTH_SEAL_LISTS, SealListKind, type SignatureRecord } from '../../model/SignatureRecord';
+import { UserMolde } from '../../model/UserMolde';
+import { push } from '../../navigation/navigation';
+import { useUserModel } from '../../store';
+import { DefaultView } from '../../ui/DefaultView';
+import { FirstLoadSpinner } from '../../ui/firstLoad';
+import { useScale } from '../../ui/scaling';
+import { colors } from '../../ui/theme';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { refreshSealLists, showsCompanyTabs } from './sealRules';
+import { sealRed, textDark } from './sealStyles';
+import { SignatureListView, type RefreshSealAction } from './SignatureListView';
+
+const EMPTY = require('../../../assets/images/icons/empty-record.png');
+
+export const tabTitles = ['电子签名', '企业印章'] as const;
+
+type SealLists = [SignatureRecord[], SignatureRecord[]];
+
+const CompanyTabs = createMaterialTopTabNavigator();
+
+/** The tab "签章": the person's signatures and, acting for a company, its seals. */
+export function SealListPage() {
+  // Bound to the store: the identity decides the layout at every redraw.
+  const user = useUserModel();
+  const [sealLists, setSealLists] = useState<SealLists>([[], []]);
+  // Whether an answer came for each list: until then the list is loading, not empty.
+  const [answered, setAnswered] = useState<[boolean, boolean]>([false, false]);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const refreshSealAction = useCallback<RefreshSealAction>(async (type = BOTH_SEAL_LISTS) => {
+    await refreshSealLists(
+      type,
+      () => UserMolde.getInstance().lastCompanyId,
+      (kind: SealListKind, reply: Reply<SignatureRecord[]>) => {
+        // An answer for a screen that has gone is dropped.
+        if (!shown.current) return;
+        setAnswered((a) => (a[kind] ? a : kind === 0 ? [true, a[1]] : [a[0], true]));
+        if (!reply.ok) return;
+        setSealLists((l) => (kind === 0 ? [reply.data, l[1]] : [l[0], reply.data]));
+      },
+    );
+  }, []);
+
+  // On first display, when a screen opens over this one, and when it is uncovered again.
+  const focused = useIsFocused();
+  useEffect(() => {
+    void refreshSealAction();
+  }, [focused, refreshSealAction]);
+
+  const personal = (
+    <PersonalSection
+      list={sealLists[0]}
+      answered={answered[0]}
+      refreshSealAction={refreshSealAction}
+    />
+  );
+  if (!showsCompanyTabs(user.lastCompanyId)) return personal;
+  return (
+    <CompanyTabs.Navigator
+      backBehavior="none"
+      screenOptions={({ route }) => ({
+        tabBarStyle: { backgroundColor: colors.white },
+        tabBarIndicatorStyle: { backgroundColor: sealRed, height: 2 },
+        tabBarActiveTintColor: textDark,
+        tabBarInactiveTintColor: '#666666',
+        tabBarButtonTestID: `seal-tab-${tabTitles.indexOf(route.name as (typeof tabTitles)[number])}`,
+        tabBarAccessibilityLabel: route.name,
+        tabBarLabel: ({ focused: selected, color }) => (
+          <Text style={{ color, fontSize: 15, fontWeight: selected ? '700' : '400' }}>
+            {route.name}
+          </Text>
+        ),
+      })}
+    >
+      <CompanyTabs.Screen name={tabTitles[0]}>{() => personal}</CompanyTabs.Screen>
+      <CompanyTabs.Screen name={tabTitles[1]}>
+        {() => (
+          <CompanySection
+            list={sealLists[1]}
+            answered={answered[1]}
+            refreshSealAction={refreshSealAction}
+          />
+        )}
+      </CompanyTabs.Screen>
+    </CompanyTabs.Navigator>
+  );
+}
+
+interface SectionProps {
+  list: SignatureRecord[];
+  answered: boolean;
+  refreshSealAction: RefreshSealAction;
+}
+
+/** `_createForPersonUserView` and `_createPersonalSignatureSecticon`: the signatures and "创建签名". */
+function PersonalSection({ list, answered, refreshSealAction }: SectionProps) {
+  const { u } = useScale();
+  const [pulling, setPulling] = useState(false);
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await refreshSealAction(SealListKind.signatures);
+    } finally {
+      setPulling(false);
+    }
+  }, [refreshSealAction]);
+
+  let body;
+  if (!answered) {
+    // The pull-down control spins through the first load.
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.grow}
+        refreshControl={<RefreshControl refreshing onRefresh={() => undefined} />}
+      >
+        <FirstLoadSpinner testID="seal-list-loading" />
+      </ScrollView>
+    );
+  } else if (list.length === 0) {
+    body = <Empty />;
+  } else {
+    body = (
+      <SignatureListView
+        style={styles.fill}
+        list={list}
+        listKind={SealListKind.signatures}
+        refreshAction={refreshSealAction}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+      />
+    );
+  }
+  return (
+    <SafeAreaView style={styles.screen} edges={[]} testID="seal-personal">
+      <View style={styles.fill}>{body}</View>
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          testID="create-signature"
+          onPress={() => push('/createSignature')}
+          style={[styles.create, { width: u(560), height: u(88), borderRadius: u(44) }]}
+        >
+          <Text style={[styles.createText, { fontSize: u(30) }]}>创建签名</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** `_createCompanySignatureSection`: the company's seals, without "创建签名" or pulling. */
+function CompanySection({ list, answered, refreshSealAction }: SectionProps) {
+  if (!answered) return <FirstLoadSpinner testID="seal-list-loading" />;
+  if (list.length === 0) return <Empty />;
+  return (
+    <SignatureListView
+      style={styles.screen}
+      list={list}
+      listKind={SealListKind.seals}
+      refreshAction={refreshSealAction}
+    />
+  );
+}
+
+function Empty() {
+  const { u } = useScale();
+  return (
+    <View style={styles.fill} testID="seal-list-empty">
+      <DefaultView
+        color={colors.background}
+        image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  bottom: { alignItems: 'center', paddingVertical: WIDGET_SPACE },
+  create: { backgroundColor: sealRed, alignItems: 'center', justifyContent: 'center' },
+  createText: { color: '#FFFFFF' },
+});

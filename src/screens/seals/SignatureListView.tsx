@@ -1,0 +1,193 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+  type ScrollViewProps,
+} from 'react-native';
+
+import { setDefaultRecord } from '../../api/seals';
+import type { SealListKind, SignatureRecord } from '../../model/SignatureRecord';
+import { QemImageAndTitleBtn, QemImageAndTitleBtnType } from '../../ui/QemImageAndTitleBtn';
+import { useScale } from '../../ui/scaling';
+import { WIDGET_SPACE } from '../../ui/spacing';
+import { sealRed, lightGrey, textDark } from './sealStyles';
+import { signaturelist } from './sealRules';
+
+const WATERMARK = require('../../../assets/images/icons/watermark.png');
+const PLACEHOLDER = require('../../../assets/images/icons/default-head.png');
+const BADGE = require('../../../assets/images/icons/yl.png');
+
+export type RefreshSealAction = (type?: number) => Promise<void>;
+
+export interface SignatureListViewProps {
+  list: readonly SignatureRecord[];
+  listKind: SealListKind;
+  refreshAction: RefreshSealAction;
+  refreshControl?: ScrollViewProps['refreshControl'];
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The cards of one list, the default first. */
+export function SignatureListView({
+  list,
+  listKind,
+  refreshAction,
+  refreshControl,
+  style,
+}: SignatureListViewProps) {
+  const ordered = useMemo(() => signaturelist(list), [list]);
+  const renderItem = useCallback<ListRenderItem<SignatureRecord>>(
+    ({ item }) => <SignatureCell record={item} listKind={listKind} refreshAction={refreshAction} />,
+    [listKind, refreshAction],
+  );
+  return (
+    <FlatList
+      testID={`signature-list-${listKind}`}
+      style={style}
+      contentContainerStyle={styles.content}
+      data={ordered}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+    />
+  );
+}
+
+export interface SignatureCellProps {
+  record: SignatureRecord;
+  listKind: SealListKind;
+  refreshAction: RefreshSealAction;
+}
+
+/** One signature or seal over the watermark, its name, and "默认". */
+export const SignatureCell = memo(function SignatureCell({
+  record,
+  listKind,
+  refreshAction,
+}: SignatureCellProps) {
+  const { u } = useScale();
+  const { id, name, sealImage, isDefault, isFrom } = record;
+  const isTheDefault = isDefault === 1;
+
+  const onDefault = useCallback(async () => {
+    const reply = await setDefaultRecord(listKind, id);
+    // A refusal changes nothing and says nothing.
+    if (reply.ok) await refreshAction(listKind);
+  }, [listKind, id, refreshAction]);
+
+  return (
+    <View style={styles.card} testID={`signature-card-${id}`}>
+      <View style={[styles.imageArea, { width: u(262), height: u(168) }]}>
+        <Image source={WATERMARK} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <NetworkImage uri={sealImage} label={name} />
+        {isFrom === 2 ? (
+          <Image
+            source={BADGE}
+            style={[styles.badge, { width: u(56), height: u(56) }]}
+            resizeMode="contain"
+            testID={`signature-badge-${id}`}
+          />
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.name, { fontSize: u(28) }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <QemImageAndTitleBtn
+          testID={`signature-default-${id}`}
+          type={QemImageAndTitleBtnType.row}
+          image={<CheckCircle size={u(34)} color={isTheDefault ? sealRed : lightGrey} />}
+          title="默认"
+          fontSize={u(26)}
+          color={textDark}
+          space={u(10)}
+          onTap={() => void onDefault()}
+          accessibilityLabel={`设为默认：${name}`}
+          selected={isTheDefault}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The record's image, fitted with its proportions; the placeholder until it has loaded. */
+function NetworkImage({ uri, label }: { uri: string; label: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [loaded, setLoaded] = useState(false);
+  const onLoad = useCallback(() => {
+    setLoaded(true);
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <>
+      {loaded ? null : (
+        <Image
+          source={PLACEHOLDER}
+          style={styles.fit}
+          resizeMode="contain"
+          testID="seal-placeholder"
+        />
+      )}
+      {uri !== '' ? (
+        <Animated.Image
+          source={{ uri }}
+          style={[styles.fit, { opacity }]}
+          resizeMode="contain"
+          onLoad={onLoad}
+          accessibilityLabel={label}
+          testID="seal-image"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** A filled circle with a check mark. */
+function CheckCircle({ size, color }: { size: number; color: string }) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ color: '#FFFFFF', fontSize: size * 0.7, lineHeight: size, fontWeight: '700' }}>
+        ✓
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: WIDGET_SPACE / 2 },
+  card: {
+    marginHorizontal: WIDGET_SPACE,
+    marginVertical: WIDGET_SPACE / 2,
+    padding: WIDGET_SPACE,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    alignItems: 'center',
+  },
+  imageArea: { overflow: 'hidden' },
+  fit: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  badge: { position: 'absolute', left: 0, top: 0 },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: WIDGET_SPACE,
+  },
+  name: { flex: 1, color: textDark, marginRight: WIDGET_SPACE },
+});
