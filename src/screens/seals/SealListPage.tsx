@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { FirstLoadSpinner } from '../../ui/firstLoad';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { useMounted } from '../../ui/useMounted';
 import { refreshSealLists, showsCompanyTabs } from './sealRules';
 import { sealRed, textDark } from './sealStyles';
 import { SignatureListView, type RefreshSealAction } from './SignatureListView';
@@ -33,27 +34,24 @@ export function SealListPage() {
   const [sealLists, setSealLists] = useState<SealLists>([[], []]);
   // Whether an answer came for each list: until then the list is loading, not empty.
   const [answered, setAnswered] = useState<[boolean, boolean]>([false, false]);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
-  const refreshSealAction = useCallback<RefreshSealAction>(async (type = BOTH_SEAL_LISTS) => {
-    await refreshSealLists(
-      type,
-      () => UserMolde.getInstance().lastCompanyId,
-      (kind: SealListKind, reply: Reply<SignatureRecord[]>) => {
-        // An answer for a screen that has gone is dropped.
-        if (!shown.current) return;
-        setAnswered((a) => (a[kind] ? a : kind === 0 ? [true, a[1]] : [a[0], true]));
-        if (!reply.ok) return;
-        setSealLists((l) => (kind === 0 ? [reply.data, l[1]] : [l[0], reply.data]));
-      },
-    );
-  }, []);
+  const refreshSealAction = useCallback<RefreshSealAction>(
+    async (type = BOTH_SEAL_LISTS) => {
+      await refreshSealLists(
+        type,
+        () => UserMolde.getInstance().lastCompanyId,
+        (kind: SealListKind, reply: Reply<SignatureRecord[]>) => {
+          // An answer for a screen that has gone is dropped.
+          if (!mounted()) return;
+          setAnswered((a) => (a[kind] ? a : kind === 0 ? [true, a[1]] : [a[0], true]));
+          if (!reply.ok) return;
+          setSealLists((l) => (kind === 0 ? [reply.data, l[1]] : [l[0], reply.data]));
+        },
+      );
+    },
+    [mounted],
+  );
 
   // On first display, when a screen opens over this one, and when it is uncovered again.
   const focused = useIsFocused();

@@ -8,6 +8,8 @@ import { orientation } from '../../platform/orientation';
 import { loadSkia } from '../../platform/skia';
 import { pop } from '../../navigation/navigation';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { useMounted } from '../../ui/useMounted';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { font28, setRenderedImage } from './capture';
 import type { SignatureWidgetState } from './SignatureWidget';
 
@@ -28,8 +30,9 @@ let Pad = lazyPad();
 export function SignatureApp() {
   const padKey = useRef<SignatureWidgetState | null>(null);
   const [canSave, setCanSave] = useState(false);
-  const saving = useRef(false);
-  const shown = useRef(true);
+  // A second tap before the overlay covers the screen would register the signature twice.
+  const saving = useOneAtATime();
+  const mounted = useMounted();
   const [, setAttempt] = useState(0);
   const retry = useCallback(() => {
     Pad = lazyPad();
@@ -39,7 +42,6 @@ export function SignatureApp() {
   useEffect(() => {
     void orientation.lockLandscape();
     return () => {
-      shown.current = false;
       // Also when the system's back gesture closes the screen.
       void orientation.lockPortrait();
     };
@@ -54,19 +56,15 @@ export function SignatureApp() {
     pop();
   }, []);
 
-  const onSave = useCallback(async () => {
+  const onSave = useCallback(() => {
     const pad = padKey.current;
-    // A second tap before the overlay covers the screen would register the signature twice.
-    if (!canSave || !pad || saving.current) return;
-    saving.current = true;
-    try {
+    if (!canSave || !pad) return;
+    void saving(async () => {
       const phone = UserMolde.getInstance().phone;
       const done = await setRenderedImage({ png: () => pad.png() }, phone);
-      if (done && shown.current) close();
-    } finally {
-      saving.current = false;
-    }
-  }, [canSave, close]);
+      if (done && mounted()) close();
+    });
+  }, [canSave, close, saving, mounted]);
 
   const size = font28();
   return (
@@ -98,7 +96,7 @@ export function SignatureApp() {
           color={canSave ? RED : GREY}
           size={size}
           disabled={!canSave}
-          onPress={() => void onSave()}
+          onPress={onSave}
           testID="signature-save"
         />
       </View>

@@ -1,0 +1,179 @@
+/**
+ * The signature pad: what one accepted move costs (append + repaint) at 1 000, 5 000 and 10 000
+ * points, in the web build in Chromium.
+ *
+ *   npx tsx bench/signaturePad.ts          (alone: builds dist/ when stale, starts the stand-in)
+ *   signaturePadBench(browser, url)        (from the bench runner, over its browser and stand-in)
+ *
+ * Signs in as 李四 (13800000002), opens "签章" → "创建签名" in a 844×390 window, presses the
+ * mouse on the pad and fills it with synthetic move events (one point each, exact count), then
+ * sends SAMPLES real mouse moves at each size, one per frame, and reads the renderer main
+ * thread's busy time around each (CDP Performance.getMetrics TaskDuration): the move event, the
+ * copy of the list, the new painter, the frame's picture and its drawing. Median and p95 in ms.
+ */
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+const PHONE = '13800000002';
+const PASSWORD = 'Demo1234';
+const SIZES = [1000, 5000, 10000];
+const SAMPLES = 120;
+// Points stay above the pad's 310-pixel bound.
+const TOP = 20;
+const BOTTOM = 300;
+const LEFT = 20;
+const RIGHT = 820;
+
+export interface SignaturePadFigures {
+  points: number;
+  medianMs: number;
+  p95Ms: number;
+}
+
+/** The i-th point of a zigzag over the pad: every one is accepted. */
+function position(i: number): { x: number; y: number } {
+  const span = RIGHT - LEFT;
+  const column = i % (2 * span);
+  const x = LEFT + (column < span ? column : 2 * span - column);
+  const y = TOP + ((i * 7) % (BOTTOM - TOP));
+  return { x, y };
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+}
+
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+/** Synthetic moves from point `from` to `to`, dispatched where the responder system listens. */
+async function fill(page: Page, from: number, to: number): Promise<void> {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let i = from; i < to; i++) {
+    const { x, y } = position(i);
+    xs.push(x);
+    ys.push(y);
+  }
+  // A string, not a function: the TypeScript runner adds helpers the page does not have.
+  await page.evaluate(`(() => {
+    const xs = ${JSON.stringify(xs)}, ys = ${JSON.stringify(ys)};
+    for (let i = 0; i < xs.length; i++) {
+      document.dispatchEvent(new MouseEvent('mousemove', {
+        clientX: xs[i], clientY: ys[i], screenX: xs[i], screenY: ys[i],
+        buttons: 1, bubbles: true, cancelable: true,
+      }));
+    }
+    return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  })()`);
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+  await page.goto(`${url}/`);
+  await page
+    .locator('[data-testid=login-phone] input, input[data-testid=login-phone]')
+    .first()
+    .fill(PHONE);
+  await page
+    .locator('[data-testid=login-password] input, input[data-testid=login-password]')
+    .first()
+    .fill(PASSWORD);
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('home-scroll').waitFor();
+}
+
+export async function signaturePadBench(
+  browser: Browser,
+  url: string,
+): Promise<SignaturePadFigures[]> {
+  await fetch(`${url}/__test/captcha`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ autoPass: true }),
+  });
+  const context = await browser.newContext({
+    viewport: { width: 844, height: 390 },
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await signIn(page, url);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('create-signature').click();
+    await page.getByTestId('signature-pad').waitFor();
+    await page.waitForTimeout(300);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const start = position(0);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+
+    const figures: SignaturePadFigures[] = [];
+    let points = 0;
+    for (const size of SIZES) {
+      await fill(page, points, size);
+      points = size;
+      const costs: number[] = [];
+      for (let s = 0; s < SAMPLES; s++) {
+        const { x, y } = position(points);
+        const before = await busyMs(cdp);
+        await page.mouse.move(x, y);
+        await page.evaluate(
+          '(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))()',
+        );
+        costs.push((await busyMs(cdp)) - before);
+        points++;
+      }
+      const sorted = [...costs].sort((a, b) => a - b);
+      figures.push({
+        points: size,
+        medianMs: quantile(sorted, 0.5),
+        p95Ms: quantile(sorted, 0.95),
+      });
+    }
+    await page.mouse.up();
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [{ findChromium }, { ensureWebBuild }, { startServer }] = await Promise.all([
+    import('../e2e/chromium'),
+    import('../scripts/webBuild'),
+    import('../devserver/src/server'),
+  ]);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('bench: Chromium not found (CHROMIUM_PATH, /usr/bin/chromium); nothing measured.');
+    return;
+  }
+  ensureWebBuild();
+  const server = await startServer({ port: 0, test: true });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
+  try {
+    const figures = await signaturePadBench(browser, server.url);
+    console.log(`signature pad, per accepted move (web build, Chromium ${browser.version()})`);
+    for (const f of figures) {
+      console.log(
+        `  ${String(f.points).padStart(6)} points: median ${f.medianMs.toFixed(2)} ms, ` +
+          `p95 ${f.p95Ms.toFixed(2)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
