@@ -7,7 +7,7 @@ import { navigatorKey } from '../navigation/navigation';
 import { fakeFetch, renderApp } from '../test/render';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
-import { refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './session';
+import { changeIdentity, refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './session';
 
 const user = UserMolde.getInstance();
 
@@ -66,6 +66,28 @@ describe('refreshCurrentUserinfo', () => {
     const { calls } = fakeFetch(() => home);
     await refreshCurrentUserinfoForInit();
     expect(calls[0].body).toEqual({ enterpriseId: 15 });
+  });
+});
+
+describe('changeIdentity', () => {
+  it.each<[string, unknown, boolean, boolean, number, number]>([
+    ['applied', home, true, true, 1, -1],
+    [
+      'a failure still publishes the unchanged model',
+      { code: '500', message: 'x' },
+      true,
+      false,
+      1,
+      15,
+    ],
+    ['a screen that has gone publishes nothing', home, false, false, 0, 15],
+  ])('%s', async (_, answer, shown, applied, published, lastCompanyId) => {
+    const { calls } = fakeFetch(() => answer);
+    const publish = jest.fn();
+    await expect(changeIdentity(-1, publish, { stillShown: () => shown })).resolves.toBe(applied);
+    expect(calls.map((c) => c.body)).toEqual([{ enterpriseId: -1 }]);
+    expect(publish).toHaveBeenCalledTimes(published);
+    expect(user.lastCompanyId).toBe(lastCompanyId);
   });
 });
 

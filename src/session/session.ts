@@ -1,8 +1,9 @@
-// What a session does across screens: reload the user from "pactum/home", and end the session
-// when the server says the login is over.
+// What a session does across screens: reload the user from "pactum/home", change the identity,
+// log out, and end the session when the server says the login is over.
 
 import { fetchHome } from '../api/home';
 import { UserMolde } from '../model/UserMolde';
+import { replace } from '../navigation/navigation';
 import { dismissStatus, overlay } from '../ui/overlays/overlay';
 
 export interface RefreshOptions {
@@ -46,4 +47,29 @@ export function refreshCurrentUserinfoForInit(
 /** An ended login: the token is forgotten (the root then leaves for the login screen). */
 export function endSession(): void {
   UserMolde.getInstance().clearLogin();
+}
+
+/**
+ * Acts as another identity: reloads the home payload for it under the overlay, then publishes
+ * the user model whatever the outcome, so every bound view rebuilds (after a failure, from the
+ * unchanged data). Resolves true when the new identity was applied.
+ */
+export async function changeIdentity(
+  enterpriseId: number,
+  publish: () => void,
+  { stillShown = () => true }: Pick<RefreshOptions, 'stillShown'> = {},
+): Promise<boolean> {
+  const applied = await refreshCurrentUserinfo(enterpriseId, { stillShown, withOverlay: true });
+  if (stillShown()) publish();
+  return applied;
+}
+
+/**
+ * Logs out: the token and the stored payload are forgotten, so pages opened from the login
+ * screen afterwards carry none, and the login screen takes the shell's place. The rest of the
+ * user model stays until the next sign-in overwrites it.
+ */
+export function logout(): void {
+  endSession();
+  replace('/');
 }

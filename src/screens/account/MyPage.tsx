@@ -6,7 +6,12 @@ import { UserMolde } from '../../model/UserMolde';
 import { requestCameraPermission } from '../../platform/cameraPermission';
 import { isIOS } from '../../platform/platform';
 import { openWebPage, pushAndWait } from '../../navigation/navigation';
-import { logout, refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './sessionShim';
+import {
+  changeIdentity,
+  logout,
+  refreshCurrentUserinfo,
+  refreshCurrentUserinfoForInit,
+} from '../../session/session';
 import { useUpdateUser, useUserModel } from '../../store';
 import { dialogs } from '../../ui/overlays/dialogs';
 import { overlay } from '../../ui/overlays/overlay';
@@ -68,7 +73,8 @@ export function MyPage() {
   // Every build takes the identity from the user model, and every successful refresh redraws,
   // so the identity a pull reloads is the user model's of the moment.
   const onPullDown = () => {
-    void refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId).then((ok) => {
+    const id = UserMolde.getInstance().lastCompanyId;
+    void refreshCurrentUserinfo(id, { withOverlay: true }).then((ok) => {
       if (ok && shown.current) redraw();
     });
   };
@@ -82,10 +88,7 @@ export function MyPage() {
     ));
     if (!choice) return;
     if (choice.kind === 'identity') {
-      await refreshCurrentUserinfo(choice.enterpriseId);
-      if (!shown.current) return;
-      // Whatever the outcome: every bound view rebuilds from the user model.
-      updateUser();
+      await changeIdentity(choice.enterpriseId, updateUser, { stillShown: () => shown.current });
       return;
     }
     await pushAndWait('/createCompany');

@@ -286,11 +286,7 @@ describe('company creation', () => {
     return to;
   }
 
-  const type = (testID: string, text: string) =>
-    fireEvent.changeText(
-      screen.getByTestId(testID).findByType(require('react-native').TextInput),
-      text,
-    );
+  const type = (testID: string, text: string) => fireEvent.changeText(input(testID), text);
 
   it.each([
     ['an empty list: the built-in industries', [], 'IT/互联网', 15],
