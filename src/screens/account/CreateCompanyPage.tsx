@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createEnterprise, findEnterpriseType } from '../../api/companies';
@@ -11,6 +11,7 @@ import { overlay } from '../../ui/overlays/overlay';
 import { ForwardArrow } from '../../ui/Qel_MyTile';
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
 import { useScale } from '../../ui/scaling';
+import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 import { PlateButton } from '../auth/authControls';
@@ -27,26 +28,22 @@ export function CreateCompanyPage({ navigation }: Props) {
   const shortName = useQelInput();
   const [industryList, setIndustryList] = useState<string[]>(() => [...defaultIndustries]);
   const [industry, setIndustry] = useState(NO_INDUSTRY);
-  const shown = useRef(true);
+  const shown = useMounted();
   const exclusive = useOneAtATime();
 
   useEffect(() => {
-    shown.current = true;
     // getCompanyTypeListAction: silent; the built-in list serves when it fails.
     void findEnterpriseType().then((r) => {
-      if (r.ok && shown.current) setIndustryList(industriesFrom(r.data, defaultIndustries));
+      if (r.ok && shown()) setIndustryList(industriesFrom(r.data, defaultIndustries));
     });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   // Always opens on the first entry, not on the one chosen before.
   const pickIndustry = async () => {
     Keyboard.dismiss();
     const list = industryList;
     const index = await dialogs.pickColumn(list, 0, { title: '选择企业所属行业' });
-    if (index !== null && shown.current) setIndustry(list[index]);
+    if (index !== null && shown()) setIndustry(list[index]);
   };
 
   const onDone = async () => {
@@ -65,7 +62,7 @@ export function CreateCompanyPage({ navigation }: Props) {
     }
     overlay.showSuccess('创建成功');
     if (r.data.id !== null) UserMolde.getInstance().lastCompanyId = r.data.id;
-    if (shown.current) navigation.goBack();
+    if (shown()) navigation.goBack();
   };
 
   const field = { fontSize: u(28) };

@@ -6,7 +6,7 @@ import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
-import { accent, accountStyles } from './accountStyles';
+import { accountStyles } from './accountStyles';
 import {
   badgeImage,
   identifierItems,
@@ -43,7 +43,7 @@ export function IdentitySheet({
           image={<PlusIcon size={u(30)} />}
           title="创建企业"
           fontSize={u(28)}
-          color={accent}
+          color={colors.accent}
           space={u(8)}
           onTap={onCreate}
         />
@@ -79,7 +79,7 @@ function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => voi
             width: u(8),
             height: u(72),
             marginRight: u(22),
-            backgroundColor: item.isCurrent ? accent : 'transparent',
+            backgroundColor: item.isCurrent ? colors.accent : 'transparent',
           }}
         />
         <View style={{ flex: 1 }}>
@@ -112,10 +112,20 @@ function PlusIcon({ size }: { size: number }) {
       style={[styles.plus, { width: size, height: size, borderRadius: size / 2, borderWidth: bar }]}
     >
       <View
-        style={{ position: 'absolute', width: size * 0.5, height: bar, backgroundColor: accent }}
+        style={{
+          position: 'absolute',
+          width: size * 0.5,
+          height: bar,
+          backgroundColor: colors.accent,
+        }}
       />
       <View
-        style={{ position: 'absolute', width: bar, height: size * 0.5, backgroundColor: accent }}
+        style={{
+          position: 'absolute',
+          width: bar,
+          height: size * 0.5,
+          backgroundColor: colors.accent,
+        }}
       />
     </View>
   );
@@ -128,5 +138,5 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { color: colors.text, flexShrink: 1 },
   number: { color: colors.grey },
-  plus: { borderColor: accent, alignItems: 'center', justifyContent: 'center' },
+  plus: { borderColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserMolde } from '../../model/UserMolde';
@@ -17,10 +17,11 @@ import { dialogs } from '../../ui/overlays/dialogs';
 import { overlay } from '../../ui/overlays/overlay';
 import { Qel_MyTile } from '../../ui/Qel_MyTile';
 import { useScale } from '../../ui/scaling';
+import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { accent, accountStyles } from './accountStyles';
+import { accountStyles } from './accountStyles';
 import { IdentitySheet, type IdentityChoice } from './IdentitySheet';
 import { headerLines, meCards, type MeIcon, type MeRow, type MeTap } from './meRules';
 
@@ -49,7 +50,7 @@ export function MyPage() {
   const { u } = useScale();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The screen is discarded with its tab; answers after that must not redraw it.
-  const shown = useRef(true);
+  const shown = useMounted();
   // A second quick tap must not open a page, the sheet or the dialog twice.
   const exclusive = useOneAtATime();
 
@@ -58,16 +59,12 @@ export function MyPage() {
   }, [navigation]);
 
   const reloadSilently = useCallback(async () => {
-    if ((await refreshCurrentUserinfoForInit()) && shown.current) redraw();
-  }, []);
+    if ((await refreshCurrentUserinfoForInit()) && shown()) redraw();
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void reloadSilently();
     void requestPermiss();
-    return () => {
-      shown.current = false;
-    };
   }, [reloadSilently]);
 
   // Every build takes the identity from the user model, and every successful refresh redraws,
@@ -75,7 +72,7 @@ export function MyPage() {
   const onPullDown = () => {
     const id = UserMolde.getInstance().lastCompanyId;
     void refreshCurrentUserinfo(id, { withOverlay: true }).then((ok) => {
-      if (ok && shown.current) redraw();
+      if (ok && shown()) redraw();
     });
   };
 
@@ -88,7 +85,7 @@ export function MyPage() {
     ));
     if (!choice) return;
     if (choice.kind === 'identity') {
-      await changeIdentity(choice.enterpriseId, updateUser, { stillShown: () => shown.current });
+      await changeIdentity(choice.enterpriseId, updateUser, { stillShown: shown });
       return;
     }
     await pushAndWait('/createCompany');
@@ -197,5 +194,5 @@ const styles = StyleSheet.create({
   company: { color: colors.grey },
   inset: { marginHorizontal: WIDGET_SPACE },
   logout: { alignItems: 'center', justifyContent: 'center' },
-  logoutText: { color: accent },
+  logoutText: { color: colors.accent },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { findCaCertificate } from '../../api/certificates';
@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
 import { overlay } from '../../ui/overlays/overlay';
 import { useScale } from '../../ui/scaling';
+import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 
@@ -29,25 +30,21 @@ export function CertificationPage({ route }: Props) {
   const user = useUserModel();
   const { u } = useScale();
   const [certificateData, setCertificateData] = useState<Certificate>(INITIAL_CERTIFICATE);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   useEffect(() => {
-    shown.current = true;
     const getCertification = async () => {
       const enterpriseId =
         certificateKind === CertificateKind.person
           ? undefined
           : UserMolde.getInstance().lastCompanyId;
       const r = await findCaCertificate(enterpriseId);
-      if (!shown.current) return;
+      if (!shown()) return;
       if (r.ok) setCertificateData(r.data);
       else overlay.showError(failureText(r));
     };
     void getCertification();
-    return () => {
-      shown.current = false;
-    };
-  }, [certificateKind]);
+  }, [certificateKind, shown]);
 
   const createLbAction = (text: string) => (
     <Text style={[styles.label, { fontSize: u(24), marginTop: u(30) }]}>{text}</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { findBoughtPackageList } from '../../api/certificates';
@@ -7,6 +7,7 @@ import { getSettings } from '../../config/settings';
 import { remainingCount, type BoughtPackage } from '../../model/BoughtPackage';
 import { UserMolde } from '../../model/UserMolde';
 import { useScale } from '../../ui/scaling';
+import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { overlay } from '../../ui/overlays/overlay';
 import { colors } from '../../ui/theme';
@@ -14,21 +15,17 @@ import { colors } from '../../ui/theme';
 /** The packages bought by the person or by the company the user acts for. */
 export function ComboPage() {
   const [boughtPackageList, setBoughtPackageList] = useState<BoughtPackage[]>([]);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   useEffect(() => {
-    shown.current = true;
     const refreshMyComboAction = async () => {
       const r = await findBoughtPackageList(UserMolde.getInstance().lastCompanyId);
-      if (!shown.current) return;
+      if (!shown()) return;
       if (r.ok) setBoughtPackageList(r.data);
       else overlay.showError(failureText(r));
     };
     void refreshMyComboAction();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   return (
     <FlatList
@@ -116,7 +113,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   left: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   right: { flex: 1, justifyContent: 'center' },
-  line: { width: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  line: { width: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   name: { color: colors.text },
   count: { color: colors.primary, fontWeight: '700' },
   grey: { color: colors.grey },

@@ -83,6 +83,6 @@ export function OnlineCustomerServicePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   center: { alignItems: 'center', justifyContent: 'center' },
 });
