@@ -1,7 +1,7 @@
 // The platform's rules for uploaded contract files.
 
 import { DEFAULT_FORMATS, DEFAULT_MAX_SIZE } from '../model/UserMolde';
-import { num, obj, reply, text, type Reply } from './decode';
+import { num, obj, reply, type Reply } from './decode';
 import { url_request } from './request';
 
 export interface PlatformSettings {
@@ -17,7 +17,7 @@ export interface PlatformSettings {
  */
 function platformSettings(data: unknown): PlatformSettings {
   const appFile = obj(obj(obj(data).adminFileConfirations).AppFile);
-  const formats = text(appFile.formats);
+  const formats = typeof appFile.formats === 'string' ? appFile.formats : '';
   const maxSize = num(appFile.maxSize, DEFAULT_MAX_SIZE);
   return {
     formats: formats.trim() !== '' ? formats : DEFAULT_FORMATS,

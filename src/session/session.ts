@@ -4,7 +4,7 @@
 import { fetchHome } from '../api/home';
 import { UserMolde } from '../model/UserMolde';
 import { replace } from '../navigation/navigation';
-import { dismissStatus, overlay } from '../ui/overlays/overlay';
+import { overlay } from '../ui/overlays/overlay';
 
 export interface RefreshOptions {
   /** The calling screen is still shown; an answer after it went is dropped. */
@@ -25,16 +25,15 @@ export async function refreshCurrentUserinfo(
   enterpriseId: number,
   { stillShown = () => true, withOverlay = false }: RefreshOptions = {},
 ): Promise<boolean> {
-  if (withOverlay) overlay.showStatus('');
-  try {
+  const apply = async (): Promise<boolean> => {
     const response = await fetchHome(enterpriseId);
     if (!response.ok || !stillShown()) return false;
     if (withOverlay) overlay.showSuccess('');
     void UserMolde.getInstance().setUserInfo(response.data);
     return true;
-  } finally {
-    if (withOverlay) dismissStatus('');
-  }
+  };
+  if (!withOverlay) return apply();
+  return (await overlay.withStatus('', apply)) ?? false;
 }
 
 /** The silent reload for the identity the user model holds now. */

@@ -1,6 +1,7 @@
 // Check orders of the registration and password-recovery forms. Each returns the error toast of
 // the first failed check, or null when the form may be sent.
 
+import { register, retrievePassword } from '../../api/auth';
 import { phoneMatches } from './verificationCode';
 
 export interface AccountForm {
@@ -32,19 +33,19 @@ export function retrievePasswordError(form: AccountForm): string | null {
   return null;
 }
 
-/** The body of "pactum/register" and of "pactum/retrievePassword": texts as typed. */
+/** What "pactum/register" and "pactum/retrievePassword" send: texts as typed. */
 export function accountBody(form: AccountForm) {
   return { phone: form.phone, password: form.password, smsCode: form.code };
 }
 
 export const REGISTER = {
-  path: 'pactum/register',
+  send: register,
   status: '正在注册...',
   success: '注册成功',
 } as const;
 
 export const RETRIEVE_PASSWORD = {
-  path: 'pactum/retrievePassword',
+  send: retrievePassword,
   status: '正在修改密码',
   success: '密码修改成功',
 } as const;

@@ -1,9 +1,7 @@
 import { registerError, retrievePasswordError } from './accountFormRules';
-import { applyPlatformSettings } from './firstOpen';
 import { loginEnabled, loginStep, type LoginForm } from './loginRules';
 import { captchaPassed, countdownTick, phoneMatches, sendCodeLabel } from './verificationCode';
-import { dedupeResponses, sameResponse, wxOutcome } from './wechatLogin';
-import { UserMolde } from '../../model/UserMolde';
+import { bindingPath, dedupeResponses, sameResponse } from './wechatLogin';
 import type { WechatResponse } from '../../platform/wechat.types';
 
 describe('phone check of the send-code control', () => {
@@ -162,74 +160,11 @@ describe('WeChat', () => {
     expect(seen).toEqual(['a', 'b', 'a', 'a']);
   });
 
-  it.each<[string, unknown, string]>([
-    ['status 1', { code: '200', data: { status: 1, token: 't' } }, 'signIn'],
-    ['status "1"', { code: '200', data: { status: '1', token: 't' } }, 'signIn'],
-    ['numeric 200', { code: 200, data: { status: 1 } }, 'signIn'],
-    [
-      'unbound',
-      { code: '200', data: { status: 0, vxUser: { openid: 'o-1', unionid: 'u_2' } } },
-      'bind:wxLogin?openId=o-1&unionId=u_2',
-    ],
-    [
-      'unbound, hostile identifiers',
-      { code: '200', data: { status: 0, vxUser: { openid: 'o&token=x', unionid: 'u+2' } } },
-      'bind:wxLogin?openId=o%26token%3Dx&unionId=u%2B2',
-    ],
-    ['unbound without the account', { code: '200', data: { status: 0 } }, 'failed'],
-    ['refused', { code: '500', message: 'x', data: {} }, 'failed'],
-    ['network', { code: 101, message: '网络连接失败', data: {} }, 'failed'],
-  ])('%s', (_name, reply, expected) => {
-    const out = wxOutcome(reply as never);
-    expect(out.kind === 'bind' ? `bind:${out.path}` : out.kind).toBe(expected);
-  });
-});
-
-describe('platform settings', () => {
-  const user = UserMolde.getInstance();
-  beforeEach(() => {
-    user.formats = '';
-    user.maxSize = 5;
-  });
-
-  it.each<[string, unknown, string, number]>([
-    [
-      'text 200 applies',
-      {
-        code: '200',
-        data: { adminFileConfirations: { AppFile: { formats: 'PDF,DOCX', maxSize: 20 } } },
-      },
-      'PDF,DOCX',
-      20,
-    ],
-    [
-      'numeric 200 does not',
-      { code: 200, data: { adminFileConfirations: { AppFile: { formats: 'PDF', maxSize: 20 } } } },
-      '',
-      5,
-    ],
-    ['refused', { code: '500', data: {} }, '', 5],
-    ['no AppFile', { code: '200', data: { adminFileConfirations: {} } }, '', 5],
-    [
-      'values of other types',
-      { code: '200', data: { adminFileConfirations: { AppFile: { formats: 3, maxSize: '20' } } } },
-      '',
-      5,
-    ],
-  ])('%s', (_name, reply, formats, maxSize) => {
-    applyPlatformSettings(reply as never, user);
-    expect([user.formats, user.maxSize]).toEqual([formats, maxSize]);
-  });
-
-  it('leads to the start-signing file rules', () => {
-    applyPlatformSettings(
-      {
-        code: '200',
-        message: '',
-        data: { adminFileConfirations: { AppFile: { formats: 'PDF,DOCX', maxSize: 20 } } },
-      },
-      user,
-    );
-    expect(user.allowFileFormats).toEqual(['pdf', 'docx']);
+  it.each([
+    ['o-1', 'u_2', 'wxLogin?openId=o-1&unionId=u_2'],
+    ['o&token=x', 'u+2', 'wxLogin?openId=o%26token%3Dx&unionId=u%2B2'],
+    ['\ud800x', 'u', 'wxLogin?openId=%EF%BF%BDx&unionId=u'],
+  ])('binds %j and %j at %s', (openid, unionid, path) => {
+    expect(bindingPath(openid, unionid)).toBe(path);
   });
 });

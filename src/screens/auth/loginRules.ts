@@ -42,17 +42,6 @@ export function passwordLoginError(password: string): string | null {
   return password === '' ? '请输入密码' : null;
 }
 
-export const PWD_LOGIN_PATH = 'pactum/pwdLogin';
-export const SMS_LOGIN_PATH = 'pactum/smsLogin';
-
-export function pwdLoginBody(phone: string, password: string) {
-  return { phone, password };
-}
-
-export function smsLoginBody(phone: string, smsCode: string) {
-  return { phone, smsCode };
-}
-
 /** A refused code sign-in always says the same, whatever the server said. */
 export const SMS_LOGIN_FAILED_TEXT = '验证码错误';
 

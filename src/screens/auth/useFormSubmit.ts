@@ -1,52 +1,44 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
-import { isOkText } from '../../api/ApiResponse';
-import { url_request } from '../../api/request';
+import type { AccountForm } from '../../api/auth';
+import { failureText, type Reply } from '../../api/decode';
 import { closeWithResult } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routeTypes';
 import { overlay } from '../../ui/overlays/overlay';
-import { failureText } from './useVerificationCode';
+import { useMounted } from '../../ui/useMounted';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 /**
  * Sends the registration or recovery form once at a time; on success shows the toast and closes
  * exactly this screen, which uncovers the login screen. An answer after the screen closed is
  * dropped (only its status is taken away).
  */
-export function useFormSubmit(request: { path: string; status: string; success: string }) {
+export function useFormSubmit(request: {
+  send: (form: AccountForm) => Promise<Reply<null>>;
+  status: string;
+  success: string;
+}) {
   const route = useRoute<RouteProp<RootStackParamList, '/register' | '/forgotPassword'>>();
-  const open = useRef(true);
-  const sending = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
 
   return useCallback(
-    async (body: Record<string, unknown>) => {
-      if (sending.current) return;
-      sending.current = true;
-      Keyboard.dismiss();
-      try {
-        // An answer after the screen closed only takes its status away.
+    (form: AccountForm) =>
+      oneAtATime(async () => {
+        Keyboard.dismiss();
         await overlay.withStatus(request.status, async () => {
-          const reply = await url_request('post', request.path, body);
-          if (!open.current) return;
-          if (isOkText(reply)) {
+          const reply = await request.send(form);
+          if (!mounted()) return;
+          if (reply.ok) {
             overlay.showSuccess(request.success);
             closeWithResult(route);
           } else {
             overlay.showError(failureText(reply));
           }
         });
-      } finally {
-        sending.current = false;
-      }
-    },
-    [request, route],
+      }),
+    [mounted, oneAtATime, request, route],
   );
 }

@@ -1,27 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { isOkText, type ApiResponse } from '../../api/ApiResponse';
-import { url_request } from '../../api/request';
+import { sendCode } from '../../api/auth';
+import { failureText } from '../../api/decode';
 import { getSettings } from '../../config/settings';
 import { captcha, type CaptchaHandle } from '../../ui/overlays/captcha';
 import { overlay } from '../../ui/overlays/overlay';
+import { useMounted } from '../../ui/useMounted';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import {
   captchaPassed,
   CODE_SENT_TEXT,
   CODE_STATUS_TEXT,
-  codeRequestBody,
   COUNTDOWN_SECONDS,
   countdownTick,
   phoneMatches,
   sendCodeLabel,
 } from './verificationCode';
-
-export const CODE_PATH = 'pactum/code';
-
-/** The server's message for an error toast; an empty one would show a bare mark. */
-export function failureText(reply: ApiResponse): string {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : '请求失败';
-}
 
 export interface VerificationCodeOptions {
   codeType: number;
@@ -53,8 +47,8 @@ export function useVerificationCode(options: VerificationCodeOptions) {
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The captcha this screen showed last; results of any other captcha are not ours.
   const handle = useRef<CaptchaHandle | null>(null);
-  const open = useRef(true);
-  const requesting = useRef(false);
+  const mounted = useMounted();
+  const oneRequest = useOneAtATime();
 
   const stopTimer = useCallback(() => {
     if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
@@ -72,31 +66,30 @@ export function useVerificationCode(options: VerificationCodeOptions) {
       seconds.current = next.countdownSeconds;
       counting.current = next.isCounting;
       if (!next.isCounting) stopTimer();
-      if (!open.current) return;
+      if (!mounted()) return;
       setCountdownSeconds(next.countdownSeconds);
       setIsCounting(next.isCounting);
     }, 1000);
-  }, [stopTimer]);
+  }, [mounted, stopTimer]);
 
-  const requestCode = useCallback(async () => {
-    if (requesting.current) return;
-    requesting.current = true;
-    const { readPhone, codeType } = latest.current;
-    try {
-      await overlay.withStatus(CODE_STATUS_TEXT, async () => {
-        const reply = await url_request('post', CODE_PATH, codeRequestBody(readPhone(), codeType));
-        if (!open.current) return;
-        if (isOkText(reply)) {
-          overlay.showSuccess(CODE_SENT_TEXT);
-          startCountdown();
-        } else {
-          overlay.showError(failureText(reply));
-        }
-      });
-    } finally {
-      requesting.current = false;
-    }
-  }, [startCountdown]);
+  const requestCode = useCallback(
+    () =>
+      oneRequest(async () => {
+        const { readPhone, codeType } = latest.current;
+        // An answer after the screen closed only takes its status away.
+        await overlay.withStatus(CODE_STATUS_TEXT, async () => {
+          const reply = await sendCode(readPhone(), codeType);
+          if (!mounted()) return;
+          if (reply.ok) {
+            overlay.showSuccess(CODE_SENT_TEXT);
+            startCountdown();
+          } else {
+            overlay.showError(failureText(reply));
+          }
+        });
+      }),
+    [mounted, oneRequest, startCountdown],
+  );
 
   const _onEvent = useCallback(
     (result: unknown) => {
@@ -110,13 +103,11 @@ export function useVerificationCode(options: VerificationCodeOptions) {
   );
 
   useEffect(() => {
-    open.current = true;
     const unsubscribe = captcha.subscribe((result, from) => {
       if (from !== handle.current) return;
       _onEvent(result);
     });
     return () => {
-      open.current = false;
       unsubscribe();
       stopTimer();
       handle.current = null;

@@ -42,8 +42,3 @@ export function countdownTick(countdownSeconds: number): {
   const next = countdownSeconds - 1;
   return { countdownSeconds: next, isCounting: next >= 1 };
 }
-
-/** The body of "pactum/code". */
-export function codeRequestBody(phone: string, codeType: number): { phone: string; type: number } {
-  return { phone, type: codeType };
-}

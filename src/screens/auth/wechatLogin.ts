@@ -1,12 +1,8 @@
-// WeChat sign-in rules: which responses count, when two are the same, and what a reply means.
+// WeChat sign-in rules: which responses count, when two are the same, and the binding page.
 
-import { asRecord, isOkText, type ApiResponse } from '../../api/ApiResponse';
-import { decodeHomeInfo } from '../../api/home';
-import type { HomeInfo } from '../../model/UserMolde';
+import { encodeAddressValue } from '../../model/addressValue';
 import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat.types';
 
-export const WX_LOGIN_PATH = '/vxLogin/vxLogin';
-export const WX_LOGIN_METHOD = 'POST';
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 
 export const WX_TEXTS = {
@@ -15,10 +11,6 @@ export const WX_TEXTS = {
   unbound: '微信号尚未绑定',
   failed: '登录失败',
 } as const;
-
-export function wxLoginBody(code: string | null | undefined) {
-  return { code: code ?? null, is: 2 };
-}
 
 /** Same kind, code, country, language and state: WeChat delivered one answer twice. */
 export function sameResponse(a: WechatResponse | undefined, b: WechatResponse): boolean {
@@ -51,24 +43,10 @@ export function dedupeResponses(onAuth: (response: WechatResponse) => void) {
   };
 }
 
-export type WxOutcome =
-  { kind: 'signIn'; data: HomeInfo } | { kind: 'bind'; path: string } | { kind: 'failed' };
-
 /**
  * The binding page's path. The identifiers are percent-encoded: real ones are letters, digits,
  * "-" and "_" and pass unchanged, while a hostile one cannot add parameters to the page.
  */
-export function bindingPath(openid: unknown, unionid: unknown): string {
-  const enc = (v: unknown) => encodeURIComponent(String(v));
-  return `wxLogin?openId=${enc(openid)}&unionId=${enc(unionid)}`;
-}
-
-export function wxOutcome(reply: ApiResponse): WxOutcome {
-  if (!isOkText(reply)) return { kind: 'failed' };
-  const data = asRecord(reply.data);
-  if (data && String(data.status) === '1') return { kind: 'signIn', data: decodeHomeInfo(data) };
-  // Without the WeChat account there is nothing to bind: a failure, not a page with "undefined".
-  const vxUser = asRecord(data?.vxUser);
-  if (!vxUser) return { kind: 'failed' };
-  return { kind: 'bind', path: bindingPath(vxUser.openid, vxUser.unionid) };
+export function bindingPath(openid: string, unionid: string): string {
+  return `wxLogin?openId=${encodeAddressValue(openid)}&unionId=${encodeAddressValue(unionid)}`;
 }

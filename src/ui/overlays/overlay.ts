@@ -101,12 +101,3 @@ export const overlay = {
     };
   },
 } satisfies Overlay;
-
-/**
- * Dismisses the overlay only while it still shows the given status: an answer that arrives
- * after its screen closed must not take away what another screen shows now.
- */
-export function dismissStatus(text: string): void {
-  const shown = overlay.current();
-  if (shown?.kind === 'status' && shown.text === text) overlay.dismiss();
-}

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { pwdLogin, smsLogin, vxLogin } from '../../api/auth';
+import { failureText, type Reply } from '../../api/decode';
+import { getSettings } from '../../config/settings';
+import { UserMolde, type HomeInfo } from '../../model/UserMolde';
+import { openWebPage, replace } from '../../navigation/navigation';
+import { wechat } from '../../platform/wechat';
+import { overlay } from '../../ui/overlays/overlay';
+import { useQelInput } from '../../ui/QelInputWidget';
+import { useMounted } from '../../ui/useMounted';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { checkFirstOpenAction, getPlatFormSetting } from './firstOpen';
+import {
+  LOGIN_STATUS_TEXT,
+  loginEnabled as computeLoginEnabled,
+  loginStep,
+  passwordLoginError,
+  SMS_LOGIN_FAILED_TEXT,
+} from './loginRules';
+import { useVerificationCode } from './useVerificationCode';
+import { CODE_SCREENS } from './verificationCode';
+import { bindingPath, dedupeResponses, WX_AUTH_SCOPE, WX_TEXTS } from './wechatLogin';
+
+/** The success steps: the model takes the payload (not awaited) and the tab shell replaces us. */
+function signedIn(data: HomeInfo): void {
+  void UserMolde.getInstance().setUserInfo(data);
+  replace('/main');
+}
+
+/**
+ * The login screen's state and its sign-in actions: password (after the captcha), SMS code and
+ * WeChat, plus the tasks the screen starts when it opens. The screen draws what this returns.
+ */
+export function useLoginActions() {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [isPasswordMode, setIsPasswordMode] = useState(true);
+  const [isAgreed, setIsAgreed] = useState(false);
+  const phone = useQelInput();
+  const password = useQelInput();
+  const code = useQelInput();
+  const mounted = useMounted();
+  // One sign-in request at a time: the overlay's mask takes taps, this also stops a second
+  // trigger that does not come from a tap (a late captcha or WeChat answer).
+  const oneSignIn = useOneAtATime();
+
+  const loginEnabled = computeLoginEnabled({
+    isPasswordMode,
+    phone: phone.content,
+    password: password.content,
+    code: code.content,
+  });
+
+  const signIn = useCallback(
+    <T>(send: () => Promise<Reply<T>>, onReply: (reply: Reply<T>) => void) =>
+      oneSignIn(async () => {
+        Keyboard.dismiss();
+        const reply = await overlay.withStatus(LOGIN_STATUS_TEXT, send);
+        // An answer after the screen went is dropped; its status has gone with it.
+        if (reply && mounted()) onReply(reply);
+      }),
+    [mounted, oneSignIn],
+  );
+
+  const passwordSignIn = useCallback(() => {
+    const error = passwordLoginError(password.content);
+    if (error) {
+      overlay.showError(error);
+      return;
+    }
+    void signIn(
+      () => pwdLogin(phone.content, password.content),
+      (reply) => {
+        if (reply.ok) signedIn(reply.data);
+        else overlay.showError(failureText(reply));
+      },
+    );
+  }, [password, phone, signIn]);
+
+  const smsSignIn = useCallback(() => {
+    void signIn(
+      () => smsLogin(phone.content, code.content),
+      (reply) => {
+        if (reply.ok) signedIn(reply.data);
+        // No answer at all is not a wrong code.
+        else if (reply.code === 101) overlay.showError(reply.message);
+        else overlay.showError(SMS_LOGIN_FAILED_TEXT);
+      },
+    );
+  }, [code, phone, signIn]);
+
+  const verification = useVerificationCode({
+    ...CODE_SCREENS.login,
+    readPhone: () => phone.content,
+    // Which of the two a passed captcha leads to is decided when the result arrives.
+    onPassed: () => {
+      if (!isPasswordMode) return false;
+      passwordSignIn();
+      return true;
+    },
+  });
+
+  const wxLoginAction = useCallback(
+    (authCode: string | null | undefined) => {
+      void signIn(
+        () => vxLogin(authCode),
+        (reply) => {
+          const outcome = reply.ok ? reply.data : ({ kind: 'failed' } as const);
+          if (outcome.kind === 'signIn') {
+            overlay.showSuccess(WX_TEXTS.signedIn);
+            signedIn(outcome.home);
+          } else if (outcome.kind === 'bind') {
+            overlay.showSuccess(WX_TEXTS.unbound);
+            void openWebPage(bindingPath(outcome.openid, outcome.unionid));
+          } else {
+            overlay.showError(WX_TEXTS.failed);
+          }
+        },
+      );
+    },
+    [signIn],
+  );
+
+  const weChatListenAction = useCallback(
+    () => wechat.subscribe(dedupeResponses((response) => wxLoginAction(response.code))),
+    [wxLoginAction],
+  );
+
+  // Opening: the upload rules, WeChat responses and, on the very first start, the privacy page.
+  useEffect(() => {
+    void getPlatFormSetting();
+    const stopWx = weChatListenAction();
+    void checkFirstOpenAction(mounted);
+    return stopWx;
+  }, [weChatListenAction, mounted]);
+
+  const onLogin = () => {
+    const step = loginStep(
+      {
+        isPasswordMode,
+        phone: phone.content,
+        password: password.content,
+        code: code.content,
+        isAgreed,
+      },
+      // as of the last refresh: this handler is the one of the last drawing
+      loginEnabled,
+    );
+    switch (step.kind) {
+      case 'error':
+        overlay.showError(step.text);
+        break;
+      case 'captcha':
+        verification.showCap();
+        break;
+      case 'smsLogin':
+        smsSignIn();
+        break;
+      case 'nothing':
+        break;
+    }
+  };
+
+  const onWeChat = () => {
+    wechat
+      .sendAuth({ scope: WX_AUTH_SCOPE, state: getSettings().wechatAuthState })
+      .then((sent) => console.debug('WeChat sendAuth', sent))
+      .catch((e: unknown) => console.debug('WeChat sendAuth failed', e));
+  };
+
+  return {
+    isPasswordMode,
+    toggleMode: () => setIsPasswordMode((v) => !v),
+    isAgreed,
+    toggleAgreed: () => setIsAgreed((v) => !v),
+    phone,
+    password,
+    code,
+    /** Redraws, so "登 录" follows the fields as they are typed. */
+    refresh,
+    loginEnabled,
+    verification,
+    onLogin,
+    onWeChat,
+  };
+}
