@@ -1,15 +1,14 @@
-import { expect, test, type Page } from './fixtures';
+import {
+  DEMO_PASSWORD as PASSWORD,
+  expect,
+  openLogin,
+  submitPasswordSignIn as passwordSignIn,
+  test,
+  ZHANG,
+  type Page,
+} from './fixtures';
 
-const ZHANG = '13800000001';
 const LI = '13800000002';
-const PASSWORD = 'Demo1234';
-
-/** Not the first start: no privacy statement over the login screen. */
-async function openLogin(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('is_first_open', '1'));
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
 
 const login = (page: Page) => page.getByTestId('login-page');
 
@@ -23,16 +22,6 @@ async function expectTabShell(page: Page) {
 
 async function expectToast(page: Page, text: string) {
   await expect(page.getByTestId('overlay-text')).toHaveText(text);
-}
-
-async function passwordSignIn(page: Page, phone: string, password: string) {
-  const screen = login(page);
-  await screen.getByTestId('login-phone-input').fill(phone);
-  await screen.getByTestId('login-password-input').fill(password);
-  if ((await screen.getByTestId('checkbox-on').count()) === 0) {
-    await screen.getByTestId('agree-box').click();
-  }
-  await screen.getByTestId('login-button').click();
 }
 
 test('sign in by password behind the captcha', async ({ page, control, consoleErrors }) => {

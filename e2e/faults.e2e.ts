@@ -1,15 +1,18 @@
 // What a user sees when the server misbehaves: every transport failure ends in one clear toast,
 // the overlay never stays, and the screen stays usable.
-import { expect, signIn, test, type FaultKind, type Page } from './fixtures';
+import {
+  expect,
+  openLogin,
+  signIn,
+  submitPasswordSignIn,
+  test,
+  type FaultKind,
+  type Page,
+} from './fixtures';
 
 async function tryPasswordSignIn(page: Page) {
-  await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
-  await page.goto('/');
-  const login = page.getByTestId('login-page');
-  await login.getByTestId('login-phone-input').fill('13800000001');
-  await login.getByTestId('login-password-input').fill('Demo1234');
-  await login.getByTestId('agree-box').click();
-  await login.getByTestId('login-button').click();
+  await openLogin(page);
+  await submitPasswordSignIn(page);
 }
 
 test.describe('sign-in over a failing server', () => {

@@ -152,23 +152,43 @@ export const test = base.extend<
   },
 });
 
+/** The demo account most tests act as (张三) and the password of every demo account. */
+export const ZHANG = '13800000001';
+export const DEMO_PASSWORD = 'Demo1234';
+
+/** Opens the login screen of a later start: no privacy statement over it. */
+export async function openLogin(page: Page): Promise<void> {
+  // The privacy statement of the very first start belongs to the sign-in tests.
+  await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** On the login screen: types the number and password, ticks the agreement once, taps "登 录". */
+export async function submitPasswordSignIn(
+  page: Page,
+  phone = ZHANG,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-phone-input').fill(phone);
+  await login.getByTestId('login-password-input').fill(password);
+  if ((await login.getByTestId('checkbox-on').count()) === 0) {
+    await login.getByTestId('agree-box').click();
+  }
+  await login.getByTestId('login-button').click();
+}
+
 /** Signs in by password through the login screen (captcha auto-pass) and waits for the home tab. */
 export async function signIn(
   page: Page,
   control: Control,
-  phone = '13800000001',
-  password = 'Demo1234',
+  phone = ZHANG,
+  password = DEMO_PASSWORD,
 ): Promise<void> {
   await control.captchaAutoPass(true);
-  // The privacy statement of the very first start belongs to the sign-in tests.
-  await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
-  await page.goto('/');
-  await page.locator('input[data-testid=login-phone], [data-testid=login-phone] input').fill(phone);
-  await page
-    .locator('input[data-testid=login-password], [data-testid=login-password] input')
-    .fill(password);
-  await page.getByTestId('agree-box').click();
-  await page.getByTestId('login-button').click();
+  await openLogin(page);
+  await submitPasswordSignIn(page, phone, password);
   await expect(page.getByTestId('home-scroll')).toBeVisible();
 }
 

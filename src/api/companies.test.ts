@@ -1,4 +1,4 @@
-import { fakeFetch } from '../test/render';
+import { fakeFetch } from '../test/kit';
 import { HOST } from '../config/settings';
 import { createEnterprise, findEnterpriseType } from './companies';
 

@@ -2,7 +2,7 @@ import { UserMolde } from '../model/UserMolde';
 import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
 import { UploadTimeoutError } from '../platform/upload.types';
-import { fakeFetch } from '../test/render';
+import { fakeFetch } from '../test/kit';
 import { isOkText } from './ApiResponse';
 import { onLoginExpired, uploadFileAction, url_request } from './request';
 import { HOST, overrideSettings } from '../config/settings';

@@ -1,7 +1,7 @@
 import { SealListKind } from '../model/SignatureRecord';
 import { UserMolde } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { fakeFetch } from '../test/render';
+import { fakeFetch } from '../test/kit';
 import { HOST, overrideSettings } from '../config/settings';
 import {
   fetchCompanySeals,

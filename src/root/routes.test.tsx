@@ -1,19 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../test/render';
+import { flush, renderApp, topRoute } from '../test/kit';
 import { navigatorKey, pop, push, pushAndWait, replace, resetTo } from '../navigation/navigation';
 import { NAMED_ROUTES } from './routes';
-
-function topRoute() {
-  const state = navigatorKey.getRootState()!;
-  return state.routes[state.index].name;
-}
-
-async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 describe('route table', () => {
   it.each(NAMED_ROUTES.filter((r) => r !== '/'))('resolves %s', async (name) => {
@@ -21,7 +10,7 @@ describe('route table', () => {
     await flush();
     act(() => push(name));
     await flush();
-    expect(topRoute()).toBe(name);
+    expect(topRoute().name).toBe(name);
     screen.unmount();
   });
 });

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { HOST, overrideSettings } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
-import { fakeFetch, renderApp } from '../test/render';
+import { fakeFetch, renderApp } from '../test/kit';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
 import { changeIdentity, refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './session';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { UserMolde } from '../model/UserMolde';
 import { navigatorKey, openWebPage } from '../navigation/navigation';
-import { renderApp } from '../test/render';
+import { flush, renderApp } from '../test/kit';
 import { ErrorBoundary } from './ErrorBoundary';
 
 // A screen that draws a reply nobody decoded: an object as a text child.
@@ -23,12 +23,6 @@ jest.mock('../screens/web/WebViewPage', () => ({
     throw new Error('page broke');
   },
 }));
-
-async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 beforeEach(() => {
   poison = true;

@@ -6,19 +6,19 @@ import { Platform } from 'react-native';
 import { UserMolde } from '../../model/UserMolde';
 import { captchaTestControl } from '../../ui/overlays/captcha';
 import { wechat } from '../../platform/wechat';
-import { renderApp } from '../../test/render';
 import {
   advance,
+  renderApp,
   captchaPosts,
-  endAuthTest,
+  endScreenTest,
   fakeServer,
-  resetAuthTest,
+  resetScreenTest,
   settle,
   shown,
   tap,
   topRoute,
   type,
-} from './authTestKit';
+} from '../../test/kit';
 
 const PHONE = '13800138000';
 const HOME = { code: '200', message: '成功', data: { token: 'tk-new', lastCompanyId: -1 } };
@@ -45,13 +45,13 @@ async function fill(form: {
 const originalOS = Platform.OS;
 
 beforeEach(async () => {
-  await resetAuthTest();
+  await resetScreenTest();
   UserMolde.getInstance().token = '';
   (sendAuthRequest as jest.Mock).mockClear();
 });
 
 afterEach(() => {
-  endAuthTest();
+  endScreenTest();
   Platform.OS = originalOS;
 });
 

@@ -2,18 +2,18 @@ import { act, screen } from '@testing-library/react-native';
 
 import { push } from '../../navigation/navigation';
 import { captchaTestControl } from '../../ui/overlays/captcha';
-import { renderApp } from '../../test/render';
 import {
   advance,
-  endAuthTest,
+  renderApp,
+  endScreenTest,
   fakeServer,
-  resetAuthTest,
+  resetScreenTest,
   settle,
   shown,
   tap,
   topRoute,
   type,
-} from './authTestKit';
+} from '../../test/kit';
 
 interface Form {
   phone?: string;
@@ -48,8 +48,8 @@ async function openOverLogin(route: '/register' | '/forgotPassword') {
   await settle();
 }
 
-beforeEach(() => resetAuthTest());
-afterEach(() => endAuthTest());
+beforeEach(() => resetScreenTest());
+afterEach(() => endScreenTest());
 
 describe.each([
   {

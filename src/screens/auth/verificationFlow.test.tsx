@@ -3,19 +3,19 @@ import { act, screen } from '@testing-library/react-native';
 import { pop, push } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/routeTypes';
 import { captchaTestControl } from '../../ui/overlays/captcha';
-import { renderApp } from '../../test/render';
 import {
   advance,
+  renderApp,
   captchaPosts,
-  endAuthTest,
+  endScreenTest,
   fakeServer,
-  resetAuthTest,
+  resetScreenTest,
   settle,
   shown,
   tap,
   topRoute,
   type,
-} from './authTestKit';
+} from '../../test/kit';
 
 interface Screen {
   name: string;
@@ -51,8 +51,8 @@ async function open(s: Screen) {
 
 const label = () => screen.getByTestId('send-code-text').props.children;
 
-beforeEach(() => resetAuthTest());
-afterEach(() => endAuthTest());
+beforeEach(() => resetScreenTest());
+afterEach(() => endScreenTest());
 
 describe.each(SCREENS)('send-code control on the $name screen', (s) => {
   it('refuses a number that fails the check with its own toast and shows no captcha', async () => {

@@ -10,6 +10,7 @@ import { ROUTES } from '../../root/routes';
 import type { RootStackParamList } from '../../navigation/routeTypes';
 import { UserMolde } from '../../model/UserMolde';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
+import { advance, settle } from '../../test/kit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const WEB_HOST = 'http://127.0.0.1:8780/m/#/';
@@ -38,20 +39,6 @@ function Harness() {
       </NavigationContainer>
     </SafeAreaProvider>
   );
-}
-
-/** Lets promises and React updates settle without moving the fake clock. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
 }
 
 /** The title the top screen's bar shows (the native header takes it as a prop). */

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
-import { decodeHomeInfo } from '../../api/home';
 import { navigatorKey, push } from '../../navigation/navigation';
 import { UserMolde } from '../../model/UserMolde';
 import type { ContractSummary } from '../../model/ContractSummary';
@@ -10,27 +9,24 @@ import { pickFile } from '../../platform/filePicker';
 import { overlay } from '../../ui/overlays/overlay';
 import { uploader } from '../../platform/upload';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
-import { fakeFetch, renderApp } from '../../test/render';
+import {
+  fakeServer,
+  homePayload,
+  ME,
+  ok,
+  renderApp,
+  settle,
+  signIn,
+  tap,
+  type Reply,
+} from '../../test/kit';
 
 jest.mock('../../platform/filePicker', () => ({ pickFile: jest.fn() }));
 
 const HOST = 'http://127.0.0.1:8780/api/';
 // Payloads as the server sends them.
 type Wire = Record<string, unknown>;
-const ME = 1001;
 const MB = 1024 * 1024;
-
-function home(over: Wire = {}): Wire {
-  return {
-    token: 'tk1',
-    lastCompanyId: -1,
-    lastCompanyName: '',
-    personInfo: { id: ME, name: '张三', phone: '13800000001', isAuthorization: 2 },
-    tasks: { whenIDispose: 3, awaitOthersDispose: 4, done: 5 },
-    recentContacts: [],
-    ...over,
-  };
-}
 
 function contract(id: number, over: Wire = {}): Wire {
   return {
@@ -47,58 +43,29 @@ function contract(id: number, over: Wire = {}): Wire {
   };
 }
 
-type Handler = (body: any) => unknown;
-
 // Answers held back until the test ends (the request client's time-out timer must not outlive it).
 const held: (() => void)[] = [];
 const hang = () =>
   new Promise((resolve) => held.push(() => resolve({ code: '500', message: '', data: {} })));
 
-/** The stand-in server of these tests: answers by path, records every call. */
-function serve(handlers: Record<string, Handler>) {
-  const { calls } = fakeFetch((url, init) => {
-    const path = url.slice(HOST.length);
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    const handler = handlers[path];
-    if (!handler) return { code: '404', message: `no ${path}`, data: {} };
-    return handler(body);
-  });
-  const to = (path: string) => calls.filter((c) => c.url === HOST + path).map((c) => c.body);
-  return { calls, to };
-}
+/** The server of these tests: a path it does not serve answers "404". */
+const serve = (handlers: Record<string, Reply>) =>
+  fakeServer(handlers, (path) => ({ code: '404', message: `no ${path}`, data: {} }));
 
-const ok = (data: unknown, message = '') => ({ code: '200', message, data });
 const homeReply =
   (over: Wire = {}) =>
   () =>
-    ok(home(over));
+    ok(homePayload(over));
 const pages =
   (byType: Record<number, Wire[][]>) =>
   ({ pageNum, type }: { pageNum: number; type: number }) =>
     ok({ contractList: byType[type]?.[pageNum - 1] ?? [] });
 
-function signIn(over: Wire = {}) {
-  const user = UserMolde.getInstance();
-  user.fillUserInfo(decodeHomeInfo(home(over)));
-  user.contractTabIndex = 0;
-  user.formats = 'PDF,DOCX';
-  user.maxSize = 5;
-}
-
-async function openTab(index: number) {
-  fireEvent.press(screen.getByTestId(`tab-${index}`));
-  await settle();
-}
+const openTab = (index: number) => tap(`tab-${index}`);
 
 function expectOverlay(testID: string, text: string | RegExp) {
   expect(screen.getByTestId(testID)).toBeTruthy();
   expect(screen.getByTestId('overlay-text')).toHaveTextContent(text);
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 beforeEach(() => {
@@ -116,21 +83,24 @@ afterEach(async () => {
 
 describe('tab shell', () => {
   it('opens on 首页 and builds a tab afresh each time it is entered', async () => {
-    const { to } = serve({ 'pactum/home': homeReply(), 'contract/workbenchFindByPage': pages({}) });
+    const { sent } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({}),
+    });
     renderApp('/main');
     await settle();
     expect(screen.getByTestId('tab-0')).toBeSelected();
-    expect(to('pactum/home')).toEqual([{ enterpriseId: -1 }]);
+    expect(sent('pactum/home')).toEqual([{ enterpriseId: -1 }]);
 
     await openTab(1);
     expect(screen.getByTestId('tab-1')).toBeSelected();
     expect(screen.queryByTestId('home-scroll')).toBeNull();
     await openTab(0);
-    expect(to('pactum/home')).toHaveLength(2);
+    expect(sent('pactum/home')).toHaveLength(2);
 
     // The shown tab again: nothing is rebuilt.
     await openTab(0);
-    expect(to('pactum/home')).toHaveLength(2);
+    expect(sent('pactum/home')).toHaveLength(2);
 
     await openTab(2);
     expect(screen.getByTestId('start-signing-card')).toBeTruthy();
@@ -250,7 +220,7 @@ describe('home dashboard', () => {
     expect(screen.queryByTestId('home-empty')).toBeNull();
     expect(screen.getByTestId('first-load')).toBeTruthy();
     expect(refreshing()).toBe(true);
-    await act(async () => answer(ok(home())));
+    await act(async () => answer(ok(homePayload())));
     await settle();
     expect(screen.getByTestId('home-empty')).toHaveTextContent('暂无相关数据');
     expect(refreshing()).toBe(false);
@@ -260,7 +230,7 @@ describe('home dashboard', () => {
   });
 
   it.each([
-    ['a numeric 200', { code: 200, message: '', data: home({ lastCompanyName: 'X' }) }],
+    ['a numeric 200', { code: 200, message: '', data: homePayload({ lastCompanyName: 'X' }) }],
     ['a failure', { code: '500', message: 'x', data: {} }],
   ])('keeps the user model on %s', async (_name, reply) => {
     serve({ 'pactum/home': () => reply });
@@ -279,13 +249,13 @@ describe('home dashboard', () => {
     renderApp('/main');
     await settle();
     await openTab(1);
-    await act(async () => answer(ok(home({ tasks: { whenIDispose: 99 } }))));
+    await act(async () => answer(ok(homePayload({ tasks: { whenIDispose: 99 } }))));
     await settle();
     expect(UserMolde.getInstance().waitMe).toBe(3);
   });
 
   it('a counter leads to its status tab; entering through the bar later opens 全部文件', async () => {
-    const { to } = serve({
+    const { sent } = serve({
       'pactum/home': homeReply(),
       'contract/workbenchFindByPage': pages({}),
     });
@@ -294,12 +264,12 @@ describe('home dashboard', () => {
     fireEvent.press(screen.getByTestId('home-counter-2'));
     await settle();
     expect(screen.getByTestId('tab-1')).toBeSelected();
-    expect(to('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 2 }]);
+    expect(sent('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 2 }]);
     expect(screen.getByTestId('contract-list-2')).toBeTruthy();
 
     await openTab(0);
     await openTab(1);
-    expect(to('contract/workbenchFindByPage').at(-1)).toEqual({ pageNum: 1, type: 0 });
+    expect(sent('contract/workbenchFindByPage').at(-1)).toEqual({ pageNum: 1, type: 0 });
   });
 });
 
@@ -308,7 +278,7 @@ describe('contract list', () => {
   const draft = contract(12, { status: 5, title: '草稿' });
 
   it('lists the cards, taps into detail or local signing and reloads page 1 on close', async () => {
-    const { to } = serve({
+    const { sent } = serve({
       'pactum/home': homeReply(),
       'contract/workbenchFindByPage': pages({ 1: [[signable, draft]] }),
     });
@@ -317,7 +287,7 @@ describe('contract list', () => {
     await settle();
     await openTab(1);
     // Opens on the status tab stored in the user model.
-    expect(to('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 1 }]);
+    expect(sent('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 1 }]);
     const card = screen.getByTestId('contract-card-11');
     expect(card).toHaveTextContent(/待签合同/);
     expect(screen.getByTestId('contract-card-11')).toHaveTextContent(/签署.*拒签.*撤销/);
@@ -326,22 +296,22 @@ describe('contract list', () => {
     await settle();
     expect(lastWebView().url).toContain('#/sign/LocalSign?contractId=12&token=');
     act(() => lastWebView().post('done'));
-    await waitFor(() => expect(to('contract/workbenchFindByPage')).toHaveLength(2));
+    await waitFor(() => expect(sent('contract/workbenchFindByPage')).toHaveLength(2));
     // Still on the same status tab after the page closed.
-    expect(to('contract/workbenchFindByPage')[1]).toEqual({ pageNum: 1, type: 1 });
+    expect(sent('contract/workbenchFindByPage')[1]).toEqual({ pageNum: 1, type: 1 });
 
     fireEvent.press(screen.getByTestId('contract-card-11'));
     await settle();
     expect(lastWebView().url).toContain('#/contract/detail?contractId=11&token=');
     act(() => lastWebView().post('done'));
-    await waitFor(() => expect(to('contract/workbenchFindByPage')).toHaveLength(3));
+    await waitFor(() => expect(sent('contract/workbenchFindByPage')).toHaveLength(3));
   });
 
   it.each([
     ['rejectSign', 'contract/rejectSign?contractId=11'],
     ['cancel', 'contract/cancelConfirm?contractId=11'],
   ])('button %s opens %s and reloads when it closes', async (kind, path) => {
-    const { to } = serve({
+    const { sent } = serve({
       'pactum/home': homeReply(),
       'contract/workbenchFindByPage': pages({ 0: [[signable]] }),
     });
@@ -351,9 +321,9 @@ describe('contract list', () => {
     fireEvent.press(screen.getByTestId(`contract-action-${kind}`));
     await settle();
     expect(lastWebView().url).toContain(`#/${path}&token=`);
-    expect(to('contract/workbenchFindByPage')).toHaveLength(1);
+    expect(sent('contract/workbenchFindByPage')).toHaveLength(1);
     act(() => lastWebView().post('x'));
-    await waitFor(() => expect(to('contract/workbenchFindByPage')).toHaveLength(2));
+    await waitFor(() => expect(sent('contract/workbenchFindByPage')).toHaveLength(2));
   });
 
   it.each([
@@ -366,7 +336,7 @@ describe('contract list', () => {
     ],
   ])('urging that %s', async (_name, reply, kind, text) => {
     let answer: (v: unknown) => void = () => {};
-    const { to } = serve({
+    const { sent } = serve({
       'pactum/home': homeReply(),
       'contract/workbenchFindByPage': pages({ 0: [[contract(21, { mySign: 0, isSender: 0 })]] }),
       'contract/urge': () => new Promise((resolve) => (answer = resolve)),
@@ -377,11 +347,11 @@ describe('contract list', () => {
     fireEvent.press(screen.getByTestId('contract-action-urgeSign'));
     await settle();
     expectOverlay('overlay-status', '正在催签');
-    expect(to('contract/urge')).toEqual([{ contractId: 21 }]);
+    expect(sent('contract/urge')).toEqual([{ contractId: 21 }]);
     await act(async () => answer(reply));
     await settle();
     expectOverlay(kind, text);
-    expect(to('contract/workbenchFindByPage')).toHaveLength(1);
+    expect(sent('contract/workbenchFindByPage')).toHaveLength(1);
   });
 
   it.each([
@@ -409,7 +379,7 @@ describe('contract list', () => {
   });
 
   it('shows the empty view and pulls it down for page 1 again', async () => {
-    const { to } = serve({
+    const { sent } = serve({
       'pactum/home': homeReply(),
       'contract/workbenchFindByPage': pages({}),
     });
@@ -419,7 +389,7 @@ describe('contract list', () => {
     expect(screen.getByTestId('contract-list-empty')).toHaveTextContent('暂无相关数据');
     const list = screen.getByTestId('contract-list-0');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(to('contract/workbenchFindByPage')).toEqual([
+    expect(sent('contract/workbenchFindByPage')).toEqual([
       { pageNum: 1, type: 0 },
       { pageNum: 1, type: 0 },
     ]);
@@ -428,7 +398,7 @@ describe('contract list', () => {
   it('loads more near the end, one request at a time', async () => {
     const first = Array.from({ length: 10 }, (_, i) => contract(100 + i));
     let answer: (v: unknown) => void = () => {};
-    const { to } = serve({
+    const { sent } = serve({
       'pactum/home': homeReply(),
       'contract/workbenchFindByPage': ({ pageNum }: { pageNum: number }) =>
         pageNum === 1 ? ok({ contractList: first }) : new Promise((resolve) => (answer = resolve)),
@@ -446,10 +416,10 @@ describe('contract list', () => {
         },
       });
     scrollTo(1000);
-    expect(to('contract/workbenchFindByPage')).toHaveLength(1);
+    expect(sent('contract/workbenchFindByPage')).toHaveLength(1);
     scrollTo(1395);
     scrollTo(1400);
-    expect(to('contract/workbenchFindByPage')).toEqual([
+    expect(sent('contract/workbenchFindByPage')).toEqual([
       { pageNum: 1, type: 0 },
       { pageNum: 2, type: 0 },
     ]);
@@ -513,7 +483,7 @@ describe('a quick second tap', () => {
 
   it('on 催签 sends one urge', async () => {
     let answer: (v: unknown) => void = () => {};
-    const { to } = serve({
+    const { sent } = serve({
       'pactum/home': homeReply(),
       'contract/workbenchFindByPage': pages({ 0: [[theirs]] }),
       'contract/urge': () => new Promise((resolve) => (answer = resolve)),
@@ -525,7 +495,7 @@ describe('a quick second tap', () => {
     fireEvent.press(urge);
     fireEvent.press(urge);
     await settle();
-    expect(to('contract/urge')).toEqual([{ contractId: 32 }]);
+    expect(sent('contract/urge')).toEqual([{ contractId: 32 }]);
     await act(async () => answer(ok({})));
     await settle();
     expectOverlay('overlay-success', '已发送催签提醒');

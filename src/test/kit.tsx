@@ -1,0 +1,191 @@
+// The screen-test kit: render the whole app (store, scaling, navigation, overlays) on a route,
+// answer its requests from a fake server, and let promises settle between steps.
+//
+//   const server = fakeServer({ 'pactum/home': ok(homePayload()) });
+//   signIn();                      // the user model as after a sign-in (override any key)
+//   renderApp('/main');
+//   await settle();                // flush fetches, promises and React updates
+//   await tap('tab-1');
+//   expect(server.sent('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 0 }]);
+//   expect(shown()).toBe('error:…'); expect(topRoute().name).toBe('/main');
+//
+// Tests on the fake clock wrap themselves in resetScreenTest() / endScreenTest() and move time
+// with advance(ms); tests on the real clock wait with flush(). The platform modules are faked
+// for every test by setup.ts; fakeWebView.ts drives the page shown in a web view.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { decodeHomeInfo } from '../api/home';
+import { HOST } from '../config/settings';
+import { UserMolde } from '../model/UserMolde';
+import { navigatorKey } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routeTypes';
+import { MyApp } from '../root/MyApp';
+import { createAppStore, UserState, type AppStore } from '../store';
+import { captchaTestControl } from '../ui/overlays/captcha';
+import { overlay } from '../ui/overlays/overlay';
+import { lastWebView } from './fakeWebView';
+
+/** Renders the whole app opened on the given route. */
+export function renderApp(initialRouteName: RouteName = '/', store?: AppStore) {
+  const appStore = store ?? createAppStore(new UserState(UserMolde.getInstance()));
+  return {
+    store: appStore,
+    ...render(<MyApp store={appStore} initialRouteName={initialRouteName} />),
+  };
+}
+
+// ---- the server ----
+
+export interface FetchCall {
+  url: string;
+  init: RequestInit;
+  /** The JSON body sent, undefined for none or a form. */
+  body: unknown;
+}
+
+/** A fetch stand-in: answers each call from `reply(url, init)`, and records the calls. */
+export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | Promise<unknown>) {
+  const calls: FetchCall[] = [];
+  const fn = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    calls.push({ url, init, body });
+    const value = await reply(url, init);
+    if (value instanceof Response) return value;
+    return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 });
+  });
+  global.fetch = fn as unknown as typeof fetch;
+  return { fn, calls };
+}
+
+/** A reply envelope of success carrying `data`. */
+export const ok = (data: unknown = {}, message = '') => ({ code: '200', message, data });
+
+export const OK = { code: '200', message: '成功', data: {} };
+
+/** The reply to a path: a fixed envelope, or made from the JSON body sent (may be a promise). */
+export type Reply = unknown | ((body: any) => unknown);
+
+/**
+ * Answers each path below HOST from the table; other paths get `otherwise` (default: success
+ * with empty data). Records the calls.
+ */
+export function fakeServer(
+  replies: Record<string, Reply> = {},
+  otherwise: (path: string) => unknown = () => OK,
+) {
+  const pathOf = (url: string) => url.slice(HOST().length).split('?')[0];
+  const { calls } = fakeFetch((url, init) => {
+    const path = pathOf(url);
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    if (!(path in replies)) return otherwise(path);
+    const r = replies[path];
+    return typeof r === 'function' ? r(body) : r;
+  });
+  return {
+    calls,
+    /** The bodies sent to `path`, in order. */
+    sent: (path: string) => calls.filter((c) => pathOf(c.url) === path).map((c) => c.body),
+  };
+}
+
+// ---- the user ----
+
+export const ME = 1001;
+
+/** The "pactum/home" data as the server sends it: 张三, acting as the person; `over` replaces keys. */
+export function homePayload(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    token: 'tk1',
+    lastCompanyId: -1,
+    lastCompanyName: '',
+    personInfo: { id: ME, name: '张三', phone: '13800000001', isAuthorization: 2 },
+    tasks: { whenIDispose: 3, awaitOthersDispose: 4, done: 5 },
+    recentContacts: [],
+    ...over,
+  };
+}
+
+/** The user model as after a sign-in with `homePayload(over)`, with the upload limits set. */
+export function signIn(over: Record<string, unknown> = {}): UserMolde {
+  const user = UserMolde.getInstance();
+  user.fillUserInfo(decodeHomeInfo(homePayload(over)));
+  user.contractTabIndex = 0;
+  user.formats = 'PDF,DOCX';
+  user.maxSize = 5;
+  return user;
+}
+
+// ---- time ----
+
+/** Lets fetches, promises and React updates settle without moving the clock. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+/** On the real clock: lets timers due now run, and what they started settle. */
+export async function flush() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** On the fake clock: moves it on, then settles. */
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+/**
+ * Before a test on the fake clock: nothing shown, captchas shown for real, an empty preference
+ * store with the first-open statement already seen (unless `firstOpenDone` is false).
+ */
+export async function resetScreenTest(options: { firstOpenDone?: boolean } = {}) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  captchaTestControl.answer = null;
+  overlay.dismiss();
+  await AsyncStorage.clear();
+  if (options.firstOpenDone ?? true) await AsyncStorage.setItem('is_first_open', '1');
+}
+
+export function endScreenTest() {
+  captchaTestControl.answer = null;
+  act(() => overlay.dismiss());
+  jest.useRealTimers();
+}
+
+// ---- what the user sees and does ----
+
+/** The overlay as "kind:text", or null. */
+export function shown(): string | null {
+  const c = overlay.current();
+  return c ? `${c.kind}:${c.text}` : null;
+}
+
+/** The topmost screen of the root stack. */
+export function topRoute(): { name: string; params?: unknown } {
+  const state = navigatorKey.getRootState()!;
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return { name: route.name, params: route.params };
+}
+
+/** Types into the shared input field with that test id. */
+export function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);
+}
+
+export async function tap(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+/** The shown captcha's page posts a message, as the real page does. */
+export async function captchaPosts(message: unknown) {
+  act(() => lastWebView().post(JSON.stringify(message)));
+  await settle();
+}
