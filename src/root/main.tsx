@@ -6,6 +6,7 @@ import { UserMolde } from '../model/UserMolde';
 import { createAppStore, UserState } from '../store';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MyApp } from './MyApp';
+import { colors } from '../ui/theme';
 
 /** Shown instead of the app when a deployment setting is wrong: the start stops here. */
 function BadSettings({ message }: { message: string }) {
@@ -41,7 +42,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '600', color: '#E5484D', marginBottom: 12 },
-  text: { fontSize: 14, color: '#333333' },
+  box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: { fontSize: 20, fontWeight: '600', color: colors.error, marginBottom: 12 },
+  text: { fontSize: 14, color: colors.text },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 /** Stands for a screen that is not built yet, clearly marked with its name. */
 export function pendingScreen(name: string) {
   function Pending() {
@@ -16,6 +18,6 @@ export function pendingScreen(name: string) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { fontSize: 18, fontWeight: '600', color: '#333333' },
-  note: { marginTop: 8, fontSize: 14, color: '#999999' },
+  name: { fontSize: 18, fontWeight: '600', color: colors.text },
+  note: { marginTop: 8, fontSize: 14, color: colors.grey },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { useScale } from './scaling';
+import { colors } from './theme';
 
 export interface DefaultViewProps {
   /** Every caller passes images/icons/empty-record.png. */
@@ -13,12 +14,12 @@ export interface DefaultViewProps {
 }
 
 /** Stands in for an empty list; the same words whatever the list is. */
-export function DefaultView({ image, color = '#FFFFFF', radius = 0, testID }: DefaultViewProps) {
+export function DefaultView({ image, color = colors.white, radius = 0, testID }: DefaultViewProps) {
   const { u } = useScale();
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: color, borderRadius: radius }]}>
       {image}
-      <Text style={{ marginTop: u(30), color: '#999999', fontSize: u(22) }}>暂无相关数据</Text>
+      <Text style={{ marginTop: u(30), color: colors.grey, fontSize: u(22) }}>暂无相关数据</Text>
     </View>
   );
 }

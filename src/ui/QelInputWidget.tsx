@@ -16,6 +16,7 @@ import {
 
 import { useScale } from './scaling';
 import { WIDGET_SPACE } from './spacing';
+import { colors } from './theme';
 
 /** One input filter: takes the text after an edit and returns what the field keeps. */
 export type InputFormatter = (text: string) => string;
@@ -172,7 +173,7 @@ export function QelInputWidget({
   padding = WIDGET_SPACE / 2,
   trailing,
   height = 4 * WIDGET_SPACE,
-  backgroudColor = '#FFFFFF',
+  backgroudColor = colors.white,
   style,
   maxLength = 30,
   inputFormatters = DEFAULT_FORMATTERS,
@@ -223,7 +224,7 @@ export function QelInputWidget({
           onChangeText={onChangeText}
           onSelectionChange={onSelectionChange}
           placeholder={placeholder}
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.grey}
           editable={enabled}
           secureTextEntry={obscured}
           keyboardType={keyboardType}
@@ -235,7 +236,7 @@ export function QelInputWidget({
           textAlign="left"
           textAlignVertical="center"
           underlineColorAndroid="transparent"
-          style={[styles.input, { color: '#333333', fontSize: u(26) }, style]}
+          style={[styles.input, { color: colors.text, fontSize: u(26) }, style]}
         />
         {/* Also on a disabled field: its text comes from the caller's trailing action. */}
         {controller.showClear ? (
@@ -280,7 +281,7 @@ function Cross({ size }: { size: number }) {
     width: size * 0.6,
     height: Math.max(1.5, size * 0.09),
     borderRadius: size * 0.05,
-    backgroundColor: '#999999',
+    backgroundColor: colors.grey,
   };
   return (
     <View style={[styles.center, { width: size, height: size }]}>

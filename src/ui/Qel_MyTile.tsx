@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useScale } from './scaling';
+import { colors } from './theme';
 
 export interface Qel_MyTileProps {
   title?: string;
@@ -62,7 +63,7 @@ export function Qel_MyTile({
 /** An outlined chevron pointing right, grey #9E9E9E, in a square of `size`. */
 export function ForwardArrow({
   size,
-  color = '#9E9E9E',
+  color = colors.tileGrey,
   testID,
 }: {
   size: number;
@@ -88,9 +89,9 @@ export function ForwardArrow({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#FFFFFF' },
-  title: { flex: 1, color: 'rgba(0,0,0,0.87)', fontSize: 15 },
-  detail: { marginHorizontal: 4, color: '#9E9E9E', fontSize: 13 },
+  box: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: colors.white },
+  title: { flex: 1, color: colors.tileTitle, fontSize: 15 },
+  detail: { marginHorizontal: 4, color: colors.tileGrey, fontSize: 13 },
   noArrow: { width: 24 },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

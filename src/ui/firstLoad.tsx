@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { colors } from './theme';
+
 /**
  * Stands where the empty view will be until the first answer. The browser has no pull-down
  * spinner, so it shows one here.
@@ -9,7 +11,7 @@ export function FirstLoadSpinner({ testID = 'first-load' }: { testID?: string })
   return (
     <View style={styles.box} testID={testID}>
       {Platform.OS === 'web' ? (
-        <ActivityIndicator size="large" color="#999999" accessibilityLabel="正在加载" />
+        <ActivityIndicator size="large" color={colors.grey} accessibilityLabel="正在加载" />
       ) : null}
     </View>
   );

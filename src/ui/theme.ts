@@ -3,8 +3,10 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 // Every colour of the app, named once; screens and controls take them from here.
 export const colors = {
   primary: '#1677FF',
-  /** The app's red: action plates, links, chosen marks, the selected status tab. */
+  /** The app's red: action plates and buttons, links, chosen marks, the selected status tab. */
   accent: '#C41420',
+  /** The accent at about 64 % opacity: an action plate that cannot be used yet. */
+  accentFaded: '#C41420A2',
   background: '#F5F5F5',
   barBackground: '#F5F5F5',
   barText: '#333333',
@@ -14,8 +16,23 @@ export const colors = {
   grey: '#999999',
   tileGrey: '#9E9E9E',
   tabInactive: '#8C8C8C',
+  /** Field icons and the empty check box. */
+  iconGrey: '#A0A0A0',
+  boxOutline: '#BBBBBB',
   /** Thin separators. */
   hairline: '#E5E5E5',
+  /** The short lines around a divider text, and the frame of a control that is counting. */
+  line: '#DDDDDD',
+  /** The upright line between two links. */
+  linkSeparator: '#CCCCCC',
+  fieldBorder: '#E3E3E3',
+  /** Panels inside cards and the list background behind them. */
+  panel: '#F0F0F0',
+  /** A tile's title: black at 87 %. */
+  tileTitle: 'rgba(0,0,0,0.87)',
+  shadow: '#000000',
+  /** The certificate's heading and values over its picture. */
+  certificateGold: '#B8860B',
   white: '#FFFFFF',
   error: '#E5484D',
   success: '#18A058',

@@ -10,6 +10,7 @@ import { DismissKeyboardArea, PlateButton } from './authControls';
 import { useFormSubmit } from './useFormSubmit';
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
+import { colors } from '../../ui/theme';
 
 export function ForgotPasswordPage() {
   const { u } = useScale();
@@ -67,5 +68,5 @@ export function ForgotPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

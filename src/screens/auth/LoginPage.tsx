@@ -6,6 +6,7 @@ import { useScale } from '../../ui/scaling';
 import { isIOS } from '../../platform/platform';
 import { QelInputWidget } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { colors } from '../../ui/theme';
 import {
   AgreementBox,
   AgreementLink,
@@ -13,7 +14,7 @@ import {
   PlateButton,
   SendCodeControl,
 } from './authControls';
-import { ACCENT, BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
+import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
 import { digitsOnly } from './authStyles';
 import { PRIVACY_PROTOCOL_PATH, SERVICE_PROTOCOL_PATH } from './loginRules';
 import { useLoginActions } from './useLoginActions';
@@ -192,27 +193,27 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  root: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { backgroundColor: colors.white, overflow: 'hidden' },
   hairline: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: colors.hairline,
     marginHorizontal: WIDGET_SPACE,
   },
   agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  secondary: { color: '#666666' },
-  vline: { width: StyleSheet.hairlineWidth * 2, backgroundColor: '#CCCCCC' },
-  modeSwitch: { color: ACCENT },
-  shortLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#DDDDDD' },
-  dividerText: { color: '#999999' },
+  secondary: { color: colors.textSecondary },
+  vline: { width: StyleSheet.hairlineWidth * 2, backgroundColor: colors.linkSeparator },
+  modeSwitch: { color: colors.accent },
+  shortLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
+  dividerText: { color: colors.grey },
   wechat: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -12,6 +12,7 @@ import { AgreementBox, AgreementLink, DismissKeyboardArea, PlateButton } from '.
 import { useFormSubmit } from './useFormSubmit';
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
+import { colors } from '../../ui/theme';
 
 const LOGO = require('../../../assets/images/icons/logo.png');
 
@@ -83,7 +84,7 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F5F5' },
+  root: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

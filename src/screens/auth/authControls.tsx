@@ -17,8 +17,8 @@ import {
 import { useScale } from '../../ui/scaling';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
-import { ACCENT, ACCENT_FADED, CheckBox } from './authIcons';
-import { FIELD_BORDER } from './authStyles';
+import { CheckBox } from './authIcons';
+import { colors } from '../../ui/theme';
 
 export function SendCodeControl({
   text,
@@ -45,14 +45,14 @@ export function SendCodeControl({
         paddingHorizontal: u(16),
         borderRadius: u(30),
         borderWidth: 1,
-        borderColor: isCounting ? '#DDDDDD' : ACCENT,
+        borderColor: isCounting ? colors.line : colors.accent,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <Text
         testID={`${testID}-text`}
-        style={{ fontSize: u(24), color: isCounting ? '#999999' : ACCENT }}
+        style={{ fontSize: u(24), color: isCounting ? colors.grey : colors.accent }}
         numberOfLines={1}
       >
         {text}
@@ -70,7 +70,7 @@ export function AgreementBox({ isAgreed, onToggle }: { isAgreed: boolean; onTogg
       image={<CheckBox size={u(30)} checked={isAgreed} />}
       title="我已阅读并同意"
       fontSize={u(24)}
-      color="#666666"
+      color={colors.textSecondary}
       space={u(10)}
       onTap={onToggle}
     />
@@ -92,7 +92,7 @@ export function AgreementLink({
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
-      style={{ fontSize: u(24), color: ACCENT }}
+      style={{ fontSize: u(24), color: colors.accent }}
     >
       {title}
     </Text>
@@ -124,7 +124,7 @@ export function PlateButton({
         {
           height: u(90),
           borderRadius: u(45),
-          backgroundColor: enabled ? ACCENT : ACCENT_FADED,
+          backgroundColor: enabled ? colors.accent : colors.accentFaded,
           alignItems: 'center',
           justifyContent: 'center',
           opacity: pressed && enabled ? 0.85 : 1,
@@ -133,7 +133,9 @@ export function PlateButton({
       ]}
     >
       <View>
-        <Text style={{ color: '#FFFFFF', fontSize: u(32), fontWeight: '600', letterSpacing: u(4) }}>
+        <Text
+          style={{ color: colors.white, fontSize: u(32), fontWeight: '600', letterSpacing: u(4) }}
+        >
           {title}
         </Text>
       </View>
@@ -156,9 +158,9 @@ export function FieldBox({
         {
           height: 4 * WIDGET_SPACE,
           borderWidth: 1,
-          borderColor: FIELD_BORDER,
+          borderColor: colors.fieldBorder,
           borderRadius: u(12),
-          backgroundColor: '#FFFFFF',
+          backgroundColor: colors.white,
           overflow: 'hidden',
           justifyContent: 'center',
         },

@@ -2,17 +2,14 @@
 
 import { StyleSheet, View } from 'react-native';
 
-export const ACCENT = '#C41420';
-/** The accent red at about 64 % opacity (#A2C41420 as ARGB). */
-export const ACCENT_FADED = '#C41420A2';
-const ICON_GREY = '#A0A0A0';
+import { colors } from '../../ui/theme';
 
 interface IconProps {
   size: number;
   color?: string;
 }
 
-export function PhoneIcon({ size, color = ICON_GREY }: IconProps) {
+export function PhoneIcon({ size, color = colors.iconGrey }: IconProps) {
   const w = size * 0.56;
   const line = Math.max(1.5, size * 0.08);
   return (
@@ -37,7 +34,7 @@ export function PhoneIcon({ size, color = ICON_GREY }: IconProps) {
   );
 }
 
-export function PadlockIcon({ size, color = ICON_GREY }: IconProps) {
+export function PadlockIcon({ size, color = colors.iconGrey }: IconProps) {
   const line = Math.max(1.5, size * 0.08);
   const bodyW = size * 0.72;
   const shackleW = size * 0.46;
@@ -78,7 +75,7 @@ export function PadlockIcon({ size, color = ICON_GREY }: IconProps) {
   );
 }
 
-export function BubbleIcon({ size, color = ICON_GREY }: IconProps) {
+export function BubbleIcon({ size, color = colors.iconGrey }: IconProps) {
   const line = Math.max(1.5, size * 0.08);
   const dot = Math.max(2, size * 0.1);
   const tail = size * 0.16;
@@ -137,8 +134,8 @@ export function CheckBox({ size, checked }: { size: number; checked: boolean }) 
         height: size,
         borderRadius: size * 0.2,
         borderWidth: checked ? 0 : Math.max(1, size * 0.07),
-        borderColor: '#BBBBBB',
-        backgroundColor: checked ? ACCENT : 'transparent',
+        borderColor: colors.boxOutline,
+        backgroundColor: checked ? colors.accent : 'transparent',
         alignItems: 'center',
         justifyContent: 'center',
       }}
@@ -150,7 +147,7 @@ export function CheckBox({ size, checked }: { size: number; checked: boolean }) 
             height: size * 0.28,
             borderLeftWidth: Math.max(1.5, size * 0.12),
             borderBottomWidth: Math.max(1.5, size * 0.12),
-            borderColor: '#FFFFFF',
+            borderColor: colors.white,
             transform: [{ rotate: '-45deg' }],
             marginTop: -size * 0.1,
           }}

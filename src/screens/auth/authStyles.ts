@@ -1,4 +1,2 @@
-export const FIELD_BORDER = '#E3E3E3';
-
 /** Digits only, for the mobile number and the code fields. */
 export const digitsOnly = (text: string) => text.replace(/\D/g, '');

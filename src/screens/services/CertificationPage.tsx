@@ -21,7 +21,7 @@ import { colors } from '../../ui/theme';
 type Props = ScreenProps<'CertificationPage'>;
 
 const BACKGROUND = require('../../../assets/images/icons/certification-bg.png');
-const GOLD = '#B8860B';
+const GOLD = colors.certificateGold;
 
 /** The digital certificate of the person or of the company the user acts for. */
 export function CertificationPage({ route }: Props) {

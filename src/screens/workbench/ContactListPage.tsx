@@ -11,10 +11,9 @@ import { requestPermiss } from '../../platform/cameraPermission';
 import { overlay } from '../../ui/overlays/overlay';
 import { ContactListView } from './ContactListView';
 import { WhileSelected } from './WhileSelected';
-import { accentRed, textDark } from './workbenchStyles';
 
 const StatusTabs = createMaterialTopTabNavigator<ContractTabParamList>();
-const ACTIVE = textDark;
+const ACTIVE = colors.text;
 // The neighbours of the shown status tab are drawn ahead, so a swipe lands on their list.
 const PRELOAD = 1;
 
@@ -57,9 +56,9 @@ export function ContactListPage() {
         tabBarScrollEnabled: true,
         tabBarItemStyle: { width: 'auto', minWidth: u(150), paddingHorizontal: u(20) },
         tabBarStyle: { backgroundColor: colors.white },
-        tabBarIndicatorStyle: { backgroundColor: accentRed, height: 2 },
+        tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 2 },
         tabBarActiveTintColor: ACTIVE,
-        tabBarInactiveTintColor: '#666666',
+        tabBarInactiveTintColor: colors.textSecondary,
         tabBarButtonTestID: `status-tab-${ContractListType[route.name]}`,
         lazy: true,
         lazyPreloadDistance: PRELOAD,

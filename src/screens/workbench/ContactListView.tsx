@@ -22,7 +22,6 @@ import { useOneAtATime } from '../../ui/useOneAtATime';
 import { ContactTileWidget } from './ContactTileWidget';
 import { contractTapPath } from './contractCard';
 import { ContractListPager, isNearEnd, type FetchPage } from './contractListPager';
-import { lightGrey } from './workbenchStyles';
 
 const EMPTY = require('../../../assets/images/icons/empty-record.png');
 
@@ -119,7 +118,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
             testID="contract-list-empty"
           >
             <DefaultView
-              color={lightGrey}
+              color={colors.panel}
               image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
             />
           </View>
@@ -136,5 +135,5 @@ function keyOf(item: ContractSummary, index: number): string {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, backgroundColor: lightGrey },
+  empty: { flex: 1, backgroundColor: colors.panel },
 });

@@ -13,7 +13,6 @@ import { useUserModel } from '../../store';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { oneAtATime } from '../../ui/useOneAtATime';
 import { formatsHint, isWithinSizeLimit, sizeLimitMessage } from './startSigning';
-import { lightGrey, textDark, textGrey } from './workbenchStyles';
 
 const PERSON_SIGNATURE = require('../../../assets/images/icons/person-signature.png');
 
@@ -91,8 +90,13 @@ export function ContactSignaturePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, justifyContent: 'flex-end' },
   card: { backgroundColor: colors.white, borderRadius: 8 },
-  heading: { color: textDark, fontWeight: '600' },
-  box: { backgroundColor: lightGrey, borderRadius: 6, flexDirection: 'row', alignItems: 'center' },
-  title: { color: textDark },
-  hint: { color: textGrey },
+  heading: { color: colors.text, fontWeight: '600' },
+  box: {
+    backgroundColor: colors.panel,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: { color: colors.text },
+  hint: { color: colors.grey },
 });

@@ -7,7 +7,6 @@ import type { ContractSummary } from '../../model/ContractSummary';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { runCardAction } from './cardActions';
 import { CARD_ACTION_TEXT, contractCardModel } from './contractCard';
-import { accentRed, textDark, textGrey } from './workbenchStyles';
 
 export interface ContactTileWidgetProps {
   record: ContractSummary;
@@ -39,7 +38,7 @@ export const ContactTileWidget = memo(function ContactTileWidget({
     () => contractCardModel(record, type, { userId, lastCompanyId }),
     [record, type, userId, lastCompanyId],
   );
-  const small = { fontSize: u(26), color: textGrey, marginTop: u(12) };
+  const small = { fontSize: u(26), color: colors.grey, marginTop: u(12) };
   return (
     <Pressable
       testID={`contract-card-${String(card.id)}`}
@@ -100,18 +99,18 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   // The title (already shortened) keeps its room; a long type label gives way first.
-  title: { color: textDark, fontWeight: '600', flexShrink: 0, maxWidth: '75%' },
-  typeName: { color: textGrey, flexShrink: 1, minWidth: 0 },
+  title: { color: colors.text, fontWeight: '600', flexShrink: 0, maxWidth: '75%' },
+  typeName: { color: colors.grey, flexShrink: 1, minWidth: 0 },
   grow: { flex: 1 },
-  arrow: { color: textGrey, marginLeft: 8 },
+  arrow: { color: colors.grey, marginLeft: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     borderWidth: 1,
-    borderColor: accentRed,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: accentRed },
-  times: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
-  half: { flex: 1, color: textGrey, lineHeight: undefined },
+  buttonText: { color: colors.accent },
+  times: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
+  half: { flex: 1, color: colors.grey, lineHeight: undefined },
 });

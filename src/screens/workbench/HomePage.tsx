@@ -16,7 +16,6 @@ import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { COUNTER_BOXES, personLine } from './homeRules';
-import { accentRed, textDark, textGrey } from './workbenchStyles';
 
 const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
 const BADGE = require('../../../assets/images/icons/authorization.png');
@@ -92,7 +91,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
                 image={<Image source={DOCUMENT} style={{ width: u(32), height: u(32) }} />}
                 title={`套餐余额: ${user.surplusSignatureCount} 份`}
                 fontSize={u(26)}
-                color={textGrey}
+                color={colors.grey}
                 space={u(10)}
               />
             ) : null}
@@ -171,7 +170,7 @@ export function HomeContactTileWidget({
   onTap: () => void;
 }) {
   const { u } = useScale();
-  const small = { fontSize: u(24), color: textGrey };
+  const small = { fontSize: u(24), color: colors.grey };
   return (
     <Pressable
       testID={`home-recent-${String(record.id)}`}
@@ -203,20 +202,20 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 8 },
   personRow: { flexDirection: 'row', alignItems: 'center' },
   badge: { position: 'absolute', right: 0, bottom: 0 },
-  personLine: { color: textDark, fontWeight: '600' },
-  company: { color: textGrey },
+  personLine: { color: colors.text, fontWeight: '600' },
+  company: { color: colors.grey },
   counterRow: { flexDirection: 'row' },
   counter: { flex: 1 },
   section: { alignItems: 'center' },
-  count: { color: textDark, fontWeight: '700' },
-  label: { color: textGrey },
+  count: { color: colors.text, fontWeight: '700' },
+  label: { color: colors.grey },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
-  marker: { backgroundColor: accentRed, borderRadius: 2 },
-  sectionTitle: { color: textDark, fontWeight: '600' },
+  marker: { backgroundColor: colors.accent, borderRadius: 2 },
+  sectionTitle: { color: colors.text, fontWeight: '600' },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
-  tileTitle: { flex: 1, color: textDark, fontWeight: '500' },
+  tileTitle: { flex: 1, color: colors.text, fontWeight: '500' },
   right: { textAlign: 'right', marginLeft: 8 },
   grow: { flex: 1 },
-  arrow: { color: textGrey, marginLeft: 8, lineHeight: undefined },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  arrow: { color: colors.grey, marginLeft: 8, lineHeight: undefined },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
@@ -318,7 +318,11 @@ describe('contract list', () => {
     renderApp('/main');
     await settle();
     await openTab(1);
-    fireEvent.press(screen.getByTestId(`contract-action-${kind}`));
+    // Outlined in the app's accent red, like every other action.
+    const button = screen.getByTestId(`contract-action-${kind}`);
+    expect(button).toHaveStyle({ borderColor: '#C41420' });
+    expect(within(button).getByText(/./)).toHaveStyle({ color: '#C41420' });
+    fireEvent.press(button);
     await settle();
     expect(lastWebView().url).toContain(`#/${path}&token=`);
     expect(sent('contract/workbenchFindByPage')).toHaveLength(1);
