@@ -31,6 +31,8 @@ export const colors = {
   /** A tile's title: black at 87 %. */
   tileTitle: 'rgba(0,0,0,0.87)',
   shadow: '#000000',
+  /** The ring of a choice not chosen (a signature that is not the default). */
+  unchosen: '#D9D9D9',
   /** The certificate's heading and values over its picture. */
   certificateGold: '#B8860B',
   white: '#FFFFFF',

@@ -74,7 +74,7 @@ export function SealListPage() {
         tabBarStyle: { backgroundColor: colors.white },
         tabBarIndicatorStyle: { backgroundColor: sealRed, height: 2 },
         tabBarActiveTintColor: textDark,
-        tabBarInactiveTintColor: '#666666',
+        tabBarInactiveTintColor: colors.textSecondary,
         tabBarButtonTestID: `seal-tab-${tabTitles.indexOf(route.name as (typeof tabTitles)[number])}`,
         tabBarAccessibilityLabel: route.name,
         tabBarLabel: ({ focused: selected, color }) => (
@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   bottom: { alignItems: 'center', paddingVertical: WIDGET_SPACE },
   create: { backgroundColor: sealRed, alignItems: 'center', justifyContent: 'center' },
-  createText: { color: '#FFFFFF' },
+  createText: { color: colors.white },
 });

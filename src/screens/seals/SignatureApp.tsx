@@ -12,9 +12,10 @@ import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { font28, setRenderedImage } from './capture';
 import type { SignatureWidgetState } from './SignatureWidget';
+import { colors } from '../../ui/theme';
 
-const RED = '#C41420';
-const GREY = '#999999';
+const RED = colors.accent;
+const GREY = colors.grey;
 
 // Skia (on the web: CanvasKit, a large wasm file) is loaded when this screen first opens, never
 // before. A failed load stays failed in its lazy component, so a retry makes a new one.
@@ -170,7 +171,7 @@ class PadBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   padArea: { flex: 1 },
   pad: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

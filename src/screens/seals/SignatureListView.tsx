@@ -19,6 +19,7 @@ import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { sealRed, lightGrey, textDark } from './sealStyles';
 import { signaturelist } from './sealRules';
+import { colors } from '../../ui/theme';
 
 const WATERMARK = require('../../../assets/images/icons/watermark.png');
 const PLACEHOLDER = require('../../../assets/images/icons/default-head.png');
@@ -163,7 +164,9 @@ function CheckCircle({ size, color }: { size: number; color: string }) {
         justifyContent: 'center',
       }}
     >
-      <Text style={{ color: '#FFFFFF', fontSize: size * 0.7, lineHeight: size, fontWeight: '700' }}>
+      <Text
+        style={{ color: colors.white, fontSize: size * 0.7, lineHeight: size, fontWeight: '700' }}
+      >
         ✓
       </Text>
     </View>
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
     marginHorizontal: WIDGET_SPACE,
     marginVertical: WIDGET_SPACE / 2,
     padding: WIDGET_SPACE,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 6,
     alignItems: 'center',
   },

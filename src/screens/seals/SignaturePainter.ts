@@ -10,6 +10,7 @@ import {
 } from '@shopify/react-native-skia';
 
 import { forEachSegment, type PadEntry } from './signaturePad';
+import { colors } from '../../ui/theme';
 
 export interface PadSize {
   width: number;
@@ -22,7 +23,7 @@ let stroke: SkPaint | undefined;
 export function strokePaint(): SkPaint {
   if (!stroke) {
     stroke = Skia.Paint();
-    stroke.setColor(Skia.Color('#333333'));
+    stroke.setColor(Skia.Color(colors.text));
     stroke.setStrokeWidth(5);
     stroke.setStrokeCap(StrokeCap.Square);
     stroke.setStyle(PaintStyle.Stroke);
