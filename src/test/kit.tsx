@@ -59,13 +59,30 @@ export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | P
   return { fn, calls };
 }
 
+/** The answer of a path the server does not serve. */
+export const notFound = (path: string) => ({ code: '404', message: `no ${path}`, data: {} });
+
+// Replies held back until the test ends: a request client's time-out timer must not outlive it.
+const held: (() => void)[] = [];
+
+/** A reply that comes only when releaseHeld() lets it go (in afterEach), as a "500". */
+export const hang = () =>
+  new Promise((resolve) => held.push(() => resolve({ code: '500', message: '', data: {} })));
+
+export function releaseHeld() {
+  held.splice(0).forEach((release) => release());
+}
+
 /** A reply envelope of success carrying `data`. */
 export const ok = (data: unknown = {}, message = '') => ({ code: '200', message, data });
 
 export const OK = { code: '200', message: '成功', data: {} };
 
-/** The reply to a path: a fixed envelope, or made from the JSON body sent (may be a promise). */
-export type Reply = unknown | ((body: any) => unknown);
+/** Makes the reply to a path from the JSON body sent; may answer with a promise. */
+export type Handler = (body: any) => unknown;
+
+/** The reply to a path: a fixed envelope (or text, or a Response), or a handler. */
+export type Reply = Handler | NonNullable<unknown> | null | undefined;
 
 /**
  * Answers each path below HOST from the table; other paths get `otherwise` (default: success

@@ -6,7 +6,19 @@ import { UserMolde, type HomeInfo } from '../../model/UserMolde';
 import { navigatorKey } from '../../navigation/navigation';
 import { requestCameraPermission } from '../../platform/cameraPermission';
 import { lastWebView } from '../../test/fakeWebView';
-import { fakeFetch, renderApp } from '../../test/render';
+import {
+  fakeServer,
+  hang,
+  notFound,
+  ok,
+  releaseHeld,
+  renderApp,
+  settle,
+  tap as press,
+  topRoute,
+  type Handler,
+  type Reply,
+} from '../../test/kit';
 import { overlay } from '../../ui/overlays/overlay';
 
 jest.mock('../../platform/cameraPermission', () => ({
@@ -35,51 +47,18 @@ function home(over: Partial<HomeInfo> = {}): HomeInfo {
 const asCompany = (cId: number) =>
   home({ lastCompanyId: cId, lastCompanyName: COMPANIES.find((c) => c.cId === cId)!.cName });
 
-const ok = (data: unknown, message = '') => ({ code: '200', message, data });
-
-type Handler = (body: any) => unknown;
-
-// Answers held back until the test ends.
-const held: (() => void)[] = [];
-const hang = () =>
-  new Promise((resolve) => held.push(() => resolve({ code: '500', message: '', data: {} })));
-
-/** Answers by path and records the bodies sent to each. */
-function serve(handlers: Record<string, Handler>) {
-  const { calls } = fakeFetch((url, init) => {
-    const path = url.slice(HOST.length);
-    const handler = handlers[path];
-    if (!handler) return { code: '404', message: `no ${path}`, data: {} };
-    return handler(typeof init.body === 'string' ? JSON.parse(init.body) : undefined);
-  });
-  return (path: string) => calls.filter((c) => c.url === HOST + path).map((c) => c.body);
-}
+/** Answers by path; hands back the bodies sent to a path. */
+const serve = (handlers: Record<string, Reply>) => fakeServer(handlers, notFound).sent;
 
 /** pactum/home answering for the identity asked for. */
 const homeFor = (byId: Record<number, HomeInfo>) => (body: { enterpriseId: number }) =>
   ok(byId[body.enterpriseId] ?? home());
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
 
 async function openMe() {
   renderApp('/main');
   await settle();
   await press('tab-4');
 }
-
-const topRoute = () => {
-  const state = navigatorKey.getRootState()!;
-  return state.routes[state.index];
-};
 
 beforeEach(() => {
   overrideSettings({ HOST });
@@ -89,7 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  held.splice(0).forEach((release) => release());
+  releaseHeld();
   await settle();
   act(() => overlay.dismiss());
 });

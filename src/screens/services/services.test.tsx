@@ -6,7 +6,15 @@ import { UserMolde, type HomeInfo } from '../../model/UserMolde';
 import { navigatorKey } from '../../navigation/navigation';
 import { updateAction } from '../../store';
 import { lastWebView } from '../../test/fakeWebView';
-import { fakeFetch, renderApp } from '../../test/render';
+import {
+  fakeServer,
+  hang,
+  notFound,
+  releaseHeld,
+  renderApp,
+  settle,
+  type Reply,
+} from '../../test/kit';
 import { overlay } from '../../ui/overlays/overlay';
 
 const HOST = 'http://127.0.0.1:8780/api/';
@@ -20,26 +28,10 @@ function signIn(over: Partial<HomeInfo> = {}) {
   } as HomeInfo);
 }
 
-const held: (() => void)[] = [];
-
-/** Answers one path; records what each call sent. */
-function serve(path: string, answer: (() => unknown) | 'hang') {
-  const { calls } = fakeFetch((url) => {
-    if (url !== HOST + path) return { code: '404', message: '', data: {} };
-    if (answer === 'hang') {
-      return new Promise((resolve) =>
-        held.push(() => resolve({ code: '500', message: '', data: {} })),
-      );
-    }
-    return answer();
-  });
-  return () => calls.filter((c) => c.url === HOST + path).map((c) => c.body);
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+/** Answers one path; hands back what each call to it sent. */
+function serve(path: string, answer: Reply) {
+  const { sent } = fakeServer({ [path]: answer }, notFound);
+  return () => sent(path);
 }
 
 async function open(name: 'CertificationPage' | '/combos' | '/customerService', params?: object) {
@@ -58,14 +50,14 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  held.splice(0).forEach((release) => release());
+  releaseHeld();
   await settle();
   act(() => overlay.dismiss());
 });
 
 describe('certificate view', () => {
   it('before the answer: empty values, the issuer and "至" alone', async () => {
-    serve('pactum/findCaCertificate', 'hang');
+    serve('pactum/findCaCertificate', hang);
     await open('CertificationPage', { certificateKind: 0 });
     expect(text('certificate-holder')).toHaveTextContent('张三');
     expect(text('certificate-issuer')).toHaveTextContent('VTCA');

@@ -11,6 +11,9 @@ import { uploader } from '../../platform/upload';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 import {
   fakeServer,
+  hang,
+  notFound,
+  releaseHeld,
   homePayload,
   ME,
   ok,
@@ -43,14 +46,8 @@ function contract(id: number, over: Wire = {}): Wire {
   };
 }
 
-// Answers held back until the test ends (the request client's time-out timer must not outlive it).
-const held: (() => void)[] = [];
-const hang = () =>
-  new Promise((resolve) => held.push(() => resolve({ code: '500', message: '', data: {} })));
-
 /** The server of these tests: a path it does not serve answers "404". */
-const serve = (handlers: Record<string, Reply>) =>
-  fakeServer(handlers, (path) => ({ code: '404', message: `no ${path}`, data: {} }));
+const serve = (handlers: Record<string, Reply>) => fakeServer(handlers, notFound);
 
 const homeReply =
   (over: Wire = {}) =>
@@ -75,7 +72,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  held.splice(0).forEach((release) => release());
+  releaseHeld();
   await settle();
   act(() => overlay.dismiss());
   jest.restoreAllMocks();
