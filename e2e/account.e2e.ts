@@ -1,5 +1,6 @@
 // The account tab: identities, company creation, authentication, certificate, packages,
 // customer service and logout, against the stand-in service.
+import { expectAccessible } from './a11y';
 import { expect, signIn, test, type Page } from './fixtures';
 
 async function openMe(page: Page) {
@@ -24,6 +25,7 @@ test('switches from the person to a company and back; the tabs follow', async ({
   await expect(page.getByTestId('me-name')).toHaveText('张三');
   await expect(page.getByTestId('me-company')).toHaveCount(0);
   await expect(page.getByTestId('me-row-company')).toHaveCount(0);
+  await expectAccessible(page, 'me');
 
   await switchTo(page, 15);
   await expect(page.getByTestId('me-company')).toHaveText('杭州青禾数字科技有限公司');
@@ -34,6 +36,8 @@ test('switches from the person to a company and back; the tabs follow', async ({
 
   await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('home-company')).toHaveText('杭州青禾数字科技有限公司');
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('seal-tab-1')).toBeVisible();
 
   await openMe(page);
   await page.getByTestId('me-row-identity').click();
@@ -44,6 +48,9 @@ test('switches from the person to a company and back; the tabs follow', async ({
   expect((await control.requests('pactum/home')).at(-1)?.body).toEqual({ enterpriseId: -1 });
   await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('home-company')).toHaveCount(0);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('seal-personal')).toBeVisible();
+  await expect(page.getByTestId('seal-tab-1')).toHaveCount(0);
   expect(consoleErrors.list).toEqual([]);
 });
 
@@ -53,6 +60,7 @@ test('creates a company and lands acting for it', async ({ page, control }) => {
   await page.getByTestId('me-row-identity').click();
   await page.getByTestId('identity-create').click();
   await expect(page.getByTestId('create-company-page')).toBeVisible();
+  await expectAccessible(page, 'company creation');
 
   // The checks come in their order.
   await page.getByTestId('company-done').click();
@@ -109,6 +117,7 @@ test('passes personal authentication on its page, then opens the certificate', a
   await expect(page.getByTestId('certificate-issuer')).toHaveText('VTCA');
   await expect(page.getByTestId('certificate-idnumber')).toHaveText(/^3301\*+123X$/);
   await expect(page.getByTestId('certificate-validity')).toHaveText(/^\d{4}-.+至\d{4}-.+$/);
+  await expectAccessible(page, 'certificate');
   expect((await control.requests('pactum/findCaCertificate')).map((r) => r.body)).toEqual([{}]);
 });
 
@@ -122,6 +131,7 @@ test('my packages show what is left of each', async ({ page, control }) => {
   await expect(card.getByTestId(/-remaining$/)).toHaveText('87 份');
   await expect(card.getByTestId(/-total$/)).toHaveText('套餐总数: 100份');
   await expect(page.getByTestId('combo-footer')).toContainText('如需购买套餐，请使用电脑登录');
+  await expectAccessible(page, 'packages');
   expect((await control.requests('pactum/findBoughtPackageList')).map((r) => r.body)).toEqual([
     { isPast: 1, enterpriseId: 15 },
   ]);
@@ -135,6 +145,7 @@ test('customer service: the hotline and the chat page', async ({ page, control }
   // The hotline neither dials nor opens anything.
   await page.getByTestId('customer-service-hotline').click();
   await expect(page.getByTestId('customer-service-page')).toBeVisible();
+  await expectAccessible(page, 'customer service');
 
   await page.getByTestId('customer-service-chat').click();
   const frame = page.locator('iframe');
