@@ -24,7 +24,10 @@ export function isOk(response: ApiResponse): boolean {
 
 /** Success as the sign-in screens and the packages screen test it: the code's text form. */
 export function isOkText(response: ApiResponse): boolean {
-  return String(response.code) === '200';
+  // Only a text or a number has a text form here: String() of a JSON object can throw (its own
+  // "toString" key) and would read ["200"] as "200".
+  const { code } = response;
+  return (typeof code === 'string' || typeof code === 'number') && String(code) === '200';
 }
 
 /** A decoded JSON value as an object with keys, or null when it is anything else. */

@@ -48,6 +48,10 @@ export function obj(value: unknown): Json {
   return asRecord(value) ?? {};
 }
 
+function isCode(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** A reply as every endpoint hands it up: its code, whether it succeeded, a text message, decoded data. */
 export interface Reply<T> {
   code: string | number;
@@ -67,7 +71,8 @@ export function reply<T>(
   succeeded: (response: ApiResponse) => boolean = isOk,
 ): Reply<T> {
   return {
-    code: response.code,
+    // A code of another kind (or none) is no code at all: it never matches "200".
+    code: isCode(response.code) ? response.code : '',
     ok: succeeded(response),
     message: text(response.message),
     data: decode(response.data),
