@@ -67,3 +67,36 @@ test('urging over a dropped connection: the error toast, and the card stays', as
   await expect(page.getByTestId('overlay-text')).toHaveText('网络连接失败');
   await expect(card).toBeVisible();
 });
+
+test('an upload the server never answers ends in "上传失败" after 60 s, the mask gone', async ({
+  page,
+  control,
+}) => {
+  // The page's timers run on a clock the test can move: no real minute of waiting.
+  await page.clock.install();
+  await signIn(page, control);
+  await control.fault('contract/add', 'slow', { ms: 120_000, times: 1 });
+  await page.getByTestId('tab-2').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('start-signing-card').click(),
+  ]);
+  await chooser.setFiles({
+    name: '合同.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  await expect(page.getByTestId('overlay-text')).toHaveText(/正在上传文件/);
+  await expect.poll(async () => (await control.requests('contract/add')).length).toBe(1);
+  // The last bytes went out (and reset the wait) before the clock moves.
+  await expect(page.getByTestId('overlay-progress')).toHaveText('100%');
+
+  await page.clock.runFor(59_000);
+  await expect(page.getByTestId('overlay-status')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('overlay-text')).toHaveText('上传失败');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+  // Given up, not retried: a server that stopped answering is not waited on 20 times more.
+  expect(await control.requests('contract/add')).toHaveLength(1);
+  await expect(page.getByTestId('start-signing-card')).toBeVisible();
+});

@@ -106,8 +106,35 @@ export interface ConsoleErrors {
 
 const chromium = findChromium();
 
+/** Where a token could be read after the fact: the page's storage, console and resource list. */
+export async function tokenTraces(page: Page, tokens: Iterable<string>, logged: string[] = []) {
+  const seen = await page.evaluate(() => ({
+    storage: [window.localStorage, window.sessionStorage].flatMap((s) =>
+      Object.keys(s).map((k) => `${k}=${s.getItem(k)}`),
+    ),
+    // A page still shown may be listed; once it closed its address must be gone.
+    open: [...document.querySelectorAll('iframe')].map((f) => f.src),
+    listed: performance.getEntriesByType('resource').map((e) => e.name),
+  }));
+  const traces: string[] = [];
+  for (const token of tokens) {
+    const holds = (t: string) => t.includes(token) || t.includes(encodeURIComponent(token));
+    logged.filter(holds).forEach((t) => traces.push(`console: ${t}`));
+    seen.storage.filter(holds).forEach((t) => traces.push(`storage: ${t}`));
+    seen.listed
+      .filter((t) => holds(t) && !seen.open.includes(t))
+      .forEach((t) => traces.push(`resource timing: ${t}`));
+  }
+  return traces;
+}
+
 export const test = base.extend<
-  { control: Control; consoleErrors: ConsoleErrors; _skipWithoutBrowser: void },
+  {
+    control: Control;
+    consoleErrors: ConsoleErrors;
+    _skipWithoutBrowser: void;
+    _noTokenLeft: void;
+  },
   { server: RunningServer }
 >({
   _skipWithoutBrowser: [
@@ -139,6 +166,23 @@ export const test = base.extend<
       const control = new Control(server.url);
       await control.reset();
       await provide(control);
+    },
+    { auto: true },
+  ],
+  // After every road: no token the app sent is left in the console, in web storage, or in the
+  // resource list of a page that closed.
+  _noTokenLeft: [
+    async ({ page }, provide) => {
+      const tokens = new Set<string>();
+      const logged: string[] = [];
+      page.on('request', (r) => {
+        const token = r.headers()['token'];
+        if (token) tokens.add(token);
+      });
+      page.on('console', (msg) => logged.push(msg.text()));
+      await provide();
+      if (page.isClosed() || tokens.size === 0) return;
+      expect(await tokenTraces(page, tokens, logged)).toEqual([]);
     },
     { auto: true },
   ],

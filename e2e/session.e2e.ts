@@ -1,6 +1,6 @@
 // An ended session: the server forgets the token, the next request leads back to the login
 // screen alone, and nothing of the old session stays reachable.
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, tokenTraces } from './fixtures';
 
 test('an expired login resets the app to the login screen', async ({
   page,
@@ -24,4 +24,33 @@ test('an expired login resets the app to the login screen', async ({
   expect(homes.length).toBeGreaterThan(0);
   expect(homes.every((r) => r.token.length > 0)).toBe(true);
   expect(consoleErrors.list).toEqual([]);
+});
+
+test('a closed page and an ended login leave the token nowhere to be read', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control);
+  const token = (await control.requests('pactum/home'))[0].token;
+  // A contract's detail page carries the token in its address.
+  await page.getByTestId('tab-1').click();
+  await page.locator('[data-testid^="contract-card-"]').first().click();
+  await expect(page.locator('iframe')).toHaveAttribute('src', new RegExp(`token=${token}`));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (t) => performance.getEntriesByType('resource').some((e) => e.name.includes(t)),
+        token,
+      ),
+    )
+    .toBe(true);
+  await page.getByTestId('webview-back').click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(await tokenTraces(page, [token])).toEqual([]);
+
+  // The server ends the login ("102" on the next call): the login screen, and no trace.
+  await control.reset();
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await tokenTraces(page, [token])).toEqual([]);
 });

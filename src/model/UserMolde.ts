@@ -1,3 +1,4 @@
+import { pageAddresses } from '../platform/pageAddresses';
 import { protectedStore } from '../platform/protectedStore';
 import type { CompanyEntry } from './CompanyEntry';
 import type { ContractSummary } from './ContractSummary';
@@ -103,6 +104,7 @@ export class UserMolde {
   /** Forgets the login after the server said it expired. */
   clearLogin(): void {
     this.token = '';
+    pageAddresses.forget();
     protectedStore.removeItem('user').catch(() => undefined);
   }
 

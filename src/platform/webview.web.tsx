@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageAddresses } from './pageAddresses';
 import {
   resultText,
   type HostedWebViewComponent,
@@ -173,6 +174,8 @@ function HostedWebViewWeb({
     return () => {
       alive.current = false;
       stopWatch();
+      // The page is gone: its address (with the token) must not stay listed.
+      pageAddresses.forget();
     };
   }, [url]);
 
