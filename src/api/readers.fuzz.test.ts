@@ -8,11 +8,17 @@ import {
   hostileList,
   hostileRecord,
   hostileReply,
+  hostileText,
   wire,
   type Shape,
 } from '../test/fuzz';
+import { UserMolde } from '../model/UserMolde';
+import { pwdLogin, register, retrievePassword, sendCode, smsLogin, vxLogin } from './auth';
 import { findBoughtPackageList, findCaCertificate } from './certificates';
 import { createEnterprise, findEnterpriseType } from './companies';
+import { addContract, urge, urgeWrite, workbenchFindByPage } from './contracts';
+import { fetchHome } from './home';
+import { fetchPlatformSettings } from './platformSettings';
 import { uploadFileAction, url_request } from './request';
 import {
   fetchCompanySeals,
@@ -63,14 +69,208 @@ const boughtPackage = hostileRecord({
   deadlineTime: wire.date,
 });
 
+export const contractRecord = hostileRecord({
+  id: wire.id,
+  status: wire.code,
+  initiatorId: wire.id,
+  ownerType: wire.code,
+  ownerId: wire.id,
+  title: wire.text,
+  contactTypeName: wire.text,
+  initiatorName: wire.text,
+  isApprove: wire.code,
+  startTime: wire.date,
+  deadlineDate: wire.date,
+  currentSignerNames: wire.text,
+  approvers: wire.text,
+  finishedDate: wire.date,
+  fillAll: wire.code,
+  mySign: wire.code,
+  isSender: wire.code,
+});
+const contractShape: Shape = {
+  id: 'int?',
+  status: 'int?',
+  initiatorId: 'int?',
+  ownerType: 'int?',
+  ownerId: 'int?',
+  title: 'text',
+  contactTypeName: 'text',
+  initiatorName: 'text',
+  isApprove: 'int',
+  startTime: 'text',
+  deadlineDate: 'text',
+  currentSignerNames: 'text',
+  approvers: 'text',
+  finishedDate: 'text',
+  fillAll: 'int',
+  mySign: 'int',
+  isSender: 'int',
+};
+
+export const homePayload = hostileRecord({
+  token: wire.text,
+  lastCompanyId: wire.id,
+  lastCompanyName: wire.text,
+  tasks: hostileRecord({
+    whenIDispose: wire.code,
+    draftsCount: wire.code,
+    awaitOthersDispose: wire.code,
+    aboutToExpireCount: wire.code,
+    done: wire.code,
+  }),
+  personInfo: hostileRecord({
+    id: wire.id,
+    name: wire.text,
+    phone: wire.text,
+    isAuthorization: wire.code,
+    surplusSignatureCount: wire.code,
+  }),
+  companys: hostileList(
+    hostileRecord({
+      cId: wire.id,
+      cName: wire.text,
+      enterpriseNo: wire.text,
+      cIsIdentify: wire.code,
+    }),
+  ),
+  recentContacts: hostileList(contractRecord),
+  userRoleFunctionList: hostileList(hostileText),
+});
+
+/** What the screens read of the user model once a home payload went in. */
+const userModelShape: Shape = {
+  token: 'text',
+  id: 'int',
+  lastCompanyId: 'int',
+  lastCompanyName: 'text',
+  tasks: {
+    whenIDispose: 'int',
+    draftsCount: 'int',
+    awaitOthersDispose: 'int',
+    aboutToExpireCount: 'int',
+    done: 'int',
+  },
+  personInfo: {
+    id: 'int~',
+    name: 'text~',
+    phone: 'text~',
+    isAuthorization: 'int~',
+    surplusSignatureCount: 'int~',
+  },
+  companys: [{ cId: 'int?', cName: 'text', enterpriseNo: 'text', cIsIdentify: 'int' }],
+  recentContacts: [contractShape],
+};
+
+/** A home payload as the app takes it: decoded, then copied into the user model. */
+async function intoUserModel(call: () => Promise<{ data: unknown }>) {
+  const user = UserMolde.getInstance();
+  user.token = 'kept';
+  const r = await call();
+  expectShape({ ...r, data: {} }, envelope({}));
+  user.fillUserInfo(r.data as never);
+  const { token, id, lastCompanyId, lastCompanyName, tasks, personInfo, companys, recentContacts } =
+    user;
+  return { token, id, lastCompanyId, lastCompanyName, tasks, personInfo, companys, recentContacts };
+}
+
+const wxReply = hostileRecord({
+  status: fc.constantFrom(1, '1', 0, '0', 2),
+  vxUser: hostileRecord({ openid: wire.text, unionid: wire.text }),
+  token: wire.text,
+  personInfo: hostileRecord({ id: wire.id, name: wire.text }),
+});
+
+function expectWxLogin(value: unknown): void {
+  const r = value as { data: { kind: string; home?: unknown; openid?: string } };
+  expectShape({ ...r, data: {} }, envelope({}));
+  switch (r.data.kind) {
+    case 'bind':
+      expectShape(r.data, { openid: 'text', unionid: 'text' });
+      if (r.data.openid === '') throw new Error('a binding without openid');
+      return;
+    case 'signIn':
+      UserMolde.getInstance().fillUserInfo(r.data.home as never);
+      return;
+    case 'failed':
+      return;
+    default:
+      throw new Error(`unknown kind ${r.data.kind}`);
+  }
+}
+
 type Reader = [
   name: string,
   data: fc.Arbitrary<unknown>,
   call: () => Promise<unknown>,
-  shape: Shape,
+  shape: Shape | ((value: unknown) => void),
 ];
 
+const NO_DATA = envelope('int?');
+
 export const READERS: Reader[] = [
+  ['home payload', homePayload, () => intoUserModel(() => fetchHome(-1)), userModelShape],
+  [
+    'password sign-in',
+    homePayload,
+    () => intoUserModel(() => pwdLogin('13800000001', 'x')),
+    userModelShape,
+  ],
+  [
+    'SMS sign-in',
+    homePayload,
+    () => intoUserModel(() => smsLogin('13800000001', '1234')),
+    userModelShape,
+  ],
+  ['WeChat sign-in', wxReply, () => vxLogin('code'), expectWxLogin],
+  ['SMS code', homePayload, () => sendCode('13800000001', 1), NO_DATA],
+  [
+    'registration',
+    homePayload,
+    () => register({ phone: 'p', password: 'x', smsCode: 'c' }),
+    NO_DATA,
+  ],
+  [
+    'password recovery',
+    homePayload,
+    () => retrievePassword({ phone: 'p', password: 'x', smsCode: 'c' }),
+    NO_DATA,
+  ],
+  [
+    'contract page',
+    hostileRecord({ contractList: hostileList(contractRecord) }),
+    () => workbenchFindByPage(1, 0),
+    envelope({ contractList: [contractShape] }),
+  ],
+  ['urge to sign', contractRecord, () => urge(1), NO_DATA],
+  ['urge to fill', contractRecord, () => urgeWrite(1), NO_DATA],
+  [
+    'contract upload',
+    hostileRecord({ contractId: wire.id }),
+    () => addContract({ path: 'file:///a.pdf' }),
+    envelope({ contractId: 'text?' }),
+  ],
+  [
+    'platform settings',
+    hostileRecord({
+      adminFileConfirations: hostileRecord({
+        AppFile: hostileRecord({
+          formats: fc.constantFrom('PDF,DOCX', 'pdf', '', ' '),
+          maxSize: fc.oneof(fc.integer({ min: -5, max: 50 }), fc.constantFrom('10', '0', '-1')),
+        }),
+      }),
+    }),
+    fetchPlatformSettings,
+    (value) => {
+      expectShape(value, envelope({ formats: 'text', maxSize: 'num' }));
+      const { formats, maxSize } = (value as { data: { formats: string; maxSize: number } }).data;
+      // A limit that would refuse every file falls back to the built-in one.
+      if (!(maxSize > 0)) throw new Error(`maxSize ${maxSize}`);
+      if (formats.trim() === '' && formats !== '')
+        throw new Error(`formats ${JSON.stringify(formats)}`);
+    },
+  ],
+
   [
     'signature list',
     hostileRecord({ seals: hostileList(signature) }),
@@ -83,7 +283,7 @@ export const READERS: Reader[] = [
     fetchCompanySeals,
     envelope([signatureShape]),
   ],
-  ['default choice', signature, () => setDefaultRecord(SealListKind.seals, 1), envelope('int?')],
+  ['default choice', signature, () => setDefaultRecord(SealListKind.seals, 1), NO_DATA],
   [
     'signature upload',
     hostileRecord({ imageUrl: wire.text, fileName: wire.text }),
@@ -94,7 +294,7 @@ export const READERS: Reader[] = [
     'signature registration',
     signature,
     () => registerSignatureImage({ imageUrl: 'u', fileName: 'f' }),
-    envelope('int?'),
+    NO_DATA,
   ],
   ['industries', hostileList(wire.text), findEnterpriseType, envelope(['text'])],
   [
@@ -138,7 +338,9 @@ describe.each(READERS)('the %s reader', (_name, data, call, shape) => {
     await fc.assert(
       fc.asyncProperty(hostileReply(data), async (reply) => {
         answer(reply);
-        expectShape(await call(), shape);
+        const value = await call();
+        if (typeof shape === 'function') shape(value);
+        else expectShape(value, shape);
       }),
       { numRuns: FUZZ_RUNS },
     );

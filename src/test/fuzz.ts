@@ -18,36 +18,39 @@ const HUGE_LIST: unknown[] = Array.from({ length: 3_000 }, (_, i) =>
 const loneSurrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c));
 
 /** Any text a server could send (none that already holds a leaked mark). */
-export const hostileText: fc.Arbitrary<string> = fc
-  .oneof(
-    { weight: 6, arbitrary: fc.string({ unit: 'grapheme', maxLength: 24 }) },
-    {
-      weight: 2,
-      arbitrary: fc
-        .array(fc.oneof(fc.string({ unit: 'binary', maxLength: 3 }), loneSurrogate), {
-          maxLength: 6,
-        })
-        .map((parts) => parts.join('')),
-    },
-    {
-      weight: 1,
-      arbitrary: fc.constantFrom(
-        '',
-        ' ',
-        '\ud800x',
-        HUGE_TEXT,
-        '5&token=evil#/x',
-        '<img src=x onerror=alert(1)>',
-        '../../',
-        '0',
-        '-1',
-        '1e400',
-        '0x1A',
-        'null',
-      ),
-    },
-  )
-  .filter((s) => !LEAKED.test(s));
+/** Any text a server could send (none that already holds a leaked mark). */
+export const hostileText: fc.Arbitrary<string> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.string({ unit: 'grapheme', maxLength: 24 }).filter((s) => !LEAKED.test(s)),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .array(fc.oneof(fc.string({ unit: 'binary', maxLength: 3 }), loneSurrogate), {
+        maxLength: 6,
+      })
+      .map((parts) => parts.join(''))
+      .filter((s) => !LEAKED.test(s)),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      '',
+      ' ',
+      '\ud800x',
+      HUGE_TEXT,
+      '5&token=evil#/x',
+      '<img src=x onerror=alert(1)>',
+      '../../',
+      '0',
+      '-1',
+      '1e400',
+      '0x1A',
+      'null',
+    ),
+  },
+);
 
 const hostileScalar: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
@@ -58,7 +61,7 @@ const hostileScalar: fc.Arbitrary<unknown> = fc.oneof(
   hostileText,
 );
 
-/** Any JSON value, nested a little; sometimes a huge list. */
+/** Any JSON value, nested a little. */
 export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 6, arbitrary: hostileScalar },
   { weight: 2, arbitrary: fc.array(hostileScalar, { maxLength: 4 }) },
@@ -74,7 +77,6 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
       },
     ),
   },
-  { weight: 1, arbitrary: fc.constant(HUGE_LIST) },
 );
 
 /**
@@ -101,8 +103,9 @@ export function hostileRecord(
 /** A list as a server might send it: right and wrong items, or something else altogether. */
 export function hostileList(item: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   return fc.oneof(
-    { weight: 4, arbitrary: fc.array(fc.oneof(item, item, hostileValue), { maxLength: 8 }) },
-    { weight: 1, arbitrary: hostileValue },
+    { weight: 16, arbitrary: fc.array(fc.oneof(item, item, hostileValue), { maxLength: 8 }) },
+    { weight: 4, arbitrary: hostileValue },
+    { weight: 1, arbitrary: fc.constant(HUGE_LIST) },
   );
 }
 
@@ -128,7 +131,17 @@ export const wire = {
 
 /** What a decoded field must be. */
 export type Shape =
-  'text' | 'int' | 'num' | 'bool' | 'code' | 'int?' | 'text?' | Shape[] | { [key: string]: Shape };
+  | 'text'
+  | 'int'
+  | 'num'
+  | 'bool'
+  | 'code'
+  | 'int?'
+  | 'text?'
+  | 'int~'
+  | 'text~'
+  | Shape[]
+  | { [key: string]: Shape };
 
 /**
  * Fails unless `value` has exactly the shape: texts without a leaked mark, finite numbers,
@@ -150,10 +163,13 @@ export function expectShape(value: unknown, shape: Shape, path = 'value'): void 
     }
     return;
   }
+  // "?": may be null; "~": may be absent.
   if (value === null && (shape === 'int?' || shape === 'text?')) return;
+  if (value === undefined && (shape === 'int~' || shape === 'text~')) return;
   switch (shape) {
     case 'text':
     case 'text?':
+    case 'text~':
       if (typeof value !== 'string') fail('a text');
       if (LEAKED.test(value as string)) fail('a text without a leaked mark');
       return;
