@@ -4,5 +4,7 @@ import { parseStoredInt, type Preferences } from './preferences.types';
 
 export const preferences = {
   getInt: async (key) => parseStoredInt(await AsyncStorage.getItem(key)),
+  // AsyncStorage only reads asynchronously.
+  peekInt: (_key: string) => undefined,
   setInt: (key, value) => AsyncStorage.setItem(key, String(Math.trunc(value))),
 } satisfies Preferences;

@@ -10,12 +10,14 @@ import { endSession } from '../session/session';
 import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
 import { dialogs } from '../ui/overlays/dialogs';
+import { PRIVACY_STATEMENT } from '../screens/auth/firstOpen';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { deviceBack } from '../platform/deviceBack';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, resetTo, settleClosedScreens } from '../navigation/navigation';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
+import { prefetchScreens } from './lazyScreen';
 import { ROUTES, type RouteEntry } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { BackArrow } from '../ui/BackArrow';
@@ -25,8 +27,17 @@ import { navigationTheme, stackScreenOptions } from '../ui/theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function routeScreen<N extends RouteName>(name: N) {
-  const { component, options } = ROUTES[name] as RouteEntry<N>;
-  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+  const { component, getComponent, options } = ROUTES[name] as RouteEntry<N>;
+  return getComponent ? (
+    <Stack.Screen key={name} name={name} getComponent={getComponent} options={options} />
+  ) : (
+    <Stack.Screen key={name} name={name} component={component} options={options} />
+  );
+}
+
+/** The other screens' code loads once the first screen is on screen, so signing in finds it. */
+function prefetchAfterFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => void prefetchScreens(), 0));
 }
 
 /** Registers with WeChat; runs on every root build and nobody waits for it. */
@@ -57,10 +68,13 @@ function stepBack(): void {
 export function MyApp({
   store,
   initialRouteName = '/',
+  firstOpen = false,
 }: {
   store: AppStore;
   /** Tests open the app on another screen. */
   initialRouteName?: RouteName;
+  /** The very first start opens with the privacy statement over the login screen. */
+  firstOpen?: boolean;
 }) {
   resignetWechat();
   useEffect(() => onLoginExpired(leaveEndedSession), []);
@@ -71,7 +85,11 @@ export function MyApp({
         <ScaleProvider>
           <NavigationContainer
             ref={navigatorKey}
+            initialState={
+              firstOpen ? { index: 1, routes: [{ name: '/' }, PRIVACY_STATEMENT] } : undefined
+            }
             theme={navigationTheme}
+            onReady={prefetchAfterFirstPaint}
             onStateChange={settleClosedScreens}
             documentTitle={{ enabled: true, formatter: () => 'Quorvo' }}
           >

@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
-import { createAppStore, UserState } from '../store';
+import { firstOpenAtStart } from '../screens/auth/firstOpen';
+import { createAppStore, UserState, type AppStore } from '../store';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MyApp } from './MyApp';
 import { colors } from '../ui/theme';
@@ -18,6 +20,15 @@ function BadSettings({ message }: { message: string }) {
   );
 }
 
+/** The app, once the start knows whether it is the first one: at once on the web. */
+function Start({ store, firstOpen }: { store: AppStore; firstOpen: boolean | Promise<boolean> }) {
+  const [first, setFirst] = useState(typeof firstOpen === 'boolean' ? firstOpen : undefined);
+  useEffect(() => {
+    if (typeof firstOpen !== 'boolean') void firstOpen.then(setFirst);
+  }, [firstOpen]);
+  return first === undefined ? null : <MyApp store={store} firstOpen={first} />;
+}
+
 export function main(): void {
   const user = UserMolde.getInstance();
   const initial = new UserState(user);
@@ -30,12 +41,13 @@ export function main(): void {
     problem = e.message;
     console.error(problem);
   }
+  const firstOpen = problem === undefined ? firstOpenAtStart() : false;
   registerRootComponent(() =>
     problem !== undefined ? (
       <BadSettings message={problem} />
     ) : (
       <ErrorBoundary testID="app-error">
-        <MyApp store={store} />
+        <Start store={store} firstOpen={firstOpen} />
       </ErrorBoundary>
     ),
   );

@@ -1,5 +1,10 @@
 // Fakes for the platform pieces that cannot run under Jest, in one place.
 
+import { prefetchScreens } from '../root/lazyScreen';
+
+// The app loads its lazy screens a moment after the start; tests render them at once.
+beforeAll(() => prefetchScreens());
+
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
