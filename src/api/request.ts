@@ -1,3 +1,4 @@
+import { encodeAddressValue } from '../model/addressValue';
 import { UserMolde } from '../model/UserMolde';
 import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
@@ -15,7 +16,7 @@ function queryString(body: Body): string {
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => {
       const text = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
-      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`;
+      return `${encodeAddressValue(k)}=${encodeAddressValue(text)}`;
     });
   return params.length > 0 ? `?${params.join('&')}` : '';
 }

@@ -37,6 +37,13 @@ describe('webUrl', () => {
       3,
       'certification/pass?token=x%20%23%2Fy%20z&lastCompanyId=3&pageContainer=app',
     ],
+    [
+      'a token holding half a character, which cannot throw',
+      'certification/pass',
+      'a\ud800',
+      3,
+      'certification/pass?token=a%EF%BF%BD&lastCompanyId=3&pageContainer=app',
+    ],
   ])('%s', (_case, path, token, company, expected) => {
     expect(webUrl(path, token, company)).toBe(expected);
   });

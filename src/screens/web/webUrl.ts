@@ -1,5 +1,7 @@
 // Address rules of the web page host: no rendering, tested by tables.
 
+import { encodeAddressValue } from '../../model/addressValue';
+
 /**
  * The path with the login query appended: "?token=" when the path has no query of its own,
  * "&token=" otherwise, then "&lastCompanyId=" and "&pageContainer=app". The inserted values are
@@ -10,9 +12,9 @@ export function webUrl(path: string, token: string, lastCompanyId: number): stri
   return (
     path +
     start +
-    encodeURIComponent(token) +
+    encodeAddressValue(token) +
     '&lastCompanyId=' +
-    encodeURIComponent(String(lastCompanyId)) +
+    encodeAddressValue(lastCompanyId) +
     '&pageContainer=app'
   );
 }

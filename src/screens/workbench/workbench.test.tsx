@@ -154,6 +154,19 @@ describe('home dashboard', () => {
       false,
       '',
     ],
+    [
+      'values of the wrong kind',
+      {
+        personInfo: { id: ME, name: { a: 1 }, phone: 13800000001, isAuthorization: '2' },
+        lastCompanyId: 15,
+        lastCompanyName: { zh: '甲' },
+        tasks: 'x',
+        recentContacts: [null, 'x', 3],
+      },
+      '  138****0001',
+      true,
+      '',
+    ],
   ])('%s', async (_name, over, line, badge, company) => {
     signIn(over);
     serve({ 'pactum/home': hang });
@@ -334,6 +347,12 @@ describe('contract list', () => {
       { code: '403', message: '您无权催办该合同', data: {} },
       'overlay-error',
       '您无权催办该合同',
+    ],
+    [
+      'is refused with a message that is no text',
+      { code: '403', message: { zh: '失败' }, data: {} },
+      'overlay-error',
+      '操作失败',
     ],
   ])('urging that %s', async (_name, reply, kind, text) => {
     let answer: (v: unknown) => void = () => {};
@@ -574,6 +593,22 @@ describe('starting a signing', () => {
     await settle();
     expectOverlay('overlay-error', '余额不足');
     expect(mountedWebViews()).toHaveLength(0);
+  });
+
+  it('puts the new contract id into the local-signing address encoded', async () => {
+    jest.mocked(pickFile).mockResolvedValue(picked(1000));
+    jest
+      .spyOn(uploader, 'upload')
+      .mockResolvedValue({
+        status: 200,
+        body: JSON.stringify(ok({ contractId: '5&token=evil#/x' })),
+      });
+    await openStart();
+    fireEvent.press(screen.getByTestId('start-signing-card'));
+    await settle();
+    expect(lastWebView().url).toContain(
+      '#/sign/LocalSign?contractId=5%26token%3Devil%23%2Fx&token=tk1&',
+    );
   });
 
   it('a second tap while the picker or the upload runs does nothing; a cancel frees the card', async () => {

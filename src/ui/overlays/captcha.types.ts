@@ -1,3 +1,5 @@
+import { encodeAddressValue } from '../../model/addressValue';
+
 /** The map `init` takes. */
 export interface CaptchaSettings {
   captcha_id: string;
@@ -25,7 +27,7 @@ export const CLOSED_RESULT = { close: true } as const;
 /** The captcha page's address with the captcha id as its query value. */
 export function captchaPageUrl(page: string, captchaId: string): string {
   const joiner = page.includes('?') ? '&' : '?';
-  return `${page}${joiner}captchaId=${encodeURIComponent(captchaId)}`;
+  return `${page}${joiner}captchaId=${encodeAddressValue(captchaId)}`;
 }
 
 /**

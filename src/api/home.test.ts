@@ -1,0 +1,122 @@
+import { fakeFetch } from '../test/render';
+import { HOST, overrideSettings } from '../config/settings';
+import { decodeHomeInfo, fetchHome } from './home';
+
+beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
+afterAll(() => overrideSettings(undefined));
+
+it('posts the identity to "pactum/home"; only the text "200" counts', async () => {
+  const { calls } = fakeFetch(() => ({ code: 200, message: '', data: {} }));
+  const r = await fetchHome(7);
+  expect(calls.map((c) => [c.url, c.init.method, c.body])).toEqual([
+    [`${HOST()}pactum/home`, 'POST', { enterpriseId: 7 }],
+  ]);
+  expect(r.ok).toBe(false);
+});
+
+const recent = { id: 5, title: '合同', status: 0, initiatorId: 1, ownerType: 0, ownerId: 0 };
+
+describe('decodeHomeInfo', () => {
+  it('decodes a full payload', () => {
+    expect(
+      decodeHomeInfo({
+        token: 't',
+        tasks: { whenIDispose: 1, awaitOthersDispose: 2, done: 3, draftsCount: 4 },
+        userRoleFunctionList: ['a'],
+        lastCompanyId: 15,
+        personInfo: { id: 9, name: '张三', phone: '138', isAuthorization: 2, photo: 'x' },
+        lastCompanyName: '甲',
+        companys: [{ cId: 15, cName: '甲', enterpriseNo: 'N1', cIsIdentify: 2 }],
+        recentContacts: [recent],
+        status: 1,
+      }),
+    ).toEqual({
+      token: 't',
+      tasks: {
+        whenIDispose: 1,
+        awaitOthersDispose: 2,
+        done: 3,
+        draftsCount: 4,
+        aboutToExpireCount: 0,
+      },
+      userRoleFunctionList: ['a'],
+      lastCompanyId: 15,
+      personInfo: {
+        id: 9,
+        name: '张三',
+        phone: '138',
+        isAuthorization: 2,
+        surplusSignatureCount: 0,
+      },
+      lastCompanyName: '甲',
+      companys: [{ cId: 15, cName: '甲', enterpriseNo: 'N1', cIsIdentify: 2 }],
+      recentContacts: [expect.objectContaining({ id: 5, title: '合同', isSender: 1, fillAll: 0 })],
+    });
+  });
+
+  it.each<[string, unknown, object]>([
+    ['nothing', undefined, {}],
+    ['a list instead of an object', [1, 2], {}],
+    [
+      'nulls everywhere',
+      { token: null, lastCompanyId: null, personInfo: null, companys: null },
+      {},
+    ],
+    [
+      'values of the wrong kind',
+      {
+        token: 5,
+        tasks: 'x',
+        userRoleFunctionList: {},
+        lastCompanyId: 'abc',
+        personInfo: [1],
+        lastCompanyName: { zh: '甲' },
+        companys: 'a',
+        recentContacts: 'b',
+      },
+      {},
+    ],
+    ['an id sent as text', { lastCompanyId: '15' }, { lastCompanyId: 15 }],
+    [
+      'lists with items that are no objects',
+      { companys: [null, 'x', 3, { cId: 1 }], recentContacts: [null, [recent], recent] },
+      {
+        companys: [{ cId: 1, cName: '', enterpriseNo: '', cIsIdentify: 0 }],
+        recentContacts: [expect.objectContaining({ id: 5 })],
+      },
+    ],
+    [
+      'person fields of the wrong kind',
+      { personInfo: { id: 'x', name: {}, phone: 13800000001, isAuthorization: '2' } },
+      {
+        personInfo: {
+          id: 0,
+          name: '',
+          phone: '13800000001',
+          isAuthorization: 2,
+          surplusSignatureCount: 0,
+        },
+      },
+    ],
+    [
+      'counters of the wrong kind',
+      { tasks: { whenIDispose: 'many', done: 1.5, awaitOthersDispose: null } },
+      {
+        tasks: {
+          whenIDispose: 0,
+          draftsCount: 0,
+          awaitOthersDispose: 0,
+          aboutToExpireCount: 0,
+          done: 0,
+        },
+      },
+    ],
+    [
+      'a company without its id',
+      { companys: [{ cName: '乙', cIsIdentify: 'no' }] },
+      { companys: [{ cId: null, cName: '乙', enterpriseNo: '', cIsIdentify: 0 }] },
+    ],
+  ])('%s', (_, data, decoded) => {
+    expect(decodeHomeInfo(data)).toEqual(decoded);
+  });
+});
