@@ -1,6 +1,6 @@
 import { UserMolde } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { fakeFetch } from '../test/render';
+import { fakeFetch } from '../test/kit';
 import { HOST, overrideSettings } from '../config/settings';
 import {
   addContract,

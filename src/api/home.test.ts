@@ -1,4 +1,4 @@
-import { fakeFetch } from '../test/render';
+import { fakeFetch } from '../test/kit';
 import { HOST, overrideSettings } from '../config/settings';
 import { decodeHomeInfo, fetchHome } from './home';
 

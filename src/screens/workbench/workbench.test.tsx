@@ -597,12 +597,10 @@ describe('starting a signing', () => {
 
   it('puts the new contract id into the local-signing address encoded', async () => {
     jest.mocked(pickFile).mockResolvedValue(picked(1000));
-    jest
-      .spyOn(uploader, 'upload')
-      .mockResolvedValue({
-        status: 200,
-        body: JSON.stringify(ok({ contractId: '5&token=evil#/x' })),
-      });
+    jest.spyOn(uploader, 'upload').mockResolvedValue({
+      status: 200,
+      body: JSON.stringify(ok({ contractId: '5&token=evil#/x' })),
+    });
     await openStart();
     fireEvent.press(screen.getByTestId('start-signing-card'));
     await settle();
