@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HostedWebView } from '../../platform/webview';
 import { push } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/routeTypes';
+import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import { PlateButton } from '../auth/authControls';
@@ -34,11 +35,7 @@ export function PersonalAuthorizationPage({ route }: Props) {
         ) : (
           <View style={styles.blank} testID="person-authorization-web" />
         )}
-        {isLoading ? (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <ActivityIndicator testID="person-authorization-loading" size="large" />
-          </View>
-        ) : null}
+        {isLoading ? <LoadingCover testID="person-authorization-loading" /> : null}
       </View>
       <View style={[accountStyles.card, { padding: u(30) }]}>
         <PlateButton
@@ -54,5 +51,4 @@ export function PersonalAuthorizationPage({ route }: Props) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   blank: { flex: 1, backgroundColor: colors.white },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

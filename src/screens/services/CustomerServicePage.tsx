@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { chatAddress, getSettings } from '../../config/settings';
 import { HostedWebView } from '../../platform/webview';
 import { push } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
 import { Qel_MyTile } from '../../ui/Qel_MyTile';
+import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 
@@ -72,11 +73,7 @@ export function OnlineCustomerServicePage() {
         onError={onError}
         style={styles.page}
       />
-      {isLoading ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator testID="online-customer-service-loading" size="large" />
-        </View>
-      ) : null}
+      {isLoading ? <LoadingCover testID="online-customer-service-loading" /> : null}
     </View>
   );
 }
@@ -84,5 +81,4 @@ export function OnlineCustomerServicePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });
