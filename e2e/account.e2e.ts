@@ -173,3 +173,36 @@ test('logout forgets the token: the privacy page from the login screen carries n
   await page.getByTestId('link-privacy').click();
   await expect(page.locator('iframe')).toHaveAttribute('src', /[?&]token=&/);
 });
+
+test('a long identity list scrolls inside a sheet at most 606 units high', async ({
+  page,
+  control,
+  baseURL,
+}) => {
+  await signIn(page, control);
+  const token = (await control.requests('pactum/home'))[0].token;
+  for (let i = 0; i < 7; i++) {
+    await fetch(`${baseURL}/api/enterprise/createEnterprise`, {
+      method: 'POST',
+      headers: { token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: `测试公司${i}号有限公司`,
+        shortName: `测${i}`,
+        industry: '金融',
+      }),
+    });
+  }
+  await openMe(page);
+  await page.getByTestId('me-row-identity').click();
+  const sheet = page.getByTestId('identity-sheet');
+  await expect(sheet).toBeVisible();
+  const width = page.viewportSize()!.width;
+  const box = (await sheet.boundingBox())!;
+  expect(box.height).toBeLessThanOrEqual((606 * width) / 750 + 1);
+  const last = page.locator('[data-testid^="identity-row-"]').last();
+  await expect(last).not.toBeInViewport();
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('me-company')).toHaveText('测试公司6号有限公司');
+});
