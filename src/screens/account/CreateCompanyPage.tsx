@@ -14,7 +14,7 @@ import { useScale } from '../../ui/scaling';
 import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
-import { PlateButton } from '../auth/authControls';
+import { PlateButton } from '../../ui/PlateButton';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { accountStyles } from './accountStyles';
 import { createCompanyError, industriesFrom } from './createCompanyRules';

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/routeTypes';
 import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
-import { PlateButton } from '../auth/authControls';
+import { PlateButton } from '../../ui/PlateButton';
 import { accountStyles } from './accountStyles';
 
 type Props = ScreenProps<'/personAuthorization'>;

@@ -5,7 +5,7 @@ import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
 import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
-import { PlateButton } from '../auth/authControls';
+import { PlateButton } from '../../ui/PlateButton';
 import { accountStyles } from './accountStyles';
 
 const ID_CARD = require('../../../assets/images/icons/me-id-backgroud.png');

@@ -99,49 +99,8 @@ export function AgreementLink({
   );
 }
 
-export function PlateButton({
-  title,
-  onPress,
-  enabled = true,
-  testID,
-  style,
-}: {
-  title: string;
-  onPress: () => void;
-  enabled?: boolean;
-  testID: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const { u } = useScale();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      // A disabled plate still takes the tap and does nothing, so the tap does not fall through.
-      onPress={onPress}
-      style={({ pressed }) => [
-        {
-          height: u(90),
-          borderRadius: u(45),
-          backgroundColor: enabled ? colors.accent : colors.accentFaded,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: pressed && enabled ? 0.85 : 1,
-        },
-        style,
-      ]}
-    >
-      <View>
-        <Text
-          style={{ color: colors.white, fontSize: u(32), fontWeight: '600', letterSpacing: u(4) }}
-        >
-          {title}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
+// The plate is shared beyond the sign-in screens.
+export { PlateButton } from '../../ui/PlateButton';
 
 /** A form field's box: thin light-grey border, rounded, 4 × WIDGET_SPACE high. */
 export function FieldBox({
