@@ -13,6 +13,9 @@ test('an expired login resets the app to the login screen', async ({
 
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // The server's word on it, over the login screen.
+  await expect(page.getByTestId('overlay-text')).toHaveText('登录已失效，请重新登录');
+  await expect(page.getByTestId('overlay-text')).toHaveCount(0);
   await expect(page.getByTestId('home-scroll')).toHaveCount(0);
   await expect(page.getByTestId('contract-list-0')).toHaveCount(0);
   // The login screen is the whole stack: there is no back arrow into the old session.

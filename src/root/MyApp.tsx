@@ -11,6 +11,7 @@ import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
 import { dialogs } from '../ui/overlays/dialogs';
 import { PRIVACY_STATEMENT } from '../screens/auth/firstOpen';
+import { overlay, toastText } from '../ui/overlays/overlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { deviceBack } from '../platform/deviceBack';
 import { wechat } from '../platform/wechat';
@@ -53,11 +54,17 @@ export function resignetWechat(): void {
     .catch((e: unknown) => console.warn('WeChat registration failed', e));
 }
 
-/** An ended login: the session forgotten, its sheets and dialogs gone, the login screen alone. */
-export function leaveEndedSession(): void {
-  endSession();
+export const SESSION_ENDED_TEXT = '登录已过期，请重新登录';
+
+/**
+ * An ended login: the session forgotten, its sheets and dialogs gone, the login screen alone,
+ * and the server's word on it (once per session) over that screen.
+ */
+export function leaveEndedSession(message = ''): void {
+  const ended = endSession();
   dialogs.dismissAll();
   resetTo('/');
+  if (ended) overlay.showInfo(toastText(message) || SESSION_ENDED_TEXT);
 }
 
 /** The browser's Back that no screen took: one step back on the stack, never off the app. */

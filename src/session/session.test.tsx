@@ -7,6 +7,7 @@ import { navigatorKey } from '../navigation/navigation';
 import { fakeFetch, renderApp } from '../test/kit';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
+import { url_request } from '../api/request';
 import { changeIdentity, refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './session';
 
 const user = UserMolde.getInstance();
@@ -108,5 +109,34 @@ describe('an ended login', () => {
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
     expect(user.token).toBe('');
     expect(screen.queryByText('确认退出？')).toBeNull();
+  });
+
+  it.each([
+    ['the server message', '登录已失效', '登录已失效'],
+    ['a fallback for an empty message', '', '登录已过期，请重新登录'],
+  ])('says so once over the login screen, with %s', async (_, message, shown) => {
+    // The sign-in screen's own calls need no login.
+    fakeFetch((url) =>
+      url.endsWith('pactum/settings')
+        ? { code: '200', message: '', data: {} }
+        : { code: '102', message, data: {} },
+    );
+    await AsyncStorage.setItem('is_first_open', '1');
+    const toasts: string[] = [];
+    const stop = overlay.subscribe((c) => {
+      if (c && c.kind !== 'status') toasts.push(c.text);
+    });
+    try {
+      renderApp('/main');
+      expect(await screen.findByTestId('login-page')).toBeTruthy();
+      // Requests of the old session still in flight answer "102" too.
+      await act(async () => {
+        await Promise.all([url_request('post', 'pactum/home', {}), url_request('post', 'x', {})]);
+      });
+      expect(toasts).toEqual([shown]);
+      expect(screen.getByTestId('overlay-text')).toHaveTextContent(shown);
+    } finally {
+      stop();
+    }
   });
 });

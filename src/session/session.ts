@@ -43,9 +43,16 @@ export function refreshCurrentUserinfoForInit(
   return refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId, options);
 }
 
-/** An ended login: the token is forgotten (the root then leaves for the login screen). */
-export function endSession(): void {
-  UserMolde.getInstance().clearLogin();
+/**
+ * An ended login: the token is forgotten (the root then leaves for the login screen). True
+ * when there was a login to end: of the many requests of one session that may answer "102",
+ * only the first finds one.
+ */
+export function endSession(): boolean {
+  const user = UserMolde.getInstance();
+  const hadLogin = user.token !== '';
+  user.clearLogin();
+  return hadLogin;
 }
 
 /**
