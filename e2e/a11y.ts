@@ -6,8 +6,8 @@
  *
  *   await expectAccessible(page, 'login');
  *
- * The service's own mobile pages inside the web page host are not the app's: the frame's
- * content is left out, the frame element itself is checked.
+ * The service's own mobile pages inside the web page host are not the app's: the frames'
+ * content is left out (the frame elements themselves are checked) unless `frames` is set.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
@@ -21,10 +21,16 @@ interface Finding {
   targets: string[];
 }
 
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const frames = await page.locator('iframe').count();
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { frames = false }: { frames?: boolean } = {},
+): Promise<void> {
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  if (frames > 0) builder.options({ iframes: false });
+  // Every frame's document (one level deep: no page of ours nests frames).
+  if (!frames && (await page.locator('iframe').count()) > 0) {
+    builder.exclude({ fromFrames: ['iframe', 'body'] });
+  }
   const { violations } = await builder.analyze();
   const findings: Finding[] = violations.map((v) => ({
     rule: v.id,

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import {
   DEMO_PASSWORD as PASSWORD,
   expect,
@@ -41,6 +42,7 @@ test('a password sign-in waits for the captcha; giving up sends nothing', async 
   await openLogin(page);
   await passwordSignIn(page, ZHANG, PASSWORD);
   await expect(page.getByTestId('captcha-modal')).toBeVisible();
+  await expectAccessible(page, 'captcha');
   await page.getByTestId('captcha-host-close').click();
   await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
   expect(await control.requests('pactum/pwdLogin')).toEqual([]);
@@ -69,6 +71,7 @@ test('sign in by SMS code, through the slider captcha', async ({ page, control }
   await slideCaptcha(page);
   await expectToast(page, '验证码发送成功');
   await expect(screen.getByTestId('send-code-text')).toHaveText(/^(60|59|58)s后重新发送$/);
+  await expectAccessible(page, 'login by code, counting down');
   const sent = await control.requests('pactum/code');
   expect(sent.map((r) => r.body)).toEqual([{ phone: ZHANG, type: 1 }]);
 
@@ -89,6 +92,12 @@ test('the login checks come in their order, each with its toast', async ({ page,
   await screen.getByTestId('login-password-input').fill(PASSWORD);
   await screen.getByTestId('login-button').click();
   await expectToast(page, '手机号码错误');
+  // The screen's text does not show through the message.
+  const box = await page
+    .getByTestId('overlay-error')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(box).toMatch(/^rgb\(/);
+  await expectAccessible(page, 'login with a toast');
 
   await screen.getByTestId('login-phone-input').fill(ZHANG);
   // The toast's mask takes touches: wait for it to go, as a user would.
@@ -118,6 +127,7 @@ test('register a new account, then sign in with it', async ({ page, control }) =
   await login(page).getByTestId('to-register').click();
   const screen = page.getByTestId('register-page');
   await expect(screen).toBeVisible();
+  await expectAccessible(page, 'registration');
   await screen.getByTestId('register-phone-input').fill(phone);
   await screen.getByTestId('register-password-input').fill('Fresh2024');
   await screen.getByTestId('register-confirm-input').fill('Fresh2024');
@@ -145,6 +155,8 @@ test('recover a password, then sign in with the new one', async ({ page, control
   await openLogin(page);
   await login(page).getByTestId('to-forgot').click();
   const screen = page.getByTestId('forgot-page');
+  await expect(screen).toBeVisible();
+  await expectAccessible(page, 'password recovery');
   await screen.getByTestId('forgot-phone-input').fill(LI);
   await screen.getByTestId('send-code').click();
   await expectToast(page, '验证码发送成功');

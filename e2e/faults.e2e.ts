@@ -1,5 +1,6 @@
 // What a user sees when the server misbehaves: every transport failure ends in one clear toast,
 // the overlay never stays, and the screen stays usable.
+import { expectAccessible } from './a11y';
 import {
   expect,
   openLogin,
@@ -48,6 +49,7 @@ test('a slow sign-in shows its status over a mask until the answer comes', async
   await tryPasswordSignIn(page);
   await expect(page.getByTestId('overlay-status')).toBeVisible();
   await expect(page.getByTestId('overlay-text')).toHaveText('正在登录');
+  await expectAccessible(page, 'status over a mask');
   await expect(page.getByTestId('home-scroll')).toBeVisible();
   expect((await control.requests('pactum/pwdLogin')).length).toBe(1);
 });

@@ -1,5 +1,6 @@
 // An ended session: the server forgets the token, the next request leads back to the login
 // screen alone, and nothing of the old session stays reachable.
+import { expectAccessible } from './a11y';
 import { expect, signIn, test, tokenTraces } from './fixtures';
 
 test('an expired login resets the app to the login screen', async ({
@@ -15,6 +16,7 @@ test('an expired login resets the app to the login screen', async ({
   await expect(page.getByTestId('login-page')).toBeVisible();
   // The server's word on it, over the login screen.
   await expect(page.getByTestId('overlay-text')).toHaveText('登录已失效，请重新登录');
+  await expectAccessible(page, 'login after an ended session');
   await expect(page.getByTestId('overlay-text')).toHaveCount(0);
   await expect(page.getByTestId('home-scroll')).toHaveCount(0);
   await expect(page.getByTestId('contract-list-0')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 
 // The web page host over an iframe, and the captcha shown in it, on the login screen.
@@ -24,6 +25,7 @@ test('an agreement page: address, title that follows the page, history back, the
   );
   // The title bar takes the page's title from its first reading, 2 s after opening.
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible({ timeout: 4000 });
+  await expectAccessible(page, 'web page host');
 
   // A link inside the page: the title follows; back steps back once, then closes.
   await frame.getByTestId('link-registerServiceProtocol').click();

@@ -1,4 +1,5 @@
 // The workbench in the browser: dashboard, contract lists and cards, starting a signing.
+import { expectAccessible } from './a11y';
 import { expect, signIn, test, type Control, type Page } from './fixtures';
 
 /** A one-page PDF, small enough for any limit. */
@@ -38,6 +39,7 @@ test('the typical road: sign a contract that waits on me', async ({
   await signIn(page, control);
   const counter = page.getByTestId('home-counter-1');
   await expect(counter).toContainText(/\d+待我处理/);
+  await expectAccessible(page, 'home');
   await counter.click();
 
   await expect(page.getByTestId('contract-list-1')).toBeVisible();
@@ -45,6 +47,7 @@ test('the typical road: sign a contract that waits on me', async ({
   const card = cardTitled(page, '设备采购框架合同书', 1);
   await expect(card.getByTestId('contract-action-sign')).toHaveText('签署');
   await expect(card.getByTestId('contract-action-rejectSign')).toHaveText('拒签');
+  await expectAccessible(page, 'contract list');
   const id = await idOf(card);
   const token = (await control.requests('pactum/home'))[0].token;
   expect(token).not.toBe('');
@@ -56,6 +59,7 @@ test('the typical road: sign a contract that waits on me', async ({
     `${new URL(page.url()).origin}/m/#/contract/detail?contractId=${id}&token=${token}` +
       '&lastCompanyId=-1&pageContainer=app',
   );
+  await expectAccessible(page, 'web page host');
   const asked = (await listBodies(control)).length;
   const web = page.frameLocator('iframe');
   await web.getByTestId('btn-sign').click();
@@ -157,6 +161,7 @@ test('starts a signing from a small PDF and refuses a file over the limit', asyn
   await signIn(page, control);
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('start-signing-hint')).toHaveText('支持pdf,docx格式且小于5M的文件');
+  await expectAccessible(page, 'start signing');
 
   const pick = async (name: string, buffer: Buffer) => {
     const [chooser] = await Promise.all([

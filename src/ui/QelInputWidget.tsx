@@ -256,7 +256,7 @@ export function QelInputWidget({
           testID={testID ? `${testID}-eye` : undefined}
           accessibilityRole="switch"
           accessibilityLabel="显示密码"
-          accessibilityState={{ checked: controller.revealed }}
+          aria-checked={controller.revealed}
           onPress={() => controller.toggleRevealed()}
           hitSlop={WIDGET_SPACE / 2}
         >

@@ -27,6 +27,8 @@ export interface QemImageAndTitleBtnProps {
   accessibilityLabel?: string;
   /** Read out as selected (a chosen default). */
   selected?: boolean;
+  /** A box the tap ticks (the agreement line): read out as a checkbox in this state. */
+  checked?: boolean;
 }
 
 /** An icon beside (row) or above (column) a short text; the whole is one tap target. */
@@ -42,12 +44,16 @@ export function QemImageAndTitleBtn({
   testID,
   accessibilityLabel,
   selected,
+  checked,
 }: QemImageAndTitleBtnProps) {
   const row = type === QemImageAndTitleBtnType.row;
+  const checkbox = checked !== undefined;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // Without an action it is a label, not a control.
+      accessibilityRole={checkbox ? 'checkbox' : onTap ? 'button' : undefined}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onTap}

@@ -8,11 +8,19 @@ export interface Scale {
   width: number;
   /** n design units in device-independent pixels */
   u: (n: number) => number;
+  /**
+   * A font size of n design units for body text whose size is the app's own choice: scaled,
+   * but never under MIN_BODY_TEXT (on a phone 390 wide, 24 units would be 12.5 px). Sizes that
+   * are given for a control take `u` as they are.
+   */
+  font: (n: number) => number;
 }
 
-function makeScale(width: number): Scale {
+export const MIN_BODY_TEXT = 14;
+
+export function makeScale(width: number): Scale {
   const factor = width / 750;
-  return { factor, width, u: (n) => n * factor };
+  return { factor, width, u: (n) => n * factor, font: (n) => Math.max(n * factor, MIN_BODY_TEXT) };
 }
 
 const ScaleContext = createContext<Scale>(makeScale(750));

@@ -23,7 +23,7 @@ const LOGO = require('../../../assets/images/icons/logo.png');
 const WECHAT = require('../../../assets/images/icons/icon-wechat.png');
 
 export function LoginPage() {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const insets = useSafeAreaInsets();
   const {
     isPasswordMode,
@@ -144,17 +144,17 @@ export function LoginPage() {
 
           <View style={[styles.center, styles.row, { marginTop: u(36) }]}>
             <Pressable testID="to-register" onPress={() => push('/register')} hitSlop={u(16)}>
-              <Text style={[styles.secondary, { fontSize: u(26) }]}>注册账号</Text>
+              <Text style={[styles.secondary, { fontSize: font(26) }]}>注册账号</Text>
             </Pressable>
             <View style={[styles.vline, { height: u(26), marginHorizontal: u(30) }]} />
             <Pressable testID="to-forgot" onPress={() => push('/forgotPassword')} hitSlop={u(16)}>
-              <Text style={[styles.secondary, { fontSize: u(26) }]}>忘记密码</Text>
+              <Text style={[styles.secondary, { fontSize: font(26) }]}>忘记密码</Text>
             </Pressable>
           </View>
 
           <View style={[styles.center, { marginTop: u(30) }]}>
             <Pressable testID="mode-switch" onPress={toggleMode} hitSlop={u(16)}>
-              <Text style={[styles.modeSwitch, { fontSize: u(26) }]}>
+              <Text style={[styles.modeSwitch, { fontSize: font(26) }]}>
                 {isPasswordMode ? '验证码登录' : '密码登录'}
               </Text>
             </Pressable>
@@ -164,7 +164,7 @@ export function LoginPage() {
             <View testID="wechat-section" style={{ marginTop: u(90) }}>
               <View style={[styles.row, styles.center]}>
                 <View style={[styles.shortLine, { width: u(90) }]} />
-                <Text style={[styles.dividerText, { fontSize: u(22), marginHorizontal: u(20) }]}>
+                <Text style={[styles.dividerText, { fontSize: font(22), marginHorizontal: u(20) }]}>
                   您也可以选择其他方式登录
                 </Text>
                 <View style={[styles.shortLine, { width: u(90) }]} />

@@ -31,7 +31,7 @@ export function SendCodeControl({
   onPress: () => void;
   testID?: string;
 }) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   return (
     <Pressable
       testID={testID}
@@ -52,7 +52,7 @@ export function SendCodeControl({
     >
       <Text
         testID={`${testID}-text`}
-        style={{ fontSize: u(24), color: isCounting ? colors.grey : colors.accent }}
+        style={{ fontSize: font(24), color: isCounting ? colors.grey : colors.accent }}
         numberOfLines={1}
       >
         {text}
@@ -63,16 +63,17 @@ export function SendCodeControl({
 
 /** The ticked/empty box with "我已阅读并同意"; the links follow it in the caller's row. */
 export function AgreementBox({ isAgreed, onToggle }: { isAgreed: boolean; onToggle: () => void }) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   return (
     <QemImageAndTitleBtn
       testID="agree-box"
       image={<CheckBox size={u(30)} checked={isAgreed} />}
       title="我已阅读并同意"
-      fontSize={u(24)}
+      fontSize={font(24)}
       color={colors.textSecondary}
       space={u(10)}
       onTap={onToggle}
+      checked={isAgreed}
     />
   );
 }
@@ -86,13 +87,13 @@ export function AgreementLink({
   onPress: () => void;
   testID: string;
 }) {
-  const { u } = useScale();
+  const { font } = useScale();
   return (
     <Text
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
-      style={{ fontSize: u(24), color: colors.accent }}
+      style={{ fontSize: font(24), color: colors.accent }}
     >
       {title}
     </Text>

@@ -58,7 +58,7 @@ export function startSigningAction(): Promise<void> {
 /** The third tab: start a new contract from a document on the device. */
 export function ContactSignaturePage() {
   const user = useUserModel();
-  const { u } = useScale();
+  const { u, font } = useScale();
   return (
     <View style={[styles.page, { padding: WIDGET_SPACE }]}>
       <Pressable
@@ -76,7 +76,7 @@ export function ContactSignaturePage() {
             <Text style={[styles.title, { fontSize: u(28) }]}>本地文件</Text>
             <Text
               testID="start-signing-hint"
-              style={[styles.hint, { fontSize: u(24), marginTop: u(8) }]}
+              style={[styles.hint, { fontSize: font(24), marginTop: u(8) }]}
             >
               {formatsHint(user.showContractFileList, user.maxSize)}
             </Text>

@@ -33,28 +33,41 @@ export const ContactTileWidget = memo(function ContactTileWidget({
   refreshList,
   exclusive,
 }: ContactTileWidgetProps) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const card = useMemo(
     () => contractCardModel(record, type, { userId, lastCompanyId }),
     [record, type, userId, lastCompanyId],
   );
-  const small = { fontSize: u(26), color: colors.grey, marginTop: u(12) };
+  const small = { fontSize: font(26), color: colors.grey, marginTop: u(12) };
   return (
     <Pressable
       testID={`contract-card-${String(card.id)}`}
       onPress={() => onTapCard(index)}
+      // A tap anywhere opens the contract; for a screen reader the header row does, so the
+      // card's own buttons stay reachable one by one instead of inside one big button.
+      accessible={false}
+      focusable={false}
       style={[styles.card, { padding: WIDGET_SPACE, marginTop: u(20) }]}
     >
-      <View style={styles.row}>
+      <Pressable
+        testID={`contract-open-${String(card.id)}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${card.shortTitle} ${card.contactTypeName}`}
+        onPress={() => onTapCard(index)}
+        style={styles.row}
+      >
         <Text style={[styles.title, { fontSize: u(30) }]} numberOfLines={1}>
           {card.shortTitle}
         </Text>
-        <Text style={[styles.typeName, { fontSize: u(24), marginLeft: u(12) }]} numberOfLines={1}>
+        <Text
+          style={[styles.typeName, { fontSize: font(24), marginLeft: u(12) }]}
+          numberOfLines={1}
+        >
           {card.contactTypeName}
         </Text>
         <View style={styles.grow} />
         <Text style={[styles.arrow, { fontSize: u(36) }]}>›</Text>
-      </View>
+      </Pressable>
       {card.lines.map((line) => (
         <Text key={line} style={small}>
           {line}
@@ -80,15 +93,17 @@ export const ContactTileWidget = memo(function ContactTileWidget({
                 },
               ]}
             >
-              <Text style={[styles.buttonText, { fontSize: u(24) }]}>{CARD_ACTION_TEXT[kind]}</Text>
+              <Text style={[styles.buttonText, { fontSize: font(24) }]}>
+                {CARD_ACTION_TEXT[kind]}
+              </Text>
             </Pressable>
           ))}
         </View>
       ) : null}
       {card.times ? (
         <View style={[styles.row, styles.times, { marginTop: WIDGET_SPACE, paddingTop: u(16) }]}>
-          <Text style={[styles.half, { fontSize: u(24) }]}>{card.times.start}</Text>
-          <Text style={[styles.half, { fontSize: u(24) }]}>{card.times.deadline}</Text>
+          <Text style={[styles.half, { fontSize: font(24) }]}>{card.times.start}</Text>
+          <Text style={[styles.half, { fontSize: font(24) }]}>{card.times.deadline}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -26,7 +26,7 @@ const EMPTY = require('../../../assets/images/icons/empty-record.png');
 export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void }) {
   const user = useUserModel();
   const updateUser = useUpdateUser();
-  const { u } = useScale();
+  const { u, font } = useScale();
   // The screen is discarded when its tab is left; an answer after that must not land.
   const shown = useMounted();
   // A quick second tap on a recent contract must not open its page twice.
@@ -79,7 +79,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
             {user.lastCompanyId !== -1 ? (
               <Text
                 testID="home-company"
-                style={[styles.company, { fontSize: u(26), marginTop: u(10) }]}
+                style={[styles.company, { fontSize: font(26), marginTop: u(10) }]}
               >
                 {user.lastCompanyName}
               </Text>
@@ -90,7 +90,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
                 style={{ marginTop: u(14) }}
                 image={<Image source={DOCUMENT} style={{ width: u(32), height: u(32) }} />}
                 title={`套餐余额: ${user.surplusSignatureCount} 份`}
-                fontSize={u(26)}
+                fontSize={font(26)}
                 color={colors.grey}
                 space={u(10)}
               />
@@ -152,11 +152,11 @@ async function enterContractDetailPageAction(record: ContractSummary): Promise<v
 
 /** One counter box: the number large above its label. */
 export function FileCollectionSection({ count, label }: { count: string; label: string }) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   return (
     <View style={styles.section}>
       <Text style={[styles.count, { fontSize: u(44) }]}>{count}</Text>
-      <Text style={[styles.label, { fontSize: u(26), marginTop: u(8) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: font(26), marginTop: u(8) }]}>{label}</Text>
     </View>
   );
 }
@@ -169,15 +169,17 @@ export function HomeContactTileWidget({
   record: ContractSummary;
   onTap: () => void;
 }) {
-  const { u } = useScale();
-  const small = { fontSize: u(24), color: colors.grey };
+  const { u, font } = useScale();
+  const small = { fontSize: font(24), color: colors.grey };
   return (
     <Pressable
       testID={`home-recent-${String(record.id)}`}
+      accessibilityRole="button"
       onPress={onTap}
       style={{ paddingHorizontal: WIDGET_SPACE, paddingTop: WIDGET_SPACE }}
     >
-      <View style={styles.tileRow}>
+      {/* On a narrow phone the deadline moves under the title rather than cutting either. */}
+      <View style={[styles.tileRow, styles.wrap]}>
         <Text style={[styles.tileTitle, { fontSize: u(30) }]} numberOfLines={1}>
           {shortString(record.title)}
         </Text>
@@ -213,8 +215,9 @@ const styles = StyleSheet.create({
   marker: { backgroundColor: colors.accent, borderRadius: 2 },
   sectionTitle: { color: colors.text, fontWeight: '600' },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
-  tileTitle: { flex: 1, color: colors.text, fontWeight: '500' },
-  right: { textAlign: 'right', marginLeft: 8 },
+  wrap: { flexWrap: 'wrap' },
+  tileTitle: { flexGrow: 1, marginRight: 8, color: colors.text, fontWeight: '500' },
+  right: { textAlign: 'right', marginLeft: 'auto' },
   grow: { flex: 1 },
   arrow: { color: colors.grey, marginLeft: 8, lineHeight: undefined },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },

@@ -19,7 +19,11 @@ export function OverlayHost() {
       <View style={styles.mask} testID="overlay-mask">
         <View style={styles.box} testID={`overlay-${content.kind}`}>
           {content.kind === 'status' ? (
-            <ActivityIndicator size="large" color={colors.white} />
+            <ActivityIndicator
+              size="large"
+              color={colors.white}
+              accessibilityLabel={content.text || '正在加载'}
+            />
           ) : (
             <Text style={styles.mark}>{MARK[content.kind]}</Text>
           )}
