@@ -1,12 +1,6 @@
 // The browser's Back is the device's back control: it steps back inside the app and never
 // leaves it; a reload starts at the login screen.
-import { expect, signIn, test, type Page } from './fixtures';
-
-async function openLogin(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('is_first_open', '1'));
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
+import { expect, openLogin, signIn, test } from './fixtures';
 
 test('Back closes the registration screen, and on the login screen stays in the app', async ({
   page,

@@ -9,9 +9,11 @@
 //   expect(server.sent('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 0 }]);
 //   expect(shown()).toBe('error:…'); expect(topRoute().name).toBe('/main');
 //
-// Tests on the fake clock wrap themselves in resetScreenTest() / endScreenTest() and move time
-// with advance(ms); tests on the real clock wait with flush(). The platform modules are faked
-// for every test by setup.ts; fakeWebView.ts drives the page shown in a web view.
+// A path missing from the table answers success (or `fakeServer(table, notFound)`: "404"); a
+// reply that should never come is `hang`, let go by releaseHeld() in afterEach. Tests on the
+// fake clock wrap themselves in resetScreenTest() / endScreenTest() and move time with
+// advance(ms); tests on the real clock wait with flush(). The platform modules are faked for
+// every test by setup.ts; fakeWebView.ts drives the page shown in a web view.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
