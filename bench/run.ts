@@ -10,7 +10,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../devserver/src/server';
@@ -18,6 +17,7 @@ import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { contractListBench } from './contractList';
 import { ensureReference, TEMPLATE } from './reference';
+import { signaturePadBench } from './signaturePad';
 import {
   firstStartRun,
   returningRun,
@@ -70,28 +70,12 @@ const failedRow = (figure: string, e: Error): Row => ({
   app: `failed: ${e.message.split('\n')[0].slice(0, 60)}`,
 });
 
-type SignaturePadRow = { points: number } & Record<string, number>;
-
-/** The signature pad's own bench, once it exists: rows of points and costs. */
+/** The signature pad's cost per accepted move, from its own bench. */
 async function signaturePadRows(browser: Browser, url: string): Promise<Row[]> {
-  const file = path.join(__dirname, 'signaturePad.ts');
-  if (!existsSync(file)) {
-    return [
-      { figure: 'signature pad, per accepted move', app: 'skipped: no bench/signaturePad.ts yet' },
-    ];
-  }
-  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const run = Object.values(mod).find((v) => typeof v === 'function') as
-    ((browser: Browser, url: string) => Promise<SignaturePadRow[]>) | undefined;
-  if (!run)
-    return [{ figure: 'signature pad', app: 'skipped: bench/signaturePad.ts exports no function' }];
-  return (await run(browser, url)).map((r) => {
-    const cost = Object.entries(r).find(([k, v]) => k !== 'points' && typeof v === 'number');
-    return {
-      figure: `signature pad, per accepted move at ${r.points} points`,
-      app: cost ? `${ms(cost[1])}` : JSON.stringify(r),
-    };
-  });
+  return (await signaturePadBench(browser, url)).map((r) => ({
+    figure: `signature pad: main thread per accepted move, ${r.points} points`,
+    app: `${ms(r.medianMs)} (p95 ${ms(r.p95Ms)})`,
+  }));
 }
 
 async function main(): Promise<void> {

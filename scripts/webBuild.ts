@@ -33,7 +33,6 @@ const SOURCES = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
-  '.env.production',
   'package.json',
 ];
 
