@@ -33,7 +33,7 @@ export function retrievePasswordError(form: AccountForm): string | null {
   return null;
 }
 
-/** What "pactum/register" and "pactum/retrievePassword" send: texts as typed. */
+/** What registration and recovery send: texts as typed. */
 export function accountBody(form: AccountForm) {
   return { phone: form.phone, password: form.password, smsCode: form.code };
 }
