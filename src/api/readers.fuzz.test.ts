@@ -1,6 +1,6 @@
 // Every reader of server data against generated replies: nothing throws, and what comes out has
 // the shape the screens rely on, with no "undefined", "NaN" or "[object Object]" in a text.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   expectShape,
@@ -8,11 +8,19 @@ import {
   hostileList,
   hostileRecord,
   hostileReply,
-  hostileText,
   wire,
   type Shape,
 } from '../test/fuzz';
 import { UserMolde } from '../model/UserMolde';
+import {
+  boughtPackage,
+  certificate,
+  contractRecord,
+  homePayload,
+  platformSettings,
+  signature,
+  wxReply,
+} from '../test/fuzzReplies';
 import { pwdLogin, register, retrievePassword, sendCode, smsLogin, vxLogin } from './auth';
 import { findBoughtPackageList, findCaCertificate } from './certificates';
 import { createEnterprise, findEnterpriseType } from './companies';
@@ -31,6 +39,9 @@ import { SealListKind } from '../model/SignatureRecord';
 
 jest.mock('./request', () => ({ url_request: jest.fn(), uploadFileAction: jest.fn() }));
 
+// Ten thousand cases take seconds, not the default five.
+jest.setTimeout(180_000);
+
 const answer = (reply: unknown) => {
   jest.mocked(url_request).mockResolvedValue(reply as never);
   jest.mocked(uploadFileAction).mockResolvedValue(reply as never);
@@ -38,13 +49,6 @@ const answer = (reply: unknown) => {
 
 const envelope = (data: Shape): Shape => ({ code: 'code', ok: 'bool', message: 'text', data });
 
-const signature = hostileRecord({
-  id: wire.id,
-  name: wire.text,
-  sealImage: wire.text,
-  isDefault: wire.code,
-  isFrom: wire.code,
-});
 const signatureShape: Shape = {
   id: 'int',
   name: 'text',
@@ -52,42 +56,7 @@ const signatureShape: Shape = {
   isDefault: 'int',
   isFrom: 'int',
 };
-const certificate = hostileRecord({
-  cerSn: wire.text,
-  certData: wire.text,
-  expiredDate: wire.date,
-  name: wire.text,
-  certIssuerSubject: wire.text,
-  idnumber: wire.text,
-  createTime: wire.date,
-});
-const boughtPackage = hostileRecord({
-  packageName: wire.text,
-  orginalCount: wire.code,
-  freezeCount: wire.code,
-  haveBeenUsedCount: wire.code,
-  deadlineTime: wire.date,
-});
 
-export const contractRecord = hostileRecord({
-  id: wire.id,
-  status: wire.code,
-  initiatorId: wire.id,
-  ownerType: wire.code,
-  ownerId: wire.id,
-  title: wire.text,
-  contactTypeName: wire.text,
-  initiatorName: wire.text,
-  isApprove: wire.code,
-  startTime: wire.date,
-  deadlineDate: wire.date,
-  currentSignerNames: wire.text,
-  approvers: wire.text,
-  finishedDate: wire.date,
-  fillAll: wire.code,
-  mySign: wire.code,
-  isSender: wire.code,
-});
 const contractShape: Shape = {
   id: 'int?',
   status: 'int?',
@@ -108,37 +77,6 @@ const contractShape: Shape = {
   isSender: 'int',
 };
 
-export const homePayload = hostileRecord({
-  token: wire.text,
-  lastCompanyId: wire.id,
-  lastCompanyName: wire.text,
-  tasks: hostileRecord({
-    whenIDispose: wire.code,
-    draftsCount: wire.code,
-    awaitOthersDispose: wire.code,
-    aboutToExpireCount: wire.code,
-    done: wire.code,
-  }),
-  personInfo: hostileRecord({
-    id: wire.id,
-    name: wire.text,
-    phone: wire.text,
-    isAuthorization: wire.code,
-    surplusSignatureCount: wire.code,
-  }),
-  companys: hostileList(
-    hostileRecord({
-      cId: wire.id,
-      cName: wire.text,
-      enterpriseNo: wire.text,
-      cIsIdentify: wire.code,
-    }),
-  ),
-  recentContacts: hostileList(contractRecord),
-  userRoleFunctionList: hostileList(hostileText),
-});
-
-/** What the screens read of the user model once a home payload went in. */
 const userModelShape: Shape = {
   token: 'text',
   id: 'int',
@@ -173,13 +111,6 @@ async function intoUserModel(call: () => Promise<{ data: unknown }>) {
     user;
   return { token, id, lastCompanyId, lastCompanyName, tasks, personInfo, companys, recentContacts };
 }
-
-const wxReply = hostileRecord({
-  status: fc.constantFrom(1, '1', 0, '0', 2),
-  vxUser: hostileRecord({ openid: wire.text, unionid: wire.text }),
-  token: wire.text,
-  personInfo: hostileRecord({ id: wire.id, name: wire.text }),
-});
 
 function expectWxLogin(value: unknown): void {
   const r = value as { data: { kind: string; home?: unknown; openid?: string } };
@@ -252,14 +183,7 @@ export const READERS: Reader[] = [
   ],
   [
     'platform settings',
-    hostileRecord({
-      adminFileConfirations: hostileRecord({
-        AppFile: hostileRecord({
-          formats: fc.constantFrom('PDF,DOCX', 'pdf', '', ' '),
-          maxSize: fc.oneof(fc.integer({ min: -5, max: 50 }), fc.constantFrom('10', '0', '-1')),
-        }),
-      }),
-    }),
+    platformSettings,
     fetchPlatformSettings,
     (value) => {
       expectShape(value, envelope({ formats: 'text', maxSize: 'num' }));

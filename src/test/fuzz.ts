@@ -2,7 +2,7 @@
 // missing and extra keys, lone surrogates, huge texts and lists, numbers where texts belong.
 // And the checks a decoded value and a drawn screen must pass whatever came in.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Cases per reader; the screens draw a share of them. */
 export const FUZZ_RUNS = 10_000;
