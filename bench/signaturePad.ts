@@ -9,7 +9,10 @@
  * mouse on the pad and fills it with synthetic move events (one point each, exact count), then
  * sends SAMPLES real mouse moves at each size, one per frame, and reads the renderer main
  * thread's busy time around each (CDP Performance.getMetrics TaskDuration): the move event, the
- * copy of the list, the new painter, the frame's picture and its drawing. Median and p95 in ms.
+ * copy of the list, the new painter, the frame's picture and its drawing. Each is interleaved
+ * with a move below the 310-pixel bound (no point, no repaint); its median is taken off, so the
+ * figures are the append and the repaint. Median and p95 in ms. Alone it runs twice: software
+ * compositing (as the bench runner's browser) and GPU compositing.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
@@ -25,8 +28,14 @@ const RIGHT = 820;
 
 export interface SignaturePadFigures {
   points: number;
+  /** Accepted move less the baseline: the append and the repaint. */
   medianMs: number;
   p95Ms: number;
+  /** As measured, with the event, the frame and the measuring itself. */
+  rawMedianMs: number;
+  rawP95Ms: number;
+  /** The same for a move below the 310-pixel bound, which adds nothing and repaints nothing. */
+  baselineMs: number;
 }
 
 /** The i-th point of a zigzag over the pad: every one is accepted. */
@@ -67,6 +76,16 @@ async function fill(page: Page, from: number, to: number): Promise<void> {
     }
     return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   })()`);
+}
+
+/** Main-thread milliseconds for one real mouse move and the two frames after it. */
+async function moveCost(page: Page, cdp: CDPSession, at: { x: number; y: number }) {
+  const before = await busyMs(cdp);
+  await page.mouse.move(at.x, at.y);
+  await page.evaluate(
+    '(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))()',
+  );
+  return (await busyMs(cdp)) - before;
 }
 
 async function signIn(page: Page, url: string): Promise<void> {
@@ -117,22 +136,26 @@ export async function signaturePadBench(
     for (const size of SIZES) {
       await fill(page, points, size);
       points = size;
-      const costs: number[] = [];
+      // Interleaved, so a busy machine weighs on both alike.
+      const accepted: number[] = [];
+      const rejected: number[] = [];
       for (let s = 0; s < SAMPLES; s++) {
-        const { x, y } = position(points);
-        const before = await busyMs(cdp);
-        await page.mouse.move(x, y);
-        await page.evaluate(
-          '(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))()',
-        );
-        costs.push((await busyMs(cdp)) - before);
+        accepted.push(await moveCost(page, cdp, position(points)));
         points++;
+        rejected.push(await moveCost(page, cdp, { x: LEFT + s, y: BOTTOM + 50 }));
       }
-      const sorted = [...costs].sort((a, b) => a - b);
+      const raw = [...accepted].sort((a, b) => a - b);
+      const baseline = quantile(
+        [...rejected].sort((a, b) => a - b),
+        0.5,
+      );
       figures.push({
         points: size,
-        medianMs: quantile(sorted, 0.5),
-        p95Ms: quantile(sorted, 0.95),
+        medianMs: quantile(raw, 0.5) - baseline,
+        p95Ms: quantile(raw, 0.95) - baseline,
+        rawMedianMs: quantile(raw, 0.5),
+        rawP95Ms: quantile(raw, 0.95),
+        baselineMs: baseline,
       });
     }
     await page.mouse.up();
@@ -141,6 +164,22 @@ export async function signaturePadBench(
     await context.close();
   }
 }
+
+// Without a GPU, Chromium composites in software and reads every changed WebGL canvas back
+// (about 12 ms here for the pad); with GPU compositing (SwiftShader standing in for the GPU a
+// phone has) the canvas is handed over as a texture.
+const COMPOSITING: [string, string[]][] = [
+  ['software compositing', []],
+  [
+    'GPU compositing over SwiftShader',
+    [
+      '--ignore-gpu-blocklist',
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--enable-gpu-compositing',
+    ],
+  ],
+];
 
 async function main(): Promise<void> {
   const [{ findChromium }, { ensureWebBuild }, { startServer }] = await Promise.all([
@@ -155,18 +194,29 @@ async function main(): Promise<void> {
   }
   ensureWebBuild();
   const server = await startServer({ port: 0, test: true });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
   try {
-    const figures = await signaturePadBench(browser, server.url);
-    console.log(`signature pad, per accepted move (web build, Chromium ${browser.version()})`);
-    for (const f of figures) {
-      console.log(
-        `  ${String(f.points).padStart(6)} points: median ${f.medianMs.toFixed(2)} ms, ` +
-          `p95 ${f.p95Ms.toFixed(2)} ms`,
-      );
+    for (const [what, flags] of COMPOSITING) {
+      const browser = await chromium.launch({
+        executablePath,
+        args: ['--disable-dev-shm-usage', ...flags],
+      });
+      try {
+        const figures = await signaturePadBench(browser, server.url);
+        console.log(
+          `signature pad, per accepted move (web build, Chromium ${browser.version()}, ${what})`,
+        );
+        for (const f of figures) {
+          console.log(
+            `  ${String(f.points).padStart(6)} points: median ${f.medianMs.toFixed(2)} ms, ` +
+              `p95 ${f.p95Ms.toFixed(2)} ms  (as measured ${f.rawMedianMs.toFixed(2)} / ` +
+              `${f.rawP95Ms.toFixed(2)} ms, less a rejected move's ${f.baselineMs.toFixed(2)} ms)`,
+          );
+        }
+      } finally {
+        await browser.close();
+      }
     }
   } finally {
-    await browser.close();
     await server.close();
   }
 }

@@ -1,5 +1,6 @@
 // Signatures and seals in the browser: the list, drawing and saving a signature, the default
 // choice, and a company's seals.
+import { expectAccessible } from './a11y';
 import { expect, signIn, test, type Control, type Page } from './fixtures';
 
 const SHOTS = process.env.SEALS_SHOTS;
@@ -64,6 +65,7 @@ test('draw a signature, save it and find it on the list', async ({
   await expect(page.getByTestId('signature-badge-101')).toHaveCount(0);
   await expect(page.getByTestId('seal-tab-0')).toHaveCount(0);
   await shot(page, 'list');
+  await expectAccessible(page, 'seal list');
   // Skia's wasm is not part of starting the app or of the list.
   expect(wasm).toEqual([]);
 
@@ -87,6 +89,7 @@ test('draw a signature, save it and find it on the list', async ({
   await drawStroke(page, { x: 200, y: 100 });
   await drawStroke(page, { x: 300, y: 150 });
   await shot(page, 'capture');
+  await expectAccessible(page, 'signature capture');
   // Two quick taps: one signature.
   await save.dblclick();
 
@@ -112,6 +115,7 @@ test('draw a signature, save it and find it on the list', async ({
   const png = await page.request.get(src!);
   expect(png.headers()['content-type']).toBe('image/png');
   await page.getByTestId(`signature-card-${newId}`).scrollIntoViewIfNeeded();
+  await expect(page.getByText('上传成功')).toHaveCount(0);
   await shot(page, 'list-after-save');
   expect(consoleErrors.list).toEqual([]);
 });
@@ -143,7 +147,9 @@ test('as a company: the two tabs, and a seal made the default', async ({
   await page.getByTestId('seal-tab-1').click();
   await expect.poll(() => cardIds(page, 'signature-list-1')).toEqual([202, 201]);
   await expect(page.getByTestId('create-signature')).not.toBeInViewport();
+  await page.waitForTimeout(400);
   await shot(page, 'company-seals');
+  await expectAccessible(page, 'company seals');
 
   const signatureReloads = (await control.requests('pactum/signatureList')).length;
   await page.getByTestId('signature-default-201').click();

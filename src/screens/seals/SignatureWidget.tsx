@@ -63,6 +63,7 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
     scheduled: null,
   });
   const pictures = useRef<SkPicture[]>([]);
+  const view = useRef<unknown>(null);
 
   useEffect(() => {
     if (!cache) return;
@@ -74,7 +75,11 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
       const stale = pictures.current.length > 1 ? pictures.current.shift() : undefined;
       stale?.dispose?.();
       pictures.current.push(next);
-      setPicture(next);
+      // On the web the view takes a picture directly and draws it on its next frame; through
+      // the prop it would also re-render and draw it twice.
+      const web = view.current as { setPicture?: (picture: SkPicture) => void } | null;
+      if (typeof web?.setPicture === 'function') web.setPicture(next);
+      else setPicture(next);
     };
     const schedule = () => {
       if (f.scheduled === null) f.scheduled = requestAnimationFrame(draw);
@@ -135,7 +140,12 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
       testID={testID}
       {...responder.panHandlers}
     >
-      <SkiaPictureView picture={picture} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <SkiaPictureView
+        ref={view as never}
+        picture={picture}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
     </View>
   );
 }
