@@ -9,6 +9,10 @@ export const skiaLoader = {
     // The loader and CanvasKit's own script travel in a chunk of their own, fetched here.
     loading ??= import('@shopify/react-native-skia/lib/module/web')
       .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }))
+      // Skia's views register with this web stand-in for the native view API; Skia reaches it
+      // only through an import that tree shaking drops on the web, so it is loaded here.
+      .then(() => import('@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web'))
+      .then(() => undefined)
       .catch((e: unknown) => {
         loading = undefined;
         throw e;

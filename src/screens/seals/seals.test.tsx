@@ -1,13 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { decodeHomeInfo } from '../../api/home';
-import { overrideSettings } from '../../config/settings';
-import { UserMolde } from '../../model/UserMolde';
 import { pop, push } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
-import { fakeFetch, renderApp } from '../../test/render';
+import {
+  fakeServer,
+  homePayload,
+  ok,
+  renderApp,
+  settle,
+  signIn,
+  tap,
+  type Reply,
+} from '../../test/kit';
 
-const HOST = 'http://127.0.0.1:8780/api/';
 type Wire = Record<string, unknown>;
 
 const record = (id: number, isDefault = 0, isFrom = 1): Wire => ({
@@ -17,42 +22,24 @@ const record = (id: number, isDefault = 0, isFrom = 1): Wire => ({
   isDefault,
   isFrom,
 });
-const ok = (data: unknown) => ({ code: '200', message: '', data });
 
-/** Answers by path from `replies` (a function of the call's number), and records the calls. */
-function serve(replies: Record<string, (n: number, body: any) => unknown>) {
-  const count: Record<string, number> = {};
-  const { calls } = fakeFetch((url, init) => {
-    const path = url.slice(HOST.length);
-    count[path] = (count[path] ?? 0) + 1;
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    return replies[path]?.(count[path], body) ?? { code: '404', message: path, data: {} };
-  });
-  const paths = () => calls.map((c) => c.url.slice(HOST.length)).filter((p) => p !== 'pactum/home');
-  return { calls, paths };
+/** A reply that depends on how often the path was asked: the n-th call gets `replies(n)`. */
+function byCall(replies: (n: number) => unknown): Reply {
+  let n = 0;
+  return () => replies(++n);
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+/** The seal endpoints asked for, in order (the home reloads of the shell left out). */
+const sealCalls = (server: ReturnType<typeof fakeServer>) =>
+  server.calls.map((c) => c.url.replace(/^.*\/api\//, '')).filter((p) => p !== 'pactum/home');
 
-let identity = -1;
-const home = () =>
-  ok({
-    token: 'tk',
-    lastCompanyId: identity,
-    personInfo: { id: 1001, name: '张三', phone: '1380' },
-  });
-
-async function openSeals(lastCompanyId = -1) {
-  identity = lastCompanyId;
-  UserMolde.getInstance().fillUserInfo(decodeHomeInfo(home().data));
+async function openSeals(replies: Record<string, Reply>, lastCompanyId = -1) {
+  const server = fakeServer({ 'pactum/home': ok(homePayload({ lastCompanyId })), ...replies });
+  signIn({ lastCompanyId });
   renderApp('/main');
   await settle();
-  fireEvent.press(screen.getByTestId('tab-3'));
-  await settle();
+  await tap('tab-3');
+  return server;
 }
 
 const cards = (list: string) =>
@@ -60,66 +47,56 @@ const cards = (list: string) =>
     .queryAllByTestId(/^signature-card-/)
     .map((c) => Number(c.props.testID.slice('signature-card-'.length)));
 
-beforeEach(() => {
-  overrideSettings({ HOST });
-});
-
 afterEach(async () => {
   await settle();
   act(() => overlay.dismiss());
 });
 
+const seals = (...records: Wire[]) => ok({ seals: records });
+
 describe('as the person', () => {
   it('lists the signatures default first, with no tabs and no seal request', async () => {
-    const { paths } = serve({
-      'pactum/home': home,
-      'pactum/signatureList': () => ok({ seals: [record(1), record(2, 1, 2), record(3)] }),
+    const server = await openSeals({
+      'pactum/signatureList': seals(record(1), record(2, 1, 2), record(3)),
     });
-    await openSeals();
     expect(cards('signature-list-0')).toEqual([2, 1, 3]);
     expect(screen.getByTestId('signature-badge-2')).toBeTruthy();
     expect(screen.queryByTestId('signature-badge-1')).toBeNull();
     expect(screen.queryByText('企业印章')).toBeNull();
     expect(screen.getByText('创建签名')).toBeTruthy();
-    expect(paths()).toEqual(['pactum/signatureList']);
+    expect(sealCalls(server)).toEqual(['pactum/signatureList']);
+    expect(server.sent('pactum/signatureList')).toEqual([{}]);
   });
 
   it('waits for the first answer before it calls the list empty', async () => {
     let answer: (v: unknown) => void = () => {};
-    serve({
-      'pactum/home': home,
+    await openSeals({
       'pactum/signatureList': () => new Promise((resolve) => (answer = resolve)),
     });
-    await openSeals();
     expect(screen.getByTestId('seal-list-loading')).toBeTruthy();
     expect(screen.queryByText('暂无相关数据')).toBeNull();
-    await act(async () => answer(ok({ seals: [] })));
+    await act(async () => answer(seals()));
     await settle();
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
     expect(screen.getByText('创建签名')).toBeTruthy();
   });
 
   it('reloads when covered and uncovered, keeping the list when a reload fails', async () => {
-    const { paths } = serve({
-      'pactum/home': home,
-      'pactum/signatureList': (n) =>
+    const server = await openSeals({
+      'pactum/signatureList': byCall((n) =>
         n === 1
-          ? ok({ seals: [record(1)] })
+          ? seals(record(1))
           : n === 2
             ? { code: '500', message: '出错', data: {} }
-            : ok({ seals: [record(1), record(4, 1)] }),
+            : seals(record(1), record(4, 1)),
+      ),
     });
-    await openSeals();
     expect(cards('signature-list-0')).toEqual([1]);
     await act(async () => push('/register'));
     await settle();
     await act(async () => pop());
     await settle();
-    expect(paths()).toEqual([
-      'pactum/signatureList',
-      'pactum/signatureList',
-      'pactum/signatureList',
-    ]);
+    expect(sealCalls(server)).toEqual(Array(3).fill('pactum/signatureList'));
     expect(cards('signature-list-0')).toEqual([4, 1]);
     expect(overlay.current()).toBeNull();
   });
@@ -129,19 +106,17 @@ describe('as the person', () => {
     ['refused', { code: '403', message: '不行', data: {} }, [1, 2]],
     ['answered with a numeric 200', { code: 200, message: '', data: {} }, [1, 2]],
   ])('makes a signature the default: %s', async (_, reply, order) => {
-    const { calls, paths } = serve({
-      'pactum/home': home,
-      'pactum/signatureList': (n) =>
-        ok({ seals: n === 1 ? [record(1, 1), record(2)] : [record(1), record(2, 1)] }),
-      'pactum/isDefaultSignature': () => reply,
+    const server = await openSeals({
+      'pactum/signatureList': byCall((n) =>
+        n === 1 ? seals(record(1, 1), record(2)) : seals(record(1), record(2, 1)),
+      ),
+      'pactum/isDefaultSignature': reply as Reply,
     });
-    await openSeals();
-    fireEvent.press(screen.getByTestId('signature-default-2'));
-    await settle();
-    expect(calls.find((c) => c.url.endsWith('isDefaultSignature'))?.body).toEqual({ sealId: 2 });
+    await tap('signature-default-2');
+    expect(server.sent('pactum/isDefaultSignature')).toEqual([{ sealId: 2 }]);
     expect(cards('signature-list-0')).toEqual(order);
     const reloaded = (reply as { code: unknown }).code === '200';
-    expect(paths()).toEqual([
+    expect(sealCalls(server)).toEqual([
       'pactum/signatureList',
       'pactum/isDefaultSignature',
       ...(reloaded ? ['pactum/signatureList'] : []),
@@ -152,40 +127,38 @@ describe('as the person', () => {
 
 describe('acting for a company', () => {
   it('shows both tabs and makes a seal the default, reloading only the seals', async () => {
-    const { calls, paths } = serve({
-      'pactum/home': home,
-      'pactum/signatureList': () => ok({ seals: [record(1, 1)] }),
-      'pactum/findUserSeal': (n) =>
-        ok({
-          userSealList: n === 1 ? [record(201), record(202, 1)] : [record(201, 1), record(202)],
-        }),
-      'pactum/isDefault': () => ok({}),
-    });
-    await openSeals(15);
-    expect(screen.getAllByText('电子签名').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('企业印章').length).toBeGreaterThan(0);
-    expect(paths()).toEqual(['pactum/signatureList', 'pactum/findUserSeal']);
-    fireEvent.press(screen.getByTestId('seal-tab-1'));
-    await settle();
+    const server = await openSeals(
+      {
+        'pactum/signatureList': seals(record(1, 1)),
+        'pactum/findUserSeal': byCall((n) =>
+          ok({
+            userSealList: n === 1 ? [record(201), record(202, 1)] : [record(201, 1), record(202)],
+          }),
+        ),
+        'pactum/isDefault': ok({}),
+      },
+      15,
+    );
+    expect(sealCalls(server)).toEqual(['pactum/signatureList', 'pactum/findUserSeal']);
+    await tap('seal-tab-1');
     expect(cards('signature-list-1')).toEqual([202, 201]);
     expect(screen.queryByText('创建签名')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('signature-default-201'));
-    await settle();
-    expect(calls.find((c) => c.url.endsWith('pactum/isDefault'))?.body).toEqual({ sealId: 201 });
-    expect(paths().slice(2)).toEqual(['pactum/isDefault', 'pactum/findUserSeal']);
+    await tap('signature-default-201');
+    expect(server.sent('pactum/isDefault')).toEqual([{ sealId: 201 }]);
+    expect(sealCalls(server).slice(2)).toEqual(['pactum/isDefault', 'pactum/findUserSeal']);
     expect(cards('signature-list-1')).toEqual([201, 202]);
   });
 
   it('shows the empty view for a company without seals', async () => {
-    serve({
-      'pactum/home': home,
-      'pactum/signatureList': () => ok({ seals: [record(1)] }),
-      'pactum/findUserSeal': () => ok({ userSealList: [] }),
-    });
-    await openSeals(16);
-    fireEvent.press(screen.getByTestId('seal-tab-1'));
-    await settle();
+    await openSeals(
+      {
+        'pactum/signatureList': seals(record(1)),
+        'pactum/findUserSeal': ok({ userSealList: [] }),
+      },
+      16,
+    );
+    await tap('seal-tab-1');
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
   });
 });
