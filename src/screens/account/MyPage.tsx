@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserMolde } from '../../model/UserMolde';
-import { requestCameraPermission } from '../../platform/cameraPermission';
+import { requestPermiss } from '../../platform/cameraPermission';
 import { isIOS } from '../../platform/platform';
 import { openWebPage, pushAndWait } from '../../navigation/navigation';
 import {
@@ -35,13 +35,6 @@ const ICONS: Record<MeIcon, number> = {
   service: require('../../../assets/images/icons/me-service.png'),
 };
 
-export const CAMERA_HINT = '我们需要您提供摄像机权限，以便后期进行人脸认证';
-
-/** Face verification later needs the camera: ask ahead where the platform wants that. */
-async function requestPermiss(): Promise<void> {
-  if (!(await requestCameraPermission())) overlay.showInfo(CAMERA_HINT);
-}
-
 /** The tab "我的": who the user is, as whom they act, and the account's menu. */
 export function MyPage() {
   const user = useUserModel();
@@ -64,7 +57,7 @@ export function MyPage() {
 
   useEffect(() => {
     void reloadSilently();
-    void requestPermiss();
+    void requestPermiss(overlay.showInfo);
   }, [reloadSilently]);
 
   // Every build takes the identity from the user model, and every successful refresh redraws,

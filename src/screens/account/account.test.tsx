@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, TextInput } from 'react-native';
+import { PermissionsAndroid, Platform, TextInput } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
 import { UserMolde, type HomeInfo } from '../../model/UserMolde';
 import { navigatorKey } from '../../navigation/navigation';
-import { requestCameraPermission } from '../../platform/cameraPermission';
 import { lastWebView } from '../../test/fakeWebView';
 import {
   fakeServer,
@@ -20,10 +19,6 @@ import {
   type Reply,
 } from '../../test/kit';
 import { overlay } from '../../ui/overlays/overlay';
-
-jest.mock('../../platform/cameraPermission', () => ({
-  requestCameraPermission: jest.fn(async () => true),
-}));
 
 const HOST = 'http://127.0.0.1:8780/api/';
 const secureStore = () => jest.requireMock('expo-secure-store').__entries as Map<string, string>;
@@ -60,11 +55,14 @@ async function openMe() {
   await press('tab-4');
 }
 
+let cameraRequest: jest.SpyInstance;
+
 beforeEach(() => {
   overrideSettings({ HOST });
   Platform.OS = 'android';
   UserMolde.getInstance().fillUserInfo(home());
-  jest.mocked(requestCameraPermission).mockClear();
+  cameraRequest = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  cameraRequest.mockClear();
 });
 
 afterEach(async () => {
@@ -77,10 +75,10 @@ describe('me screen', () => {
   it('reloads the current identity silently on entry and asks for the camera', async () => {
     UserMolde.getInstance().fillUserInfo(asCompany(16));
     const to = serve({ 'pactum/home': homeFor({ 16: asCompany(16) }) });
-    jest.mocked(requestCameraPermission).mockResolvedValueOnce(false);
+    cameraRequest.mockResolvedValueOnce('denied');
     await openMe();
     expect(to('pactum/home').at(-1)).toEqual({ enterpriseId: 16 });
-    expect(requestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(cameraRequest).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('overlay-info')).toBeTruthy();
     expect(screen.getByTestId('overlay-text')).toHaveTextContent(
       '我们需要您提供摄像机权限，以便后期进行人脸认证',
