@@ -24,6 +24,9 @@ export type InputFormatter = (text: string) => string;
 /** The default filter: a one-line field keeps no line breaks, also not pasted ones. */
 export const singleLineFormatter: InputFormatter = (text) => text.replace(/\r\n|[\r\n]/g, '');
 
+/** Digits only, for mobile numbers and codes. */
+export const digitsOnly: InputFormatter = (text) => text.replace(/\D/g, '');
+
 export interface TextSelection {
   start: number;
   end: number;

@@ -4,10 +4,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../ui/scaling';
-import { QelInputWidget, type QelInputController } from '../../ui/QelInputWidget';
+import { digitsOnly, type QelInputController, QelInputWidget } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { FieldBox, SendCodeControl } from './authControls';
-import { digitsOnly } from './authStyles';
 import type { useVerificationCode } from './useVerificationCode';
 
 type Verification = Pick<

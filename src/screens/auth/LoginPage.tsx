@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openWebPage, push } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { isIOS } from '../../platform/platform';
-import { QelInputWidget } from '../../ui/QelInputWidget';
+import { digitsOnly, QelInputWidget } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 import {
@@ -15,7 +15,6 @@ import {
   SendCodeControl,
 } from './authControls';
 import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
-import { digitsOnly } from './authStyles';
 import { PRIVACY_PROTOCOL_PATH, SERVICE_PROTOCOL_PATH } from './loginRules';
 import { useLoginActions } from './useLoginActions';
 
