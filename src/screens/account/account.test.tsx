@@ -321,15 +321,28 @@ describe('company creation', () => {
   });
 
   it('a refusal shows the server message and keeps the screen and the identity', async () => {
-    await openCreate({
+    let refuse: () => void = () => undefined;
+    const to = await openCreate({
       'enterprise/findEnterpriseType': () => ok([]),
-      'enterprise/createEnterprise': () => ({ code: '400', message: '企业名称已存在', data: null }),
+      'enterprise/createEnterprise': () =>
+        new Promise((resolve) => {
+          refuse = () => resolve({ code: '400', message: '企业名称已存在', data: null });
+        }),
     });
     type('company-name', '青禾');
     type('company-short-name', '青禾');
     await press('company-industry');
     await press('column-picker-confirm');
-    await press('company-done');
+    const done = screen.getByTestId('company-done');
+    fireEvent.press(done);
+    fireEvent.press(done);
+    await settle();
+    expect(screen.getByTestId('overlay-status')).toBeTruthy();
+    expect(screen.getByTestId('overlay-text')).toHaveTextContent('正在创建公司');
+    // One company, however often "完成" is tapped while it is being created.
+    expect(to('enterprise/createEnterprise')).toHaveLength(1);
+    await act(async () => refuse());
+    await settle();
     expect(screen.getByTestId('overlay-error')).toBeTruthy();
     expect(screen.getByTestId('overlay-text')).toHaveTextContent('企业名称已存在');
     expect(topRoute().name).toBe('/createCompany');
