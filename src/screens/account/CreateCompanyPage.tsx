@@ -54,15 +54,16 @@ export function CreateCompanyPage({ navigation }: Props) {
       return;
     }
     Keyboard.dismiss();
-    overlay.showStatus('正在创建公司');
-    const r = await createEnterprise(form);
-    if (!r.ok) {
-      overlay.showError(failureText(r));
-      return;
-    }
-    overlay.showSuccess('创建成功');
-    if (r.data.id !== null) UserMolde.getInstance().lastCompanyId = r.data.id;
-    if (shown()) navigation.goBack();
+    await overlay.withStatus('正在创建公司', async () => {
+      const r = await createEnterprise(form);
+      if (!r.ok) {
+        overlay.showError(failureText(r));
+        return;
+      }
+      overlay.showSuccess('创建成功');
+      if (r.data.id !== null) UserMolde.getInstance().lastCompanyId = r.data.id;
+      if (shown()) navigation.goBack();
+    });
   };
 
   const field = { fontSize: u(28) };

@@ -51,17 +51,19 @@ export async function setRenderedImage(
     overlay.showError(RENDER_FAILED);
     return false;
   }
-  overlay.showStatus(UPLOADING_SIGNATURE);
-  const uploaded = await uploadSignatureImage(file);
-  if (!uploaded.ok) {
-    overlay.showError(UPLOAD_FAILED);
-    return false;
-  }
-  const registered = await registerSignatureImage(uploaded.data);
-  if (!registered.ok) {
-    overlay.showError(UPLOAD_FAILED);
-    return false;
-  }
-  overlay.showSuccess(UPLOAD_SUCCEEDED);
-  return true;
+  const stored = await overlay.withStatus(UPLOADING_SIGNATURE, async () => {
+    const uploaded = await uploadSignatureImage(file);
+    if (!uploaded.ok) {
+      overlay.showError(UPLOAD_FAILED);
+      return false;
+    }
+    const registered = await registerSignatureImage(uploaded.data);
+    if (!registered.ok) {
+      overlay.showError(UPLOAD_FAILED);
+      return false;
+    }
+    overlay.showSuccess(UPLOAD_SUCCEEDED);
+    return true;
+  });
+  return stored ?? false;
 }
