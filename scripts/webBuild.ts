@@ -33,6 +33,7 @@ const SOURCES = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
+  '.env.production',
   'package.json',
 ];
 

@@ -1,3 +1,7 @@
+// Skia's web view registry is set up by this module's side effect alone, which the production
+// export's tree shaking would drop.
+import '@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web';
+
 import type { SkiaLoader } from './skia.types';
 
 let loading: Promise<void> | undefined;
