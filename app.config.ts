@@ -36,6 +36,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The face verification pages take pictures in the web view; iOS ends an app that opens
       // the camera without saying why.
       NSCameraUsageDescription: '我们需要您提供摄像机权限，以便后期进行人脸认证',
+      // The app stays portrait (locked at start below), but iOS refuses a lock to an
+      // orientation the app does not declare: the signature screen turns to landscape.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
     },
   },
   android: {
@@ -52,6 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     lang: 'zh-CN',
   },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-native-wechat'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    'expo-native-wechat',
+  ],
   extra: { settings: given },
 });

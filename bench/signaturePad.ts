@@ -10,8 +10,8 @@
  * sends SAMPLES real mouse moves at each size, one per frame, and reads the renderer main
  * thread's busy time around each (CDP Performance.getMetrics TaskDuration): the move event, the
  * copy of the list, the new painter, the frame's picture and its drawing. Each is interleaved
- * with a move below the 310-pixel bound (no point, no repaint); its median is taken off, so the
- * figures are the append and the repaint. Median and p95 in ms. Alone it runs twice: software
+ * with a move below the 310-pixel bound (no point, no repaint); its median and p95 are taken
+ * off the accepted move's, so the figures are the append and the repaint. Median and p95 in ms. Alone it runs twice: software
  * compositing (as the bench runner's browser) and GPU compositing.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -28,14 +28,15 @@ const RIGHT = 820;
 
 export interface SignaturePadFigures {
   points: number;
-  /** Accepted move less the baseline: the append and the repaint. */
+  /** An accepted move's quantile less a rejected move's: the append and the repaint. */
   medianMs: number;
   p95Ms: number;
   /** As measured, with the event, the frame and the measuring itself. */
   rawMedianMs: number;
   rawP95Ms: number;
   /** The same for a move below the 310-pixel bound, which adds nothing and repaints nothing. */
-  baselineMs: number;
+  baselineMedianMs: number;
+  baselineP95Ms: number;
 }
 
 /** The i-th point of a zigzag over the pad: every one is accepted. */
@@ -145,17 +146,15 @@ export async function signaturePadBench(
         rejected.push(await moveCost(page, cdp, { x: LEFT + s, y: BOTTOM + 50 }));
       }
       const raw = [...accepted].sort((a, b) => a - b);
-      const baseline = quantile(
-        [...rejected].sort((a, b) => a - b),
-        0.5,
-      );
+      const base = [...rejected].sort((a, b) => a - b);
       figures.push({
         points: size,
-        medianMs: quantile(raw, 0.5) - baseline,
-        p95Ms: quantile(raw, 0.95) - baseline,
+        medianMs: quantile(raw, 0.5) - quantile(base, 0.5),
+        p95Ms: quantile(raw, 0.95) - quantile(base, 0.95),
         rawMedianMs: quantile(raw, 0.5),
         rawP95Ms: quantile(raw, 0.95),
-        baselineMs: baseline,
+        baselineMedianMs: quantile(base, 0.5),
+        baselineP95Ms: quantile(base, 0.95),
       });
     }
     await page.mouse.up();
@@ -209,7 +208,8 @@ async function main(): Promise<void> {
           console.log(
             `  ${String(f.points).padStart(6)} points: median ${f.medianMs.toFixed(2)} ms, ` +
               `p95 ${f.p95Ms.toFixed(2)} ms  (as measured ${f.rawMedianMs.toFixed(2)} / ` +
-              `${f.rawP95Ms.toFixed(2)} ms, less a rejected move's ${f.baselineMs.toFixed(2)} ms)`,
+              `${f.rawP95Ms.toFixed(2)} ms, less a rejected move's ` +
+              `${f.baselineMedianMs.toFixed(2)} / ${f.baselineP95Ms.toFixed(2)} ms)`,
           );
         }
       } finally {

@@ -37,6 +37,18 @@ async function openSeals(page: Page, control: Control) {
   await page.getByTestId('tab-3').click();
 }
 
+/** How many pixels of the pad's canvas carry ink. */
+const inked = (page: Page) =>
+  page
+    .getByTestId('signature-pad')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+      return n;
+    });
+
 /** Drags the mouse along a zigzag over the pad, above its 310-pixel bound. */
 async function drawStroke(page: Page, from: { x: number; y: number }) {
   await page.mouse.move(from.x, from.y);
@@ -80,8 +92,10 @@ test('draw a signature, save it and find it on the list', async ({
   // "重写" empties the pad and greys "保存" again.
   await drawStroke(page, { x: 100, y: 120 });
   await expect(save).not.toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(() => inked(page)).toBeGreaterThan(500);
   await page.getByTestId('signature-rewrite').click();
   await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(() => inked(page)).toBe(0);
   await save.click({ force: true });
   await page.waitForTimeout(300);
   expect(await control.requests('pactum/addSignatureImage')).toEqual([]);

@@ -1,9 +1,8 @@
 // The signature pad control. Loaded lazily with Skia (see SignatureApp).
-import { SkiaPictureView, type SkImage, type SkPicture } from '@shopify/react-native-skia';
+import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   PanResponder,
-  PixelRatio,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -11,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { InkCache } from './inkCache';
+import { InkSurface } from './InkSurface';
+import type { InkSurfaceHandle } from './inkSurface.types';
 import { encodePng, renderPoints, SignaturePainter, type PadSize } from './SignaturePainter';
 import { SignaturePadState, type PadRepaint } from './signaturePad';
 
@@ -54,32 +54,26 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
   useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
   useImperativeHandle(ref, () => state, [state]);
 
-  const [picture, setPicture] = useState<SkPicture | undefined>(undefined);
   const [size, setSize] = useState<PadSize | null>(null);
-  const cache = useMemo(() => (size ? new InkCache(size, PixelRatio.get()) : null), [size]);
+  const surface = useRef<InkSurfaceHandle | null>(null);
   // One frame per display refresh, however many moves came in between.
-  const frame = useRef<{ painter: SignaturePainter | null; scheduled: number | null }>({
+  const frame = useRef<{
+    painter: SignaturePainter | null;
+    cleared: boolean;
+    scheduled: number | null;
+  }>({
     painter: null,
+    cleared: false,
     scheduled: null,
   });
-  const pictures = useRef<SkPicture[]>([]);
-  const view = useRef<unknown>(null);
 
   useEffect(() => {
-    if (!cache) return;
+    if (!size) return;
     const f = frame.current;
     const draw = () => {
       f.scheduled = null;
-      const next = cache.frame(f.painter ?? new SignaturePainter(state.points));
-      // The picture shown before the current one is no longer drawn by anyone.
-      const stale = pictures.current.length > 1 ? pictures.current.shift() : undefined;
-      stale?.dispose?.();
-      pictures.current.push(next);
-      // On the web the view takes a picture directly and draws it on its next frame; through
-      // the prop it would also re-render and draw it twice.
-      const web = view.current as { setPicture?: (picture: SkPicture) => void } | null;
-      if (typeof web?.setPicture === 'function') web.setPicture(next);
-      else setPicture(next);
+      surface.current?.show(f.painter ?? new SignaturePainter(state.points), f.cleared);
+      f.cleared = false;
     };
     const schedule = () => {
       if (f.scheduled === null) f.scheduled = requestAnimationFrame(draw);
@@ -89,27 +83,19 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
       // A cleared list is the same object, now empty: repaint it all the same.
       if (!cleared && !painter.shouldRepaint(f.painter)) return;
       f.painter = painter;
-      if (cleared) cache.reset();
+      f.cleared ||= cleared;
       schedule();
     });
-    // A new size starts a new cache: draw what there is.
+    // A new size starts a new surface: draw what there is.
     f.painter = new SignaturePainter(state.points);
+    f.cleared = true;
     schedule();
     return () => {
       if (f.scheduled !== null) cancelAnimationFrame(f.scheduled);
       f.scheduled = null;
       state.setRepaint(undefined);
-      cache.dispose();
     };
-  }, [cache, state]);
-
-  useEffect(
-    () => () => {
-      pictures.current.forEach((p) => p.dispose?.());
-      pictures.current = [];
-    },
-    [],
-  );
+  }, [size, state]);
 
   const responder = useMemo(
     () =>
@@ -140,12 +126,7 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
       testID={testID}
       {...responder.panHandlers}
     >
-      <SkiaPictureView
-        ref={view as never}
-        picture={picture}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      {size ? <InkSurface ref={surface} size={size} /> : null}
     </View>
   );
 }
