@@ -10,8 +10,8 @@
 //   expect(shown()).toBe('error:…'); expect(topRoute().name).toBe('/main');
 //
 // A path missing from the table answers success (or `fakeServer(table, notFound)`: "404"); a
-// reply that should never come is `hang`, let go by releaseHeld() in afterEach. Tests on the
-// fake clock wrap themselves in resetScreenTest() / endScreenTest() and move time with
+// reply that should never come is `hang`, let go by endRealClockTest() in afterEach. Tests on
+// the fake clock wrap themselves in resetScreenTest() / endScreenTest() and move time with
 // advance(ms); tests on the real clock wait with flush(). The platform modules are faked for
 // every test by setup.ts; fakeWebView.ts drives the page shown in a web view.
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -73,6 +73,13 @@ export const hang = () =>
 
 export function releaseHeld() {
   held.splice(0).forEach((release) => release());
+}
+
+/** After a test on the real clock: held replies let go, what they start settled, nothing shown. */
+export async function endRealClockTest() {
+  releaseHeld();
+  await settle();
+  act(() => overlay.dismiss());
 }
 
 /** A reply envelope of success carrying `data`. */

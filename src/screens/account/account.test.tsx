@@ -10,7 +10,7 @@ import {
   hang,
   notFound,
   ok,
-  releaseHeld,
+  endRealClockTest,
   renderApp,
   settle,
   tap as press,
@@ -65,11 +65,7 @@ beforeEach(() => {
   cameraRequest.mockClear();
 });
 
-afterEach(async () => {
-  releaseHeld();
-  await settle();
-  act(() => overlay.dismiss());
-});
+afterEach(endRealClockTest);
 
 describe('me screen', () => {
   it('reloads the current identity silently on entry and asks for the camera', async () => {

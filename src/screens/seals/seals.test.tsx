@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { pop, push } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
 import {
+  endRealClockTest,
   fakeServer,
   homePayload,
   ok,
@@ -47,10 +48,7 @@ const cards = (list: string) =>
     .queryAllByTestId(/^signature-card-/)
     .map((c) => Number(c.props.testID.slice('signature-card-'.length)));
 
-afterEach(async () => {
-  await settle();
-  act(() => overlay.dismiss());
-});
+afterEach(endRealClockTest);
 
 const seals = (...records: Wire[]) => ok({ seals: records });
 

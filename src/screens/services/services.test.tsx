@@ -10,12 +10,11 @@ import {
   fakeServer,
   hang,
   notFound,
-  releaseHeld,
+  endRealClockTest,
   renderApp,
   settle,
   type Reply,
 } from '../../test/kit';
-import { overlay } from '../../ui/overlays/overlay';
 
 const HOST = 'http://127.0.0.1:8780/api/';
 
@@ -49,11 +48,7 @@ beforeEach(() => {
   signIn();
 });
 
-afterEach(async () => {
-  releaseHeld();
-  await settle();
-  act(() => overlay.dismiss());
-});
+afterEach(endRealClockTest);
 
 describe('certificate view', () => {
   it('before the answer: empty values, the issuer and "至" alone', async () => {

@@ -13,7 +13,7 @@ import {
   fakeServer,
   hang,
   notFound,
-  releaseHeld,
+  endRealClockTest,
   homePayload,
   ME,
   ok,
@@ -72,9 +72,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  releaseHeld();
-  await settle();
-  act(() => overlay.dismiss());
+  await endRealClockTest();
   jest.restoreAllMocks();
 });
 
