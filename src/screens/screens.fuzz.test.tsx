@@ -10,8 +10,11 @@ import { fetchHome } from '../api/home';
 import { vxLogin } from '../api/auth';
 import { fetchCompanySeals, fetchSignatureList } from '../api/seals';
 import { findBoughtPackageList, findCaCertificate } from '../api/certificates';
+import { createEnterprise, findEnterpriseType } from '../api/companies';
+import { failureText } from '../api/decode';
 import { uploadFileAction, url_request } from '../api/request';
-import { validityText } from '../model/Certificate';
+import { CertificateKind, validityText } from '../model/Certificate';
+import { defaultIndustries } from '../model/Industry';
 import { remainingCount } from '../model/BoughtPackage';
 import { SealListKind } from '../model/SignatureRecord';
 import { UserMolde } from '../model/UserMolde';
@@ -45,7 +48,10 @@ import { IdentitySheet } from './account/IdentitySheet';
 import { bindingPath } from './auth/wechatLogin';
 import { getPlatFormSetting } from './auth/firstOpen';
 import { SignatureCell } from './seals/SignatureListView';
-import { ComboCell } from './services/ComboPage';
+import { ComboPage } from './services/ComboPage';
+import { CertificationPage } from './services/CertificationPage';
+import { CreateCompanyPage } from './account/CreateCompanyPage';
+import { industriesFrom } from './account/createCompanyRules';
 import { runCardAction } from './workbench/cardActions';
 import { ContactSignaturePage, startSigningAction } from './workbench/ContactSignaturePage';
 import { ContactTileWidget } from './workbench/ContactTileWidget';
@@ -300,7 +306,7 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
     );
   });
 
-  it('certificate and packages → the certificate lines and the package cards', async () => {
+  it('certificate and packages → their pages', async () => {
     await run(
       fc.asyncProperty(
         hostileReply(
@@ -327,17 +333,39 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
             ],
             'certificate',
           );
-          if (!shouldDraw()) return;
+          if (!shouldDraw(4 * DRAW_EVERY)) return;
+          // Both pages load on opening and get this same reply.
           await draw(
-            <>
-              {packages.slice(0, 3).map((p, i) => (
-                <ComboCell key={i} {...p} remainingCount={remainingCount(p)} />
-              ))}
-            </>,
-            'package card',
+            <CertificationPage {...pageProps({ certificateKind: CertificateKind.company })} />,
+            'certificate page',
           );
+          await draw(<ComboPage />, 'packages page');
+        },
+      ),
+    );
+  });
+
+  it('industries and company creation → the creation screen and its picker list', async () => {
+    await run(
+      fc.asyncProperty(
+        hostileReply(fc.oneof(hostileList(wire.text), hostileRecord({ id: wire.id }))),
+        async (reply) => {
+          answer(reply);
+          const industries = await findEnterpriseType();
+          expectCleanTexts(industriesFrom(industries.data, defaultIndustries), 'industries');
+          const created = await createEnterprise({ name: 'n', shortName: 's', industry: 'i' });
+          expectCleanTexts([failureText(created)], 'creation toast');
+          if (shouldDraw(4 * DRAW_EVERY)) {
+            await draw(<CreateCompanyPage {...pageProps(undefined)} />, 'company creation');
+          }
         },
       ),
     );
   });
 });
+
+/** The props a pushed screen gets, for drawing it outside a navigator. */
+function pageProps<P>(params: P): { route: never; navigation: never } {
+  const route = { key: 'fuzz', name: 'fuzz', params };
+  return { route: route as never, navigation: { goBack() {} } as never };
+}
