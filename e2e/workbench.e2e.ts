@@ -78,6 +78,28 @@ test('the typical road: sign a contract that waits on me', async ({
   expect(consoleErrors.list).toEqual([]);
 });
 
+test('the neighbouring status lists are drawn ahead, out of reach until shown', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-1').click();
+  const shown = cardTitled(page, '设备采购框架合同书', 0);
+  const ahead = cardTitled(page, '设备采购框架合同书', 1);
+  await expect(shown).toBeVisible();
+  // "待我处理" holds the same contract: drawn already, but not offered to a screen reader.
+  await expect(ahead).toBeAttached();
+  await expect(page.getByRole('button', { name: '设备采购框架合同书 采购合同' })).toHaveCount(1);
+  expect(await listBodies(control)).toContainEqual({ pageNum: 1, type: 1 });
+
+  await page.getByTestId('status-tab-1').click();
+  await expect(page.getByTestId('status-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(ahead).toBeInViewport();
+  await expect(page.getByRole('button', { name: '设备采购框架合同书 采购合同' })).toHaveCount(1);
+  // Still one name per tab, however its label is drawn.
+  await expect(page.getByRole('tab', { name: '待我处理', exact: true })).toHaveCount(1);
+});
+
 test('pages through a list of five pages to its end', async ({ page, control }) => {
   await signIn(page, control);
   await page.getByTestId('tab-1').click();
