@@ -5,6 +5,7 @@ import {
   expect,
   openLogin,
   signIn,
+  startSigningWith,
   submitPasswordSignIn,
   test,
   type FaultKind,
@@ -79,15 +80,7 @@ test('an upload the server never answers ends in "上传失败" after 60 s, the 
   await signIn(page, control);
   await control.fault('contract/add', 'slow', { ms: 120_000, times: 1 });
   await page.getByTestId('tab-2').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('start-signing-card').click(),
-  ]);
-  await chooser.setFiles({
-    name: '合同.pdf',
-    mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
-  });
+  await startSigningWith(page);
   await expect(page.getByTestId('overlay-text')).toHaveText(/正在上传文件/);
   await expect.poll(async () => (await control.requests('contract/add')).length).toBe(1);
   // The last bytes went out (and reset the wait) before the clock moves.

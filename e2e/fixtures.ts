@@ -236,5 +236,18 @@ export async function signIn(
   await expect(page.getByTestId('home-scroll')).toBeVisible();
 }
 
+/** Taps the start-signing card and picks a small PDF in the file chooser it opens. */
+export async function startSigningWith(page: Page, name = '合同.pdf', buffer?: Buffer) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('start-signing-card').click(),
+  ]);
+  await chooser.setFiles({
+    name,
+    mimeType: 'application/pdf',
+    buffer: buffer ?? Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+}
+
 export { expect };
 export type { Page };

@@ -1,7 +1,7 @@
 // A hostile or broken server, each fault once in the browser: the app never goes white, the
 // mask never stays, no text shows a value that was never decoded, and what the server sends
 // cannot add parameters to a page address. (The many generated cases run in Jest.)
-import { expect, signIn, test, type Page } from './fixtures';
+import { expect, signIn, startSigningWith, test, type Page } from './fixtures';
 
 const LEAKED = /undefined|NaN|\[object Object\]/;
 
@@ -75,7 +75,8 @@ test('a contract page with null, text and number items shows only its records', 
     };
   });
   await page.getByTestId('tab-1').click();
-  const cards = page.locator('[data-testid^="contract-card-"]:visible');
+  // The tab shown (its neighbours are drawn ahead with the same answer).
+  const cards = page.getByTestId('contract-list-0').locator('[data-testid^="contract-card-"]');
   await expect(cards).toHaveCount(1);
   // The title keeps its room: the long type label gives way, not the title.
   const title = cards
@@ -121,17 +122,7 @@ test('urging: a message that is an object, then one of 10 000 characters', async
 test('an upload answer with a hostile id and an object message', async ({ page, control }) => {
   await signIn(page, control);
   await page.getByTestId('tab-2').click();
-  const upload = async () => {
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByTestId('start-signing-card').click(),
-    ]);
-    await chooser.setFiles({
-      name: 'a.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF'),
-    });
-  };
+  const upload = () => startSigningWith(page);
 
   await answer(page, 'contract/add', '{"code":"500","message":{"zh":"失败"},"data":{}}');
   await upload();
