@@ -81,7 +81,7 @@ describe('changeIdentity', () => {
       1,
       15,
     ],
-    ['a screen that has gone publishes nothing', home, false, false, 0, 15],
+    ['a screen that has gone keeps the answer but publishes nothing', home, false, true, 0, -1],
   ])('%s', async (_, answer, shown, applied, published, lastCompanyId) => {
     const { calls } = fakeFetch(() => answer);
     const publish = jest.fn();

@@ -65,7 +65,9 @@ export async function changeIdentity(
   publish: () => void,
   { stillShown = () => true }: Pick<RefreshOptions, 'stillShown'> = {},
 ): Promise<boolean> {
-  const applied = await refreshCurrentUserinfo(enterpriseId, { stillShown, withOverlay: true });
+  // The server now acts as the chosen identity: its answer is kept even when the screen has
+  // gone, or the app would go on showing the identity the server has left.
+  const applied = await refreshCurrentUserinfo(enterpriseId, { withOverlay: true });
   if (stillShown()) publish();
   return applied;
 }
