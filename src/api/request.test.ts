@@ -102,6 +102,18 @@ describe('url_request', () => {
     expect(await url_request('post', 'a')).toEqual(body);
     expect(loginExpired.mock.calls).toEqual(calls.map((m) => [m]));
   });
+
+  it('leaves a newer session alone when an answer of an ended one says "102" late', async () => {
+    user.token = 'old';
+    let answer: (v: unknown) => void = () => undefined;
+    fakeFetch(() => new Promise((resolve) => (answer = resolve)));
+    const late = url_request('post', 'a');
+    // Meanwhile the session ended and the user signed in again.
+    user.token = 'new';
+    answer({ code: '102', message: '登录失效' });
+    expect((await late).code).toBe('102');
+    expect(loginExpired).not.toHaveBeenCalled();
+  });
 });
 
 describe('uploadFileAction', () => {

@@ -80,7 +80,11 @@ export async function url_request(
     overlay.dismiss();
     return networkFailure();
   }
-  if (reply.code === '102') loginExpired(typeof reply.message === 'string' ? reply.message : '');
+  // A late answer to a request of a session that has ended meanwhile (and maybe been followed
+  // by a new sign-in) must not end the session of now.
+  if (reply.code === '102' && headers.token === UserMolde.getInstance().token) {
+    loginExpired(typeof reply.message === 'string' ? reply.message : '');
+  }
   return reply;
 }
 
