@@ -55,3 +55,15 @@ test('Back closes a web page like the device back (the list reloads); a reload l
   await expect(page.getByTestId('home-scroll')).toHaveCount(0);
   expect(consoleErrors.list).toEqual([]);
 });
+
+test('Back on the first start closes the privacy statement onto the login screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.frameLocator('iframe').getByTestId('protocol')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
