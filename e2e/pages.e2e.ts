@@ -3,6 +3,7 @@
  * replaced by a recorder: they act on the data and hand control back.
  */
 import { SEED_IDS } from '../devserver/src/seed';
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 
 /** Records what a page posts on the host channel the app offers. */
@@ -32,11 +33,13 @@ test('contract detail: a sub-page steps back, signing completes the contract and
   await page.goto(pageUrl('contract/detail?contractId=1', token));
   await expect(page).toHaveTitle('合同详情');
   await expect(page.getByTestId('contract-title')).toHaveText('设备采购框架合同书');
+  await expectAccessible(page, 'contract detail page');
 
   // The records are a second page in the history, as the host's back button expects.
   await page.getByTestId('link-records').click();
   await expect(page).toHaveTitle('签署记录');
   await expect(page.getByTestId('records')).toContainText('王五 已签署');
+  await expectAccessible(page, 'signing records page');
   await page.goBack();
   await expect(page).toHaveTitle('合同详情');
 
@@ -99,6 +102,8 @@ test.describe('captcha page', () => {
   test('dragging the slider to the end posts a validate text', async ({ page }) => {
     await recordHostMessages(page);
     await page.goto('/captcha.html?captchaId=0123456789abcdef0123456789abcdef');
+    await expect(page.getByTestId('captcha-knob')).toBeVisible();
+    await expectAccessible(page, 'captcha page');
     const knob = page.getByTestId('captcha-knob');
     const track = await page.getByTestId('captcha-track').boundingBox();
     const box = await knob.boundingBox();
@@ -139,11 +144,13 @@ test.describe('captcha page', () => {
 test('the chat page answers and links to a second page', async ({ page }) => {
   await page.goto('/im_client/?web_plugin_id=12345&code=abc1234&language=zh-cn');
   await expect(page).toHaveTitle('在线客服');
+  await expectAccessible(page, 'chat page');
   await page.getByTestId('chat-input').fill('怎么实名认证');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-msg-bot').last()).toContainText('个人身份认证');
   await page.getByTestId('chat-faq-link').click();
   await expect(page).toHaveTitle('常见问题');
+  await expectAccessible(page, 'chat questions page');
   await page.goBack();
   await expect(page).toHaveTitle('在线客服');
 });
