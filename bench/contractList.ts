@@ -9,9 +9,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../devserver/src/server';
+import { DEMO_PASSWORD, fillSignInForm } from './signInForm';
 import { median } from './table';
 
-const PASSWORD = 'Demo1234';
 const PAGE_SIZE = 10;
 /** The scrolling element of the shown contract list. */
 const LIST = '[data-testid="contract-list-0"]';
@@ -33,7 +33,7 @@ export interface ListFigures {
 
 async function giveContracts(server: RunningServer, phone: string, count: number) {
   const { db } = server;
-  const account = db.accounts.byPhone(phone) ?? (await db.accounts.register(phone, PASSWORD));
+  const account = db.accounts.byPhone(phone) ?? (await db.accounts.register(phone, DEMO_PASSWORD));
   const who = db.companies.identityOf(account);
   for (let i = db.contracts.listFor(who, 0).length; i < count; i++) {
     const draft = db.contracts.addDraft(who, {
@@ -53,15 +53,7 @@ async function openList(browser: Browser, url: string, phone: string): Promise<P
   await context.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
   const page = await context.newPage();
   await page.goto(url);
-  await page
-    .locator('[data-testid=login-phone] input, input[data-testid=login-phone]')
-    .first()
-    .fill(phone);
-  await page
-    .locator('[data-testid=login-password] input, input[data-testid=login-password]')
-    .first()
-    .fill(PASSWORD);
-  await page.getByTestId('agree-box').click();
+  await fillSignInForm(page, phone);
   await page.getByTestId('login-button').click();
   await page.getByTestId('home-scroll').waitFor();
   await page.getByTestId('tab-1').click();

@@ -15,9 +15,9 @@
  * compositing (as the bench runner's browser) and GPU compositing.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { fillSignInForm } from './signInForm';
 
 const PHONE = '13800000002';
-const PASSWORD = 'Demo1234';
 const SIZES = [1000, 5000, 10000];
 const SAMPLES = 120;
 // Points stay above the pad's 310-pixel bound.
@@ -92,15 +92,7 @@ async function moveCost(page: Page, cdp: CDPSession, at: { x: number; y: number 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
   await page.goto(`${url}/`);
-  await page
-    .locator('[data-testid=login-phone] input, input[data-testid=login-phone]')
-    .first()
-    .fill(PHONE);
-  await page
-    .locator('[data-testid=login-password] input, input[data-testid=login-password]')
-    .first()
-    .fill(PASSWORD);
-  await page.getByTestId('agree-box').click();
+  await fillSignInForm(page, PHONE);
   await page.getByTestId('login-button').click();
   await page.getByTestId('home-scroll').waitFor();
 }

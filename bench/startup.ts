@@ -7,9 +7,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { gzipSync } from 'node:zlib';
 
 import { TEMPLATE_TEXT } from './reference';
+import { fillSignInForm } from './signInForm';
 
 export const PHONE = '13800000001';
-export const PASSWORD = 'Demo1234';
 /** Time a person needs to type phone and password; the app may prefetch meanwhile. */
 const TYPING_MS = 1500;
 const VIEWPORT = { width: 390, height: 844 };
@@ -235,15 +235,7 @@ export async function returningRun(
     const atLogin = await state(page);
     const loaded = await loadedFiles(atLogin.files.login);
 
-    await page
-      .locator('[data-testid=login-phone] input, input[data-testid=login-phone]')
-      .first()
-      .fill(PHONE);
-    await page
-      .locator('[data-testid=login-password] input, input[data-testid=login-password]')
-      .first()
-      .fill(PASSWORD);
-    await page.getByTestId('agree-box').click();
+    await fillSignInForm(page, PHONE);
     await page.waitForTimeout(TYPING_MS);
     const home = page.waitForResponse((r) => r.url().includes('pactum/home'));
     await page.getByTestId('login-button').click();
