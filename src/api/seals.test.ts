@@ -11,7 +11,6 @@ import {
   uploadSignatureImage,
 } from './seals';
 
-jest.mock('../navigation/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 
 const upload = uploader.upload as jest.Mock;

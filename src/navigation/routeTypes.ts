@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CertificateKind } from '../model/Certificate';
 import type { ContractListType } from '../model/ContractSummary';
+import type { SealListKind } from '../model/SignatureRecord';
 
 /** A route's parameters and the result its screen closes with (undefined: none). */
 interface Route<Params = undefined, Result = undefined> {
@@ -64,3 +65,6 @@ export type HomeTabName = keyof HomeTabParamList;
 export type ContractTabParamList = { [K in keyof typeof ContractListType]: undefined };
 
 export type ContractTabName = keyof ContractTabParamList;
+
+/** The seal tab's two lists for a company identity, keyed by their `SealListKind` name. */
+export type SealTabParamList = { [K in keyof typeof SealListKind]: undefined };

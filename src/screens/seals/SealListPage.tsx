@@ -8,6 +8,7 @@ import type { Reply } from '../../api/decode';
 import { BOTH_SEAL_LISTS, SealListKind, type SignatureRecord } from '../../model/SignatureRecord';
 import { UserMolde } from '../../model/UserMolde';
 import { push } from '../../navigation/navigation';
+import type { SealTabParamList } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
 import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner } from '../../ui/firstLoad';
@@ -25,7 +26,7 @@ export const tabTitles = ['电子签名', '企业印章'] as const;
 
 type SealLists = [SignatureRecord[], SignatureRecord[]];
 
-const CompanyTabs = createMaterialTopTabNavigator();
+const CompanyTabs = createMaterialTopTabNavigator<SealTabParamList>();
 
 /** The tab "签章": the person's signatures and, acting for a company, its seals. */
 export function SealListPage() {
@@ -70,22 +71,25 @@ export function SealListPage() {
   return (
     <CompanyTabs.Navigator
       backBehavior="none"
-      screenOptions={({ route }) => ({
-        tabBarStyle: { backgroundColor: colors.white },
-        tabBarIndicatorStyle: { backgroundColor: sealRed, height: 2 },
-        tabBarActiveTintColor: textDark,
-        tabBarInactiveTintColor: colors.textSecondary,
-        tabBarButtonTestID: `seal-tab-${tabTitles.indexOf(route.name as (typeof tabTitles)[number])}`,
-        tabBarAccessibilityLabel: route.name,
-        tabBarLabel: ({ focused: selected, color }) => (
-          <Text style={{ color, fontSize: 15, fontWeight: selected ? '700' : '400' }}>
-            {route.name}
-          </Text>
-        ),
-      })}
+      screenOptions={({ route }) => {
+        const index = SealListKind[route.name];
+        return {
+          tabBarStyle: { backgroundColor: colors.white },
+          tabBarIndicatorStyle: { backgroundColor: sealRed, height: 2 },
+          tabBarActiveTintColor: textDark,
+          tabBarInactiveTintColor: colors.textSecondary,
+          tabBarButtonTestID: `seal-tab-${index}`,
+          tabBarAccessibilityLabel: tabTitles[index],
+          tabBarLabel: ({ focused: selected, color }) => (
+            <Text style={{ color, fontSize: 15, fontWeight: selected ? '700' : '400' }}>
+              {tabTitles[index]}
+            </Text>
+          ),
+        };
+      }}
     >
-      <CompanyTabs.Screen name={tabTitles[0]}>{() => personal}</CompanyTabs.Screen>
-      <CompanyTabs.Screen name={tabTitles[1]}>
+      <CompanyTabs.Screen name="signatures">{() => personal}</CompanyTabs.Screen>
+      <CompanyTabs.Screen name="seals">
         {() => (
           <CompanySection
             list={sealLists[1]}
