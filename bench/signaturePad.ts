@@ -19,7 +19,7 @@ import { fillSignInForm } from './signInForm';
 
 const PHONE = '13800000002';
 const SIZES = [1000, 5000, 10000];
-const SAMPLES = 120;
+const SAMPLES = 300;
 // Points stay above the pad's 310-pixel bound.
 const TOP = 20;
 const BOTTOM = 300;

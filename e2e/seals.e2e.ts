@@ -134,6 +134,37 @@ test('draw a signature, save it and find it on the list', async ({
   expect(consoleErrors.list).toEqual([]);
 });
 
+test('the pad spins while Skia loads and offers another try when the download failed', async ({
+  page,
+  control,
+}) => {
+  // CanvasKit asks twice (streamed, then as a whole) before it gives up.
+  let failing = true;
+  await page.route('**/canvaskit.wasm', async (route) => {
+    if (failing) return route.abort('connectionreset');
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    return route.continue();
+  });
+  await openSeals(page, control);
+  await page.getByTestId('create-signature').click();
+  await expect(page.getByText('签名板加载失败')).toBeVisible();
+  // "返回" works whatever the pad does.
+  await expect(page.getByTestId('signature-back')).toBeEnabled();
+
+  failing = false;
+  const wasm = page.waitForResponse('**/canvaskit.wasm');
+  await page.getByTestId('signature-pad-retry').click();
+  await expect(page.getByTestId('signature-pad-loading')).toBeVisible();
+  expect((await wasm).headers()['content-type']).toBe('application/wasm');
+  await expect(page.getByTestId('signature-pad')).toBeVisible();
+  await expect(page.getByTestId('signature-pad-loading')).toHaveCount(0);
+  await drawStroke(page, { x: 60, y: 80 });
+  await expect(page.getByTestId('signature-save')).not.toHaveAttribute('aria-disabled', 'true');
+
+  await page.getByTestId('signature-back').click();
+  await expect(page.getByTestId('create-signature')).toBeVisible();
+});
+
 test('make another signature the default and see it first', async ({ page, control }) => {
   await openSeals(page, control);
   await expect.poll(() => cardIds(page, 'signature-list-0')).toEqual([101, 102]);

@@ -1,26 +1,24 @@
-// Skia's web view registry is set up by this module's side effect alone, which the production
-// export's tree shaking would drop.
-import '@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web';
-
 import type { SkiaLoader } from './skia.types';
 
 let loading: Promise<void> | undefined;
 
 // CanvasKit (a large wasm file, public/canvaskit.wasm) is fetched only when a screen that draws
-// asks for it; a failed load may be retried.
+// asks for it. This is what Skia's LoadSkiaWeb does, except that its first attempt is kept for
+// good even when it failed: here a failed download can be tried again.
 export const skiaLoader = {
   loadSkia: () => {
-    // The loader and CanvasKit's own script travel in a chunk of their own, fetched here.
-    loading ??= import('@shopify/react-native-skia/lib/module/web')
-      .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }))
+    loading ??= (async () => {
+      const global = globalThis as { CanvasKit?: unknown };
+      // CanvasKit's script travels in a chunk of its own, fetched here with the wasm.
+      const { default: CanvasKitInit } = await import('canvaskit-wasm/bin/full/canvaskit');
+      global.CanvasKit ??= await CanvasKitInit({ locateFile: (file: string) => `/${file}` });
       // Skia's views register with this web stand-in for the native view API; Skia reaches it
       // only through an import that tree shaking drops on the web, so it is loaded here.
-      .then(() => import('@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web'))
-      .then(() => undefined)
-      .catch((e: unknown) => {
-        loading = undefined;
-        throw e;
-      });
+      await import('@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web');
+    })().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
     return loading;
   },
 } satisfies SkiaLoader;
