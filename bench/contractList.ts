@@ -63,7 +63,9 @@ async function openList(browser: Browser, url: string, phone: string): Promise<P
   return page;
 }
 
-const mountedCards = (page: Page) => page.locator('[data-testid^="contract-card-"]').count();
+// Only the shown status tab's list: the tab beside it is mounted too.
+const mountedCards = (page: Page) =>
+  page.locator(`${LIST} [data-testid^="contract-card-"]`).count();
 
 interface TraceEvent {
   name: string;
