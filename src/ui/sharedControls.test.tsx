@@ -64,6 +64,26 @@ describe('QemImageAndTitleBtn', () => {
     fireEvent.press(screen.getByText('创建企业'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a button with an action', { onTap: () => undefined }, 'button', undefined],
+    ['a label without one', {}, undefined, undefined],
+    ['a ticked box', { onTap: () => undefined, checked: true }, 'checkbox', true],
+    ['an empty box', { onTap: () => undefined, checked: false }, 'checkbox', false],
+  ])('reads out as %s', (_, props, role, checked) => {
+    render(
+      <QemImageAndTitleBtn
+        testID="btn"
+        image={icon}
+        title="我已阅读并同意"
+        fontSize={14}
+        {...props}
+      />,
+    );
+    const btn = screen.getByTestId('btn');
+    expect(btn.props.accessibilityRole).toBe(role);
+    expect(btn.props.accessibilityState?.checked).toBe(checked);
+  });
 });
 
 describe('DefaultView', () => {
