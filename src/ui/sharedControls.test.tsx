@@ -65,7 +65,7 @@ describe('QemImageAndTitleBtn', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, { onTap?: () => void; checked?: boolean }, string | undefined, unknown]>([
     ['a button with an action', { onTap: () => undefined }, 'button', undefined],
     ['a label without one', {}, undefined, undefined],
     ['a ticked box', { onTap: () => undefined, checked: true }, 'checkbox', true],
