@@ -1,9 +1,8 @@
-import { fakeFetch } from '../test/kit';
-import { HOST, overrideSettings } from '../config/settings';
+import { fakeFetch, onTestHost } from '../test/kit';
+import { HOST } from '../config/settings';
 import { pwdLogin, register, retrievePassword, sendCode, smsLogin, vxLogin } from './auth';
 
-beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
-afterAll(() => overrideSettings(undefined));
+onTestHost();
 
 const form = { phone: '13800000001', password: 'Demo1234', smsCode: '123456' };
 

@@ -1,9 +1,8 @@
-import { fakeFetch } from '../test/kit';
-import { HOST, overrideSettings } from '../config/settings';
+import { fakeFetch, onTestHost } from '../test/kit';
+import { HOST } from '../config/settings';
 import { decodeHomeInfo, fetchHome } from './home';
 
-beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
-afterAll(() => overrideSettings(undefined));
+onTestHost();
 
 it('posts the identity to "pactum/home"; only the text "200" counts', async () => {
   const { calls } = fakeFetch(() => ({ code: 200, message: '', data: {} }));

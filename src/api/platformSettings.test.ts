@@ -1,9 +1,8 @@
-import { fakeFetch } from '../test/kit';
-import { HOST, overrideSettings } from '../config/settings';
+import { fakeFetch, onTestHost } from '../test/kit';
+import { HOST } from '../config/settings';
 import { fetchPlatformSettings } from './platformSettings';
 
-beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
-afterAll(() => overrideSettings(undefined));
+onTestHost();
 
 const appFile = (AppFile: unknown) => ({ adminFileConfirations: { AppFile } });
 

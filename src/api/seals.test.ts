@@ -1,8 +1,8 @@
 import { SealListKind } from '../model/SignatureRecord';
 import { UserMolde } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { fakeFetch } from '../test/kit';
-import { HOST, overrideSettings } from '../config/settings';
+import { fakeFetch, onTestHost } from '../test/kit';
+import { HOST } from '../config/settings';
 import {
   fetchCompanySeals,
   fetchSignatureList,
@@ -15,8 +15,7 @@ jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 
 const upload = uploader.upload as jest.Mock;
 
-beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
-afterAll(() => overrideSettings(undefined));
+onTestHost();
 beforeEach(() => {
   UserMolde.getInstance().token = 'tok';
   jest.clearAllMocks();

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { HOST, overrideSettings } from '../config/settings';
+import { HOST } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
-import { fakeFetch, renderApp } from '../test/kit';
+import { fakeFetch, onTestHost, renderApp } from '../test/kit';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
 import { url_request } from '../api/request';
@@ -12,8 +12,7 @@ import { changeIdentity, refreshCurrentUserinfo, refreshCurrentUserinfoForInit }
 
 const user = UserMolde.getInstance();
 
-beforeAll(() => overrideSettings({ HOST: 'https://api.example.test/api/' }));
-afterAll(() => overrideSettings(undefined));
+onTestHost();
 beforeEach(() => {
   user.fillUserInfo({ token: 'tok', lastCompanyId: 15, lastCompanyName: '甲' });
   overlay.dismiss();

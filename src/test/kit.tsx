@@ -18,7 +18,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { decodeHomeInfo } from '../api/home';
-import { HOST } from '../config/settings';
+import { HOST, overrideSettings } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routeTypes';
@@ -44,6 +44,15 @@ export interface FetchCall {
   init: RequestInit;
   /** The JSON body sent, undefined for none or a form. */
   body: unknown;
+}
+
+/**
+ * Endpoint tests send to a host of their own (an https one, unlike the stand-in's), for the
+ * whole file. Call it at the top level of the file.
+ */
+export function onTestHost(host = 'https://api.example.test/api/'): void {
+  beforeAll(() => overrideSettings({ HOST: host }));
+  afterAll(() => overrideSettings(undefined));
 }
 
 /** A fetch stand-in: answers each call from `reply(url, init)`, and records the calls. */
