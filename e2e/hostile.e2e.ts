@@ -225,3 +225,21 @@ test('a double tap on the start-signing card opens one file chooser', async ({ p
   await page.waitForTimeout(500);
   expect(choosers).toBe(1);
 });
+
+test('a file chooser closed without a "cancel" event does not lock the card', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-2').click();
+  // The chooser is left unanswered, as by a browser that reports no cancel: only the page
+  // getting its focus back says that it closed.
+  await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('start-signing-card').click(),
+  ]);
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await page.waitForTimeout(1500);
+  await startSigningWith(page);
+  await expect(page.getByTestId('overlay-text')).toHaveText('合同创建成功');
+});
