@@ -26,7 +26,9 @@ export async function expectAccessible(
   screen: string,
   { frames = false }: { frames?: boolean } = {},
 ): Promise<void> {
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  const builder = new AxeBuilder({ page })
+    .options({ rules: { 'aria-dialog-name': { enabled: true } } }) // a dialog says what it is
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   // Every frame's document (one level deep: no page of ours nests frames).
   if (!frames && (await page.locator('iframe').count()) > 0) {
     builder.exclude({ fromFrames: ['iframe', 'body'] });

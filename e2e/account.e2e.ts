@@ -43,6 +43,9 @@ test('switches from the person to a company and back; the tabs follow', async ({
   await page.getByTestId('me-row-identity').click();
   // The current identity carries the marker.
   await expect(page.getByTestId('identity-row-15').getByTestId('identity-current')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: '切换身份' })).toBeVisible();
+  await expect(page.getByRole('radio', { checked: true })).toContainText('杭州青禾');
+  await expectAccessible(page, 'identity sheet');
   await page.getByTestId('identity-row--1').click();
   await expect(page.getByTestId('me-company')).toHaveCount(0);
   expect((await control.requests('pactum/home')).at(-1)?.body).toEqual({ enterpriseId: -1 });
@@ -76,6 +79,8 @@ test('creates a company and lands acting for it', async ({ page, control }) => {
 
   await page.getByTestId('company-industry').click();
   await expect(page.getByTestId('column-picker-title')).toHaveText('选择企业所属行业');
+  await expect(page.getByRole('dialog', { name: '选择企业所属行业' })).toBeVisible();
+  await expectAccessible(page, 'industry picker');
   await page.getByTestId('column-picker-confirm').click();
   const industries = (await control.requests('enterprise/findEnterpriseType')).length;
   expect(industries).toBe(1);
@@ -164,6 +169,7 @@ test('logout forgets the token: the privacy page from the login screen carries n
   await openMe(page);
   await page.getByTestId('me-logout').click();
   await expect(page.getByTestId('dialog-title')).toHaveText('确认退出？');
+  await expectAccessible(page, 'logout question');
   await page.getByTestId('dialog-button-0').click();
   await expect(page.getByTestId('me-scroll')).toBeVisible();
 

@@ -49,7 +49,7 @@ export function IdentitySheet({
         />
       </View>
       <View style={accountStyles.divider} />
-      <ScrollView bounces={false} testID="identity-list">
+      <ScrollView bounces={false} testID="identity-list" role="radiogroup" aria-label="切换身份">
         {identifierItems(user).map((item, i) => (
           <IdentifierRow
             key={`${item.enterpriseId}-${i}`}
@@ -68,8 +68,8 @@ function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => voi
   return (
     <Pressable
       testID={`identity-row-${item.enterpriseId}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: item.isCurrent }}
+      role="radio"
+      aria-checked={item.isCurrent}
       onPress={onTap}
     >
       <View style={[styles.row, { paddingVertical: u(24), paddingRight: u(30) }]}>

@@ -70,12 +70,15 @@ export function MyPage() {
   };
 
   const selectCurrentIdentify = async () => {
-    const choice = await dialogs.bottomSheet<IdentityChoice>((close) => (
-      <IdentitySheet
-        onChoose={(id) => close({ kind: 'identity', enterpriseId: id })}
-        onCreate={() => close({ kind: 'create' })}
-      />
-    ));
+    const choice = await dialogs.bottomSheet<IdentityChoice>(
+      (close) => (
+        <IdentitySheet
+          onChoose={(id) => close({ kind: 'identity', enterpriseId: id })}
+          onCreate={() => close({ kind: 'create' })}
+        />
+      ),
+      { label: '切换身份' },
+    );
     if (!choice) return;
     if (choice.kind === 'identity') {
       await changeIdentity(choice.enterpriseId, updateUser, { stillShown: shown });

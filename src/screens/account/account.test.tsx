@@ -202,8 +202,8 @@ describe('identity switching', () => {
     expect(screen.getByTestId('identity-row-15')).toHaveTextContent(
       '杭州青禾数字科技有...企业编号:  NO15',
     );
-    expect(screen.getByTestId('identity-row--1')).toBeSelected();
-    expect(screen.getByTestId('identity-row-15')).not.toBeSelected();
+    expect(screen.getByTestId('identity-row--1')).toBeChecked();
+    expect(screen.getByTestId('identity-row-15')).not.toBeChecked();
     expect(screen.getByTestId('identity-badge-icon-ysm')).toBeTruthy();
     expect(screen.getByTestId('identity-badge-icon-yrz')).toBeTruthy();
     expect(screen.getByTestId('identity-badge-icon-wrz')).toBeTruthy();
@@ -280,7 +280,7 @@ describe('company creation', () => {
     await press('column-picker-confirm');
     expect(screen.getByTestId('company-industry-text')).toHaveTextContent('房地产');
     await press('company-industry');
-    expect(screen.getByTestId('column-picker-item-0')).toBeSelected();
+    expect(screen.getByTestId('column-picker-item-0')).toBeChecked();
     await press('column-picker-cancel');
     expect(screen.getByTestId('company-industry-text')).toHaveTextContent('房地产');
   });

@@ -27,7 +27,14 @@ export function CaptchaHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={giveUp}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={giveUp}
+      aria-label="安全验证"
+    >
       <View style={styles.fill} testID="captcha-modal">
         <HostedWebView
           key={current.id}

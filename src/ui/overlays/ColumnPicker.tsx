@@ -49,7 +49,12 @@ export function ColumnPicker({
   return (
     <BottomSheet>
       <View style={styles.header}>
-        <Pressable testID="column-picker-cancel" onPress={onCancel} style={styles.action}>
+        <Pressable
+          testID="column-picker-cancel"
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={styles.action}
+        >
           <Text style={[styles.actionText, styles.cancel]}>{cancelText}</Text>
         </Pressable>
         <Text testID="column-picker-title" style={styles.title} numberOfLines={1}>
@@ -57,6 +62,7 @@ export function ColumnPicker({
         </Text>
         <Pressable
           testID="column-picker-confirm"
+          accessibilityRole="button"
           onPress={() => onConfirm(index)}
           style={styles.action}
         >
@@ -68,6 +74,8 @@ export function ColumnPicker({
         <ScrollView
           ref={scroller}
           testID="column-picker-list"
+          role="radiogroup"
+          aria-label={title || '请选择'}
           showsVerticalScrollIndicator={false}
           snapToInterval={ROW}
           decelerationRate="fast"
@@ -80,7 +88,8 @@ export function ColumnPicker({
             <Pressable
               key={i}
               testID={`column-picker-item-${i}`}
-              accessibilityState={{ selected: i === index }}
+              role="radio"
+              aria-checked={i === index}
               style={styles.row}
               onPress={() => {
                 setIndex(i);

@@ -21,27 +21,44 @@ export function DialogHost() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      aria-label={top.label}
     >
       {entries.map((entry) => (
-        <Layer key={entry.id} entry={entry} />
+        <Layer key={entry.id} entry={entry} covered={entry !== top} />
       ))}
     </Modal>
   );
 }
 
-function Layer({ entry }: { entry: DialogEntry }) {
+function Layer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const bottom = entry.placement === 'bottom';
   const content = entry.render((v) => closeDialog(entry.id, v));
   return (
-    <View style={[StyleSheet.absoluteFill, bottom ? styles.bottomLayer : styles.centerLayer]}>
-      <Pressable
-        testID={`${entry.testID}-mask`}
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.mask]}
-        onPress={() => {
-          if (entry.dismissable) closeDialog(entry.id, entry.dismissValue);
-        }}
-      />
+    <View
+      style={[StyleSheet.absoluteFill, bottom ? styles.bottomLayer : styles.centerLayer]}
+      // a dialog under the top one is out of a screen reader's reach
+      aria-hidden={covered || undefined}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {entry.dismissable ? (
+        <Pressable
+          testID={`${entry.testID}-mask`}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={[StyleSheet.absoluteFill, styles.mask]}
+          onPress={() => closeDialog(entry.id, entry.dismissValue)}
+        />
+      ) : (
+        // still takes the touches, but is nothing to a screen reader
+        <View
+          testID={`${entry.testID}-mask`}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, styles.mask]}
+        />
+      )}
       {bottom ? (
         <SlideUp testID={entry.testID}>{content}</SlideUp>
       ) : (

@@ -15,7 +15,14 @@ export function OverlayHost() {
   useBackCloses(content !== null, () => {});
   if (!content) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      aria-label={content.text || '正在加载'}
+    >
       <View style={styles.mask} testID="overlay-mask">
         <View style={styles.box} testID={`overlay-${content.kind}`}>
           {content.kind === 'status' ? (
@@ -30,6 +37,7 @@ export function OverlayHost() {
           <Text
             style={styles.text}
             testID="overlay-text"
+            accessibilityLiveRegion="polite"
             numberOfLines={TOAST_MAX_LINES}
             ellipsizeMode="tail"
           >

@@ -8,6 +8,8 @@ export interface DialogEntry {
   dismissable: boolean;
   dismissValue: unknown;
   testID: string;
+  /** What a screen reader calls the dialog. */
+  label: string;
   render: (close: (value: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
 }

@@ -119,4 +119,25 @@ describe('dialogs', () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(dialogs.openCount()).toBe(0);
   });
+
+  it('names the top dialog, hides the covered one and makes only a closing mask a button', async () => {
+    host();
+    const sheet = opened(() =>
+      dialogs.bottomSheet(() => <Text>sheet</Text>, { label: '切换身份' }),
+    );
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+    const alert = opened(() => dialogs.alert({ title: '注意', dismissable: false }));
+    // the sheet's mask is covered, the alert's takes touches but is no button
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(screen.getByText('sheet', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ 'aria-label': '注意' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-mask', { includeHiddenElements: true }));
+    expect(dialogs.openCount()).toBe(2);
+    fireEvent.press(screen.getByTestId('dialog-button-0'));
+    await expect(alert).resolves.toBe(0);
+    expect(screen.UNSAFE_getByProps({ 'aria-label': '切换身份' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await expect(sheet).resolves.toBeUndefined();
+  });
 });

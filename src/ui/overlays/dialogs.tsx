@@ -20,6 +20,7 @@ function showAlert({
     dismissable,
     dismissValue: null,
     testID: 'dialog',
+    label: title || message || '提示',
     render: (done) => (
       <AlertDialog title={title} message={message} buttons={buttons} onButton={(i) => done(i)} />
     ),
@@ -44,6 +45,7 @@ export const dialogs = {
       dismissable: true,
       dismissValue: null,
       testID: 'action-sheet',
+      label: title || '请选择',
       render: (done) => (
         <ActionSheet
           title={title}
@@ -67,6 +69,7 @@ export const dialogs = {
       dismissable: true,
       dismissValue: null,
       testID: 'column-picker',
+      label: title || '请选择',
       render: (done) => (
         <ColumnPicker
           items={items}
@@ -83,13 +86,14 @@ export const dialogs = {
 
   bottomSheet<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    { dismissable = true, framed = true }: BottomSheetOptions = {},
+    { dismissable = true, framed = true, label = '请选择' }: BottomSheetOptions = {},
   ) {
     return openDialog<T | undefined>({
       placement: 'bottom',
       dismissable,
       dismissValue: undefined,
       testID: 'bottom-sheet',
+      label,
       render: (done) => {
         const content = render((result) => done(result));
         return framed ? <BottomSheet>{content}</BottomSheet> : content;

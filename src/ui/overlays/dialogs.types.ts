@@ -49,6 +49,8 @@ export interface BottomSheetOptions {
   dismissable?: boolean;
   /** false: the caller draws the sheet's own background (default: white, rounded top corners). */
   framed?: boolean;
+  /** What a screen reader calls the sheet (default "请选择"). */
+  label?: string;
 }
 
 /** Dialogs drawn by the app itself (the platform's alerts do nothing on the web). */
