@@ -58,4 +58,10 @@ test('a closed page and an ended login leave the token nowhere to be read', asyn
   await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await tokenTraces(page, [token])).toEqual([]);
+
+  // Once the login screen shows, nothing sends the ended token any more.
+  const sentWith = async () => (await control.requests()).filter((r) => r.token === token).length;
+  const atEnd = await sentWith();
+  await page.waitForTimeout(1500);
+  expect(await sentWith()).toBe(atEnd);
 });
