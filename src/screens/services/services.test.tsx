@@ -1,8 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideSettings } from '../../config/settings';
-import { UserMolde, type HomeInfo } from '../../model/UserMolde';
+import { UserMolde } from '../../model/UserMolde';
 import { navigatorKey } from '../../navigation/navigation';
 import { updateAction } from '../../store';
 import { lastWebView } from '../../test/fakeWebView';
@@ -12,20 +11,10 @@ import {
   notFound,
   endRealClockTest,
   renderApp,
+  signIn,
   settle,
   type Reply,
 } from '../../test/kit';
-
-const HOST = 'http://127.0.0.1:8780/api/';
-
-function signIn(over: Partial<HomeInfo> = {}) {
-  UserMolde.getInstance().fillUserInfo({
-    token: 'tk1',
-    lastCompanyId: -1,
-    personInfo: { id: 1001, name: '张三', phone: '13800000001', isAuthorization: 2 },
-    ...over,
-  } as HomeInfo);
-}
 
 /** Answers one path; hands back what each call to it sent. */
 function serve(path: string, answer: Reply) {
@@ -44,7 +33,6 @@ async function open(name: 'CertificationPage' | '/combos' | '/customerService', 
 const text = (testID: string) => screen.getByTestId(testID);
 
 beforeEach(() => {
-  overrideSettings({ HOST });
   signIn();
 });
 
