@@ -188,7 +188,20 @@ async function main(): Promise<void> {
           met: skiaLogin + skiaFirst === 0,
         },
       );
-      rows.push({ figure: 'sign-in tap to the dashboard counters', app: ms(m((r) => r.signIn)) });
+      const skiaAfter = returning.filter((r) => r.skiaAfter).length;
+      rows.push(
+        {
+          figure: 'Skia or wasm fetched by sign-in, dashboard and upload',
+          app: `${skiaAfter ? 'yes' : 'no'} (${skiaAfter} of ${returning.length})`,
+          goal: 'no',
+          met: skiaAfter === 0,
+        },
+        {
+          figure: 'screen chunks prefetched before the sign-in tap',
+          app: String(m((r) => r.prefetched)),
+        },
+        { figure: 'sign-in tap to the dashboard counters', app: ms(m((r) => r.signIn)) },
+      );
       rows.push({
         figure: '20 MB upload: JS heap before → peak',
         app: `${mb(heapBefore)} → ${mb(heapPeak)}`,

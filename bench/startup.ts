@@ -67,6 +67,8 @@ const WATCHER = `(() => {
   }, true);
 })()`;
 
+const RESOURCES = "performance.getEntriesByType('resource').map((e) => e.name)";
+
 interface BenchState {
   marks: Record<string, number>;
   files: Record<string, string[]>;
@@ -180,6 +182,10 @@ export interface ReturningRun {
   loaded: Loaded;
   /** Tap on "登 录" to the dashboard's counters showing the server's figures. */
   signIn: number;
+  /** Scripts fetched after the login screen showed and before the tap: the prefetched screens. */
+  prefetched: number;
+  /** Skia or wasm fetched anywhere on the road (dashboard, contract list, upload). */
+  skiaAfter: boolean;
   /** JS heap (used) before the upload and at its peak, bytes. */
   heapBefore?: number;
   heapPeak?: number;
@@ -237,6 +243,11 @@ export async function returningRun(
 
     await fillSignInForm(page, PHONE);
     await page.waitForTimeout(TYPING_MS);
+    const scripts = async () =>
+      ((await page.evaluate(RESOURCES)) as string[]).filter((u) =>
+        new URL(u).pathname.endsWith('.js'),
+      );
+    const prefetched = (await scripts()).length - loaded.scripts;
     const home = page.waitForResponse((r) => r.url().includes('pactum/home'));
     await page.getByTestId('login-button').click();
     await page.getByTestId('home-scroll').waitFor();
@@ -246,7 +257,13 @@ export async function returningRun(
     const s = await state(page);
     const final = s.counter.at(-1)?.[1];
     const shown = s.counter.find(([, text]) => text === final)?.[0] ?? NaN;
-    const run: ReturningRun = { login: atLogin.marks.login, loaded, signIn: shown - s.marks.tap };
+    const run: ReturningRun = {
+      login: atLogin.marks.login,
+      loaded,
+      signIn: shown - s.marks.tap,
+      prefetched,
+      skiaAfter: false,
+    };
     try {
       const heap = await uploadHeap(page, uploadFile);
       run.heapBefore = heap.before;
@@ -254,6 +271,7 @@ export async function returningRun(
     } catch (e) {
       run.uploadError = e instanceof Error ? e.message.split('\n')[0] : String(e);
     }
+    run.skiaAfter = (await loadedFiles((await page.evaluate(RESOURCES)) as string[])).skia;
     return run;
   } finally {
     await context.close();
