@@ -22,6 +22,7 @@ const mockPad = {
   changed: () => {},
 };
 jest.mock('./SignatureWidget', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not import
   const { useEffect, useImperativeHandle } = require('react');
   return {
     __esModule: true,
