@@ -12,6 +12,7 @@ import {
 import { UserMolde } from '../../model/UserMolde';
 import type { ScreenProps } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
+import { LoadingCover } from '../../ui/LoadingCover';
 import { overlay } from '../../ui/overlays/overlay';
 import { useScale } from '../../ui/scaling';
 import { useMounted } from '../../ui/useMounted';
@@ -30,6 +31,8 @@ export function CertificationPage({ route }: Props) {
   const user = useUserModel();
   const { u } = useScale();
   const [certificateData, setCertificateData] = useState<Certificate>(INITIAL_CERTIFICATE);
+  // the empty card alone looks broken on a slow line: a spinner over it until the answer
+  const [loading, setLoading] = useState(true);
   const shown = useMounted();
 
   useEffect(() => {
@@ -40,6 +43,7 @@ export function CertificationPage({ route }: Props) {
           : UserMolde.getInstance().lastCompanyId;
       const r = await findCaCertificate(enterpriseId);
       if (!shown()) return;
+      setLoading(false);
       if (r.ok) setCertificateData(r.data);
       else overlay.showError(failureText(r));
     };
@@ -78,6 +82,7 @@ export function CertificationPage({ route }: Props) {
         <Text style={[styles.label, { fontSize: u(22) }]}>
           (CA机构将会自动更新并延长您的证书有效期)
         </Text>
+        {loading ? <LoadingCover testID="certificate-loading" /> : null}
       </View>
     </ScrollView>
   );

@@ -6,6 +6,7 @@ import { failureText } from '../../api/decode';
 import { getSettings } from '../../config/settings';
 import { remainingCount, type BoughtPackage } from '../../model/BoughtPackage';
 import { UserMolde } from '../../model/UserMolde';
+import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
@@ -15,12 +16,15 @@ import { colors } from '../../ui/theme';
 /** The packages bought by the person or by the company the user acts for. */
 export function ComboPage() {
   const [boughtPackageList, setBoughtPackageList] = useState<BoughtPackage[]>([]);
+  // the footer alone says nothing on a slow line: a spinner until the answer
+  const [loading, setLoading] = useState(true);
   const shown = useMounted();
 
   useEffect(() => {
     const refreshMyComboAction = async () => {
       const r = await findBoughtPackageList(UserMolde.getInstance().lastCompanyId);
       if (!shown()) return;
+      setLoading(false);
       if (r.ok) setBoughtPackageList(r.data);
       else overlay.showError(failureText(r));
     };
@@ -28,23 +32,26 @@ export function ComboPage() {
   }, [shown]);
 
   return (
-    <FlatList
-      testID="combo-list"
-      style={styles.page}
-      contentContainerStyle={{ padding: WIDGET_SPACE }}
-      data={boughtPackageList}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <ComboCell
-          testID={`combo-${index}`}
-          packageName={item.packageName}
-          remainingCount={remainingCount(item)}
-          orginalCount={item.orginalCount}
-          deadlineTime={item.deadlineTime}
-        />
-      )}
-      ListFooterComponent={ComboFooter}
-    />
+    <View style={styles.page}>
+      <FlatList
+        testID="combo-list"
+        style={styles.page}
+        contentContainerStyle={{ padding: WIDGET_SPACE }}
+        data={boughtPackageList}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => (
+          <ComboCell
+            testID={`combo-${index}`}
+            packageName={item.packageName}
+            remainingCount={remainingCount(item)}
+            orginalCount={item.orginalCount}
+            deadlineTime={item.deadlineTime}
+          />
+        )}
+        ListFooterComponent={ComboFooter}
+      />
+      {loading ? <LoadingCover testID="combo-loading" /> : null}
+    </View>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   fakeServer,
   hang,
   notFound,
+  releaseHeld,
   endRealClockTest,
   renderApp,
   signIn,
@@ -125,6 +126,24 @@ describe('bought packages', () => {
     expect(screen.queryByTestId('combo-0')).toBeNull();
     expect(text('combo-footer')).toBeTruthy();
   });
+});
+
+describe('while the answer is on its way', () => {
+  it.each([
+    ['the certificate', 'pactum/findCaCertificate', 'CertificationPage', 'certificate-loading'],
+    ['the packages', 'pactum/findBoughtPackageList', '/combos', 'combo-loading'],
+  ] as const)(
+    '%s shows a spinner, gone once it comes, failure included',
+    async (_, path, page, spinner) => {
+      serve(path, hang);
+      await open(page, { certificateKind: 0 });
+      expect(text(spinner)).toBeTruthy();
+      act(() => releaseHeld());
+      await settle();
+      expect(screen.queryByTestId(spinner)).toBeNull();
+      expect(text('overlay-text')).toBeTruthy();
+    },
+  );
 });
 
 describe('customer service', () => {
