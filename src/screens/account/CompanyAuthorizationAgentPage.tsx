@@ -17,7 +17,7 @@ const doNothing = () => undefined;
 
 /** Company authentication for a person who passed personal authentication. */
 export function CompanyAuthorizationAgentPage() {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const name = useQelInput();
   const chooseRole = () =>
     dialogs.actionSheet({
@@ -32,10 +32,10 @@ export function CompanyAuthorizationAgentPage() {
           <Image source={ID_CARD} style={{ width: u(540), height: u(340) }} resizeMode="contain" />
           <Image source={SUCCESS} style={[styles.corner, { width: u(90), height: u(90) }]} />
         </View>
-        <Text style={[styles.text, { fontSize: u(30), marginTop: u(30) }]}>
+        <Text style={[styles.text, { fontSize: font(30), marginTop: u(30) }]}>
           您已通过个人实名认证
         </Text>
-        <Text style={[styles.grey, { fontSize: u(26), marginTop: u(12) }]}>
+        <Text style={[styles.grey, { fontSize: font(26), marginTop: u(12) }]}>
           将以企业管理员身份继续完成企业实名认证
         </Text>
       </View>
@@ -43,9 +43,9 @@ export function CompanyAuthorizationAgentPage() {
         <Qel_MyTile
           testID="company-authorization-role"
           title="选择身份"
-          titleStyle={{ fontSize: u(28), color: colors.text }}
+          titleStyle={{ fontSize: font(28), color: colors.text }}
           detail="法定代表人认证"
-          detailStyle={{ fontSize: u(26) }}
+          detailStyle={{ fontSize: font(26) }}
           showArrow
           onTap={() => void chooseRole()}
         />
@@ -53,9 +53,9 @@ export function CompanyAuthorizationAgentPage() {
         <QelInputWidget
           testID="company-authorization-name"
           controller={name}
-          leading={<Text style={[styles.text, { fontSize: u(28) }]}>真实姓名</Text>}
+          leading={<Text style={[styles.text, { fontSize: font(28) }]}>真实姓名</Text>}
           placeholder="请输入真实姓名"
-          style={{ fontSize: u(28) }}
+          style={{ fontSize: font(28) }}
         />
       </View>
       <PlateButton

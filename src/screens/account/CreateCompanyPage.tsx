@@ -23,7 +23,7 @@ type Props = ScreenProps<'/createCompany'>;
 
 /** A new company under the account; once created the user acts for it. */
 export function CreateCompanyPage({ navigation }: Props) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const name = useQelInput();
   const shortName = useQelInput();
   const [industryList, setIndustryList] = useState<string[]>(() => [...defaultIndustries]);
@@ -66,12 +66,12 @@ export function CreateCompanyPage({ navigation }: Props) {
     });
   };
 
-  const field = { fontSize: u(28) };
+  const field = { fontSize: font(28) };
   const label = [styles.label, field];
   return (
     <View style={accountStyles.page} testID="create-company-page">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { fontSize: u(36), padding: u(30) }]}>创建企业</Text>
+        <Text style={[styles.heading, { fontSize: font(36), padding: u(30) }]}>创建企业</Text>
         <View style={accountStyles.card}>
           <QelInputWidget
             testID="company-name"

@@ -33,16 +33,16 @@ export function IdentitySheet({
   onCreate: () => void;
 }) {
   const user = useUserModel();
-  const { u } = useScale();
+  const { u, font } = useScale();
   return (
     <View style={{ maxHeight: u(606) }} testID="identity-sheet">
       <View style={[styles.headerRow, { height: u(100), paddingHorizontal: u(30) }]}>
-        <Text style={[styles.title, { fontSize: u(32) }]}>切换身份</Text>
+        <Text style={[styles.title, { fontSize: font(32) }]}>切换身份</Text>
         <QemImageAndTitleBtn
           testID="identity-create"
           image={<PlusIcon size={u(30)} />}
           title="创建企业"
-          fontSize={u(28)}
+          fontSize={font(28)}
           color={colors.accent}
           space={u(8)}
           onTap={onCreate}
@@ -64,7 +64,7 @@ export function IdentitySheet({
 
 /** `createIdentifierItem`: marker, short name and badge, then the number line. */
 function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => void }) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   return (
     <Pressable
       testID={`identity-row-${item.enterpriseId}`}
@@ -84,7 +84,7 @@ function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => voi
         />
         <View style={{ flex: 1 }}>
           <View style={styles.nameLine}>
-            <Text style={[styles.name, { fontSize: u(30) }]} numberOfLines={1}>
+            <Text style={[styles.name, { fontSize: font(30) }]} numberOfLines={1}>
               {shortString(item.name)}
             </Text>
             <Image
@@ -94,7 +94,7 @@ function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => voi
               resizeMode="contain"
             />
           </View>
-          <Text style={[styles.number, { fontSize: u(24), marginTop: u(10) }]} numberOfLines={1}>
+          <Text style={[styles.number, { fontSize: font(24), marginTop: u(10) }]} numberOfLines={1}>
             {numberLine(item)}
           </Text>
         </View>

@@ -40,7 +40,7 @@ export function MyPage() {
   const user = useUserModel();
   const updateUser = useUpdateUser();
   const navigation = useNavigation();
-  const { u } = useScale();
+  const { u, font } = useScale();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The screen is discarded with its tab; answers after that must not redraw it.
   const shown = useMounted();
@@ -121,13 +121,13 @@ export function MyPage() {
           style={{ width: u(120), height: u(120), borderRadius: u(16) }}
         />
         <View style={{ flex: 1, marginLeft: u(30) }}>
-          <Text testID="me-name" style={[styles.name, { fontSize: u(34) }]} numberOfLines={1}>
+          <Text testID="me-name" style={[styles.name, { fontSize: font(34) }]} numberOfLines={1}>
             {header.name}
           </Text>
           {header.company !== null ? (
             <Text
               testID="me-company"
-              style={[styles.company, { fontSize: u(26), marginTop: u(12) }]}
+              style={[styles.company, { fontSize: font(26), marginTop: u(12) }]}
               numberOfLines={1}
             >
               {header.company}
@@ -155,7 +155,7 @@ export function MyPage() {
         onPress={() => void exclusive(onLogout)}
         style={[accountStyles.card, styles.logout, { marginTop: WIDGET_SPACE, height: u(100) }]}
       >
-        <Text style={[styles.logoutText, { fontSize: u(30) }]}>退出登录</Text>
+        <Text style={[styles.logoutText, { fontSize: font(30) }]}>退出登录</Text>
       </Pressable>
       <View style={{ height: u(60) }} />
     </ScrollView>
@@ -163,7 +163,7 @@ export function MyPage() {
 }
 
 function MeTile({ row, onTap }: { row: MeRow; onTap: () => void }) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   return (
     <Qel_MyTile
       testID={`me-row-${row.id}`}
@@ -175,9 +175,9 @@ function MeTile({ row, onTap }: { row: MeRow; onTap: () => void }) {
         />
       }
       title={row.title}
-      titleStyle={{ fontSize: u(30), color: colors.text }}
+      titleStyle={{ fontSize: font(30), color: colors.text }}
       detail={row.detail}
-      detailStyle={{ fontSize: u(26) }}
+      detailStyle={{ fontSize: font(26) }}
       showArrow
       onTap={onTap}
     />

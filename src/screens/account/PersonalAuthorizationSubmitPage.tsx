@@ -26,7 +26,7 @@ function InputRow({
   trailing?: ReactNode;
   testID: string;
 }) {
-  const { u } = useScale();
+  const { font } = useScale();
   const controller = useQelInput();
   return (
     <QelInputWidget
@@ -34,21 +34,21 @@ function InputRow({
       controller={controller}
       leading={
         <View style={{ width: 6 * WIDGET_SPACE }}>
-          <Text style={[styles.label, { fontSize: u(28) }]}>{label}</Text>
+          <Text style={[styles.label, { fontSize: font(28) }]}>{label}</Text>
         </View>
       }
       placeholder={placeholder}
       height={5 * WIDGET_SPACE}
       padding={1.5 * WIDGET_SPACE}
       trailing={trailing}
-      style={{ fontSize: u(28) }}
+      style={{ fontSize: font(28) }}
     />
   );
 }
 
 /** The personal authentication form: identity card photo, name, number, phone and code, face check. */
 export function PersonalAuthorizationSubmitPage() {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const _buildInputWidget = (
     label: string,
     placeholder: string,
@@ -63,11 +63,13 @@ export function PersonalAuthorizationSubmitPage() {
           <Image source={ID_CARD} style={{ width: u(540), height: u(340) }} resizeMode="contain" />
           <Image source={CAMERA} style={[styles.overlay, { width: u(100), height: u(100) }]} />
         </View>
-        <Text style={[styles.label, { fontSize: u(28), marginTop: u(24) }]}>
+        <Text style={[styles.label, { fontSize: font(28), marginTop: u(24) }]}>
           点击上传身份证(头像面)
         </Text>
       </View>
-      <Text style={[styles.hint, { fontSize: u(24) }]}>身份证上的头像及所有信息均须清晰可见</Text>
+      <Text style={[styles.hint, { fontSize: font(24) }]}>
+        身份证上的头像及所有信息均须清晰可见
+      </Text>
       <View style={[accountStyles.card, { marginTop: WIDGET_SPACE }]}>
         {_buildInputWidget('真实姓名', '请输入真实姓名', 'auth-name')}
         {gap}
@@ -78,7 +80,7 @@ export function PersonalAuthorizationSubmitPage() {
           '请输入手机号',
           'auth-phone',
           <Pressable testID="auth-send-code" accessibilityRole="button" onPress={doNothing}>
-            <Text style={{ color: colors.primary, fontSize: u(26) }}>发送验证码</Text>
+            <Text style={{ color: colors.primary, fontSize: font(26) }}>发送验证码</Text>
           </Pressable>,
         )}
         {gap}

@@ -13,6 +13,7 @@ import { useUserModel } from '../../store';
 import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner } from '../../ui/firstLoad';
 import { useScale } from '../../ui/scaling';
+import { TopTabLabel } from '../../ui/TopTabLabel';
 import { colors } from '../../ui/theme';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
@@ -27,6 +28,7 @@ export const tabTitles = ['电子签名', '企业印章'] as const;
 type SealLists = [SignatureRecord[], SignatureRecord[]];
 
 const CompanyTabs = createMaterialTopTabNavigator<SealTabParamList>();
+const ACTIVE = textDark;
 
 /** The tab "签章": the person's signatures and, acting for a company, its seals. */
 export function SealListPage() {
@@ -36,6 +38,7 @@ export function SealListPage() {
   // Whether an answer came for each list: until then the list is loading, not empty.
   const [answered, setAnswered] = useState<[boolean, boolean]>([false, false]);
   const mounted = useMounted();
+  const { font } = useScale();
 
   const refreshSealAction = useCallback<RefreshSealAction>(
     async (type = BOTH_SEAL_LISTS) => {
@@ -76,14 +79,18 @@ export function SealListPage() {
         return {
           tabBarStyle: { backgroundColor: colors.white },
           tabBarIndicatorStyle: { backgroundColor: sealRed, height: 2 },
-          tabBarActiveTintColor: textDark,
+          tabBarActiveTintColor: ACTIVE,
           tabBarInactiveTintColor: colors.textSecondary,
           tabBarButtonTestID: `seal-tab-${index}`,
+          // The label is drawn twice (faded into each other); the tab is read once.
           tabBarAccessibilityLabel: tabTitles[index],
-          tabBarLabel: ({ focused: selected, color }) => (
-            <Text style={{ color, fontSize: 15, fontWeight: selected ? '700' : '400' }}>
-              {tabTitles[index]}
-            </Text>
+          tabBarLabel: ({ color }) => (
+            <TopTabLabel
+              text={tabTitles[index]}
+              color={color}
+              activeColor={ACTIVE}
+              size={font(28)}
+            />
           ),
         };
       }}
@@ -110,7 +117,7 @@ interface SectionProps {
 
 /** `_createForPersonUserView` and `_createPersonalSignatureSecticon`: the signatures and "创建签名". */
 function PersonalSection({ list, answered, refreshSealAction }: SectionProps) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const [pulling, setPulling] = useState(false);
   const onPull = useCallback(async () => {
     setPulling(true);
@@ -155,7 +162,7 @@ function PersonalSection({ list, answered, refreshSealAction }: SectionProps) {
           onPress={() => push('/createSignature')}
           style={[styles.create, { width: u(560), height: u(88), borderRadius: u(44) }]}
         >
-          <Text style={[styles.createText, { fontSize: u(30) }]}>创建签名</Text>
+          <Text style={[styles.createText, { fontSize: font(30) }]}>创建签名</Text>
         </Pressable>
       </View>
     </SafeAreaView>

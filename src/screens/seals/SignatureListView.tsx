@@ -74,7 +74,7 @@ export const SignatureCell = memo(function SignatureCell({
   listKind,
   refreshAction,
 }: SignatureCellProps) {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const { id, name, sealImage, isDefault, isFrom } = record;
   const isTheDefault = isDefault === 1;
 
@@ -99,7 +99,7 @@ export const SignatureCell = memo(function SignatureCell({
         ) : null}
       </View>
       <View style={styles.row}>
-        <Text style={[styles.name, { fontSize: u(28) }]} numberOfLines={1}>
+        <Text style={[styles.name, { fontSize: font(28) }]} numberOfLines={1}>
           {name}
         </Text>
         <QemImageAndTitleBtn
@@ -107,7 +107,7 @@ export const SignatureCell = memo(function SignatureCell({
           type={QemImageAndTitleBtnType.row}
           image={<CheckCircle size={u(34)} color={isTheDefault ? sealRed : lightGrey} />}
           title="默认"
-          fontSize={u(26)}
+          fontSize={font(26)}
           color={textDark}
           space={u(10)}
           onTap={() => void onDefault()}

@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { pop, push } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
+import { colors } from '../../ui/theme';
 import {
   endRealClockTest,
   fakeServer,
@@ -146,6 +148,31 @@ describe('acting for a company', () => {
     expect(server.sent('pactum/isDefault')).toEqual([{ sealId: 201 }]);
     expect(sealCalls(server).slice(2)).toEqual(['pactum/isDefault', 'pactum/findUserSeal']);
     expect(cards('signature-list-1')).toEqual([201, 202]);
+  });
+
+  it('draws each tab title bold in its active layer only, so the weight fades with the underline', async () => {
+    await openSeals(
+      { 'pactum/signatureList': seals(record(1)), 'pactum/findUserSeal': ok({ userSealList: [] }) },
+      15,
+    );
+    // The bar draws every title twice, an inactive and an active layer that a swipe fades
+    // into each other; a weight taken from the selected tab would switch only once it settled.
+    const layers = (tab: string, title: string) =>
+      within(screen.getByTestId(tab))
+        .getAllByText(title)
+        .map((t) => StyleSheet.flatten(t.props.style))
+        .map(({ color, fontWeight }) => [color === colors.text, fontWeight]);
+    for (const selected of ['seal-tab-0', 'seal-tab-1']) {
+      await tap(selected);
+      expect(layers('seal-tab-0', '电子签名')).toEqual([
+        [false, '400'],
+        [true, '700'],
+      ]);
+      expect(layers('seal-tab-1', '企业印章')).toEqual([
+        [false, '400'],
+        [true, '700'],
+      ]);
+    }
   });
 
   it('shows the empty view for a company without seals', async () => {

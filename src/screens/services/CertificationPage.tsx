@@ -29,7 +29,7 @@ export function CertificationPage({ route }: Props) {
   const { certificateKind } = route.params;
   // The holder's name follows the user model; the certificate values come from the server once.
   const user = useUserModel();
-  const { u } = useScale();
+  const { u, font } = useScale();
   const [certificateData, setCertificateData] = useState<Certificate>(INITIAL_CERTIFICATE);
   // the empty card alone looks broken on a slow line: a spinner over it until the answer
   const [loading, setLoading] = useState(true);
@@ -51,10 +51,10 @@ export function CertificationPage({ route }: Props) {
   }, [certificateKind, shown]);
 
   const createLbAction = (text: string) => (
-    <Text style={[styles.label, { fontSize: u(24), marginTop: u(30) }]}>{text}</Text>
+    <Text style={[styles.label, { fontSize: font(24), marginTop: u(30) }]}>{text}</Text>
   );
   const createContentAction = (text: string, testID: string) => (
-    <Text testID={testID} style={[styles.value, { fontSize: u(30), marginTop: u(8) }]}>
+    <Text testID={testID} style={[styles.value, { fontSize: font(32), marginTop: u(8) }]}>
       {text}
     </Text>
   );
@@ -64,10 +64,14 @@ export function CertificationPage({ route }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={{ padding: WIDGET_SPACE }}>
       <View
         testID="certificate-card"
-        style={[styles.card, { minHeight: u(905), padding: u(80), paddingTop: u(150) }]}
+        // Clear of the frame's wave bands at both ends, which grow with the card.
+        style={[
+          styles.card,
+          { minHeight: u(905), paddingHorizontal: u(64), paddingVertical: u(150) },
+        ]}
       >
         <Image source={BACKGROUND} resizeMode="stretch" style={styles.background} />
-        <Text style={[styles.heading, { fontSize: u(40) }]}>数字证书</Text>
+        <Text style={[styles.heading, { fontSize: font(40) }]}>数字证书</Text>
         {createLbAction('使用者')}
         {createContentAction(holder, 'certificate-holder')}
         {createLbAction('颁发者')}
@@ -79,7 +83,7 @@ export function CertificationPage({ route }: Props) {
         {createLbAction('有效期')}
         {createContentAction(validityText(certificateData), 'certificate-validity')}
         <View style={{ height: u(40) }} />
-        <Text style={[styles.label, { fontSize: u(22) }]}>
+        <Text style={[styles.label, { fontSize: font(22) }]}>
           (CA机构将会自动更新并延长您的证书有效期)
         </Text>
         {loading ? <LoadingCover testID="certificate-loading" /> : null}

@@ -57,8 +57,8 @@ export function ComboPage() {
 
 /** Packages cannot be bought in the app: the user is sent to a computer. */
 function ComboFooter() {
-  const { u } = useScale();
-  const small = [styles.footer, { fontSize: u(24) }];
+  const { u, font } = useScale();
+  const small = [styles.footer, { fontSize: font(24) }];
   return (
     <View style={{ alignItems: 'center', paddingVertical: u(40) }} testID="combo-footer">
       <Text style={small}>如需购买套餐，请使用电脑登录</Text>
@@ -81,19 +81,19 @@ export function ComboCell({
   deadlineTime: string;
   testID?: string;
 }) {
-  const { u } = useScale();
-  const grey = [styles.grey, { fontSize: u(24) }];
+  const { u, font } = useScale();
+  const grey = [styles.grey, { fontSize: font(24) }];
   return (
     <View
       testID={testID}
       style={[styles.card, { padding: u(30), marginBottom: WIDGET_SPACE, borderRadius: u(12) }]}
     >
-      <Text style={[styles.name, { fontSize: u(30) }]}>{packageName}</Text>
+      <Text style={[styles.name, { fontSize: font(30) }]}>{packageName}</Text>
       <View style={[styles.row, { marginTop: u(24) }]}>
         <View style={styles.left}>
           <Text
             testID={testID && `${testID}-remaining`}
-            style={[styles.count, { fontSize: u(44) }]}
+            style={[styles.count, { fontSize: font(44) }]}
           >
             {`${left} 份`}
           </Text>
@@ -101,7 +101,7 @@ export function ComboCell({
         </View>
         <View style={[styles.line, { marginHorizontal: u(30) }]} />
         <View style={styles.right}>
-          <Text testID={testID && `${testID}-total`} style={[styles.name, { fontSize: u(26) }]}>
+          <Text testID={testID && `${testID}-total`} style={[styles.name, { fontSize: font(26) }]}>
             {`套餐总数: ${orginalCount}份`}
           </Text>
           <Text style={[grey, { marginTop: u(12) }]}>有效期至: </Text>

@@ -18,11 +18,11 @@ export const CHAT_BUSY = '客服繁忙，请您重新进入!';
 
 /** The hotline (shown only, never dialled) and the way to the online chat. */
 export function CustomerServicePage() {
-  const { u } = useScale();
+  const { u, font } = useScale();
   const icon = (source: number) => (
     <Image source={source} style={{ width: u(44), height: u(44), marginRight: u(24) }} />
   );
-  const title = { fontSize: u(30), color: colors.text };
+  const title = { fontSize: font(30), color: colors.text };
   return (
     <ScrollView style={styles.page} testID="customer-service-page">
       <View style={{ height: u(20) }} />

@@ -1,8 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
 import { useScale } from '../../ui/scaling';
+import { TopTabLabel } from '../../ui/TopTabLabel';
 import { colors } from '../../ui/theme';
 import { CONTRACT_LIST_TYPE_LABELS, ContractListType } from '../../model/ContractSummary';
 import type { ContractTabName, ContractTabParamList } from '../../navigation/routeTypes';
@@ -26,7 +26,7 @@ const STATUS_TABS = CONTRACT_LIST_TYPE_LABELS.map((label, type) => ({
 
 /** The contract tab: eight status lists under a scrollable strip of labels. */
 export function ContactListPage() {
-  const { u } = useScale();
+  const { u, font } = useScale();
   // Taken once on entry; a home counter may have chosen the status tab.
   const [initialIndex] = useState(() => {
     const index = UserMolde.getInstance().contractTabIndex;
@@ -72,10 +72,8 @@ export function ContactListPage() {
             title: label,
             // The label is drawn twice (faded into each other); the tab is read once.
             tabBarAccessibilityLabel: label,
-            // The bar hands the selected tab's `focused` to both layers; the layer's own colour
-            // tells which one this is, so the weight fades with the underline, not after it.
             tabBarLabel: ({ color }) => (
-              <StatusLabel text={label} bold={color === ACTIVE} color={color} size={u(28)} />
+              <TopTabLabel text={label} color={color} activeColor={ACTIVE} size={font(28)} />
             ),
           }}
         >
@@ -83,23 +81,5 @@ export function ContactListPage() {
         </StatusTabs.Screen>
       ))}
     </StatusTabs.Navigator>
-  );
-}
-
-function StatusLabel({
-  text,
-  bold,
-  color,
-  size,
-}: {
-  text: string;
-  bold: boolean;
-  color: string;
-  size: number;
-}) {
-  return (
-    <Text style={{ color, fontSize: size, fontWeight: bold ? '700' : '400' }} numberOfLines={1}>
-      {text}
-    </Text>
   );
 }

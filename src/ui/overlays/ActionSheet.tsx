@@ -53,7 +53,7 @@ export function ActionSheet({
 const ROW = 52;
 
 const styles = StyleSheet.create({
-  title: { paddingVertical: 14, fontSize: 13, color: colors.grey, textAlign: 'center' },
+  title: { paddingVertical: 14, fontSize: 14, color: colors.grey, textAlign: 'center' },
   list: { maxHeight: ROW * 7 },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
   topLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },

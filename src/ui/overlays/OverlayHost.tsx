@@ -86,5 +86,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 4, backgroundColor: colors.white },
-  percent: { color: colors.white, fontSize: 12, marginLeft: 8, minWidth: 32 },
+  // Wide enough for "100%", so the bar does not shift as the figure grows.
+  percent: { color: colors.white, fontSize: 14, marginLeft: 8, minWidth: 40 },
 });
