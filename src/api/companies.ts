@@ -1,5 +1,5 @@
 import type { CreatedCompany, NewCompany } from '../model/Company';
-import { int, obj, reply, text, type Reply } from './decode';
+import { intOrNull, obj, reply, text, type Reply } from './decode';
 import { url_request } from './request';
 
 /** The industry texts in the server's order; anything but a non-empty text is left out. */
@@ -9,8 +9,7 @@ function decodeIndustries(data: unknown): string[] {
 }
 
 function decodeCreated(data: unknown): CreatedCompany {
-  const id = int(obj(data).id, Number.NaN);
-  return { id: Number.isNaN(id) ? null : id };
+  return { id: intOrNull(obj(data).id) };
 }
 
 /** The industries a new company may choose from (an empty list: the caller's own). */
