@@ -3,7 +3,7 @@
  * appears, which files were loaded by then, and for the app what follows: the sign-in and a
  * 20 MB file through the start-signing upload.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 
 import { TEMPLATE_TEXT } from './reference';
@@ -126,17 +126,31 @@ async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<
   );
 }
 
-async function freshPage(
+/**
+ * Opens `url` in a fresh context (a returning user has seen the statement), waits for `mark`
+ * and hands over the page, the bench state and what was loaded by then; the context closes after.
+ */
+async function runTo<T>(
   browser: Browser,
+  url: string,
+  mark: string,
   returning: boolean,
-): Promise<{ context: BrowserContext; page: Page }> {
+  then: (page: Page, s: BenchState, loaded: Loaded) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  if (returning) {
-    await context.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+  try {
+    if (returning) {
+      await context.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+    }
+    await context.addInitScript(WATCHER);
+    const page = await context.newPage();
+    await page.goto(url);
+    await waitForMark(page, mark);
+    const s = await state(page);
+    return await then(page, s, await loadedFiles(s.files[mark]));
+  } finally {
+    await context.close();
   }
-  await context.addInitScript(WATCHER);
-  const page = await context.newPage();
-  return { context, page };
 }
 
 export interface TemplateRun {
@@ -145,15 +159,10 @@ export interface TemplateRun {
 }
 
 export async function templateRun(browser: Browser, url: string): Promise<TemplateRun> {
-  const { context, page } = await freshPage(browser, false);
-  try {
-    await page.goto(url);
-    await waitForMark(page, 'template');
-    const s = await state(page);
-    return { firstText: s.marks.template, loaded: await loadedFiles(s.files.template) };
-  } finally {
-    await context.close();
-  }
+  return runTo(browser, url, 'template', false, async (_page, s, loaded) => ({
+    firstText: s.marks.template,
+    loaded,
+  }));
 }
 
 export interface FirstStartRun {
@@ -165,16 +174,11 @@ export interface FirstStartRun {
 }
 
 export async function firstStartRun(browser: Browser, url: string): Promise<FirstStartRun> {
-  const { context, page } = await freshPage(browser, false);
-  try {
-    await page.goto(url);
-    await waitForMark(page, 'privacy');
-    const s = await state(page);
-    const loaded = await loadedFiles(s.files.privacy);
-    return { privacy: s.marks.privacy, loginFlashed: s.loginAlone, skia: loaded.skia };
-  } finally {
-    await context.close();
-  }
+  return runTo(browser, url, 'privacy', false, async (_page, s, loaded) => ({
+    privacy: s.marks.privacy,
+    loginFlashed: s.loginAlone,
+    skia: loaded.skia,
+  }));
 }
 
 export interface ReturningRun {
@@ -234,13 +238,7 @@ export async function returningRun(
   url: string,
   uploadFile: string,
 ): Promise<ReturningRun> {
-  const { context, page } = await freshPage(browser, true);
-  try {
-    await page.goto(url);
-    await waitForMark(page, 'login');
-    const atLogin = await state(page);
-    const loaded = await loadedFiles(atLogin.files.login);
-
+  return runTo(browser, url, 'login', true, async (page, atLogin, loaded) => {
     await fillSignInForm(page, PHONE);
     await page.waitForTimeout(TYPING_MS);
     const scripts = async () =>
@@ -273,9 +271,7 @@ export async function returningRun(
     }
     run.skiaAfter = (await loadedFiles((await page.evaluate(RESOURCES)) as string[])).skia;
     return run;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A 20 MB file that passes as a PDF. */
