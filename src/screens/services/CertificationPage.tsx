@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { findCaCertificate } from '../../api/certificates';
@@ -12,6 +12,7 @@ import {
 import { UserMolde } from '../../model/UserMolde';
 import type { ScreenProps } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
+import { useFirstLoad } from '../../ui/firstLoad';
 import { LoadingCover } from '../../ui/LoadingCover';
 import { overlay } from '../../ui/overlays/overlay';
 import { useScale } from '../../ui/scaling';
@@ -31,24 +32,20 @@ export function CertificationPage({ route }: Props) {
   const user = useUserModel();
   const { u, font } = useScale();
   const [certificateData, setCertificateData] = useState<Certificate>(INITIAL_CERTIFICATE);
-  // the empty card alone looks broken on a slow line: a spinner over it until the answer
-  const [loading, setLoading] = useState(true);
   const shown = useMounted();
 
-  useEffect(() => {
-    const getCertification = async () => {
-      const enterpriseId =
-        certificateKind === CertificateKind.person
-          ? undefined
-          : UserMolde.getInstance().lastCompanyId;
-      const r = await findCaCertificate(enterpriseId);
-      if (!shown()) return;
-      setLoading(false);
-      if (r.ok) setCertificateData(r.data);
-      else overlay.showError(failureText(r));
-    };
-    void getCertification();
+  const getCertification = useCallback(async () => {
+    const enterpriseId =
+      certificateKind === CertificateKind.person
+        ? undefined
+        : UserMolde.getInstance().lastCompanyId;
+    const r = await findCaCertificate(enterpriseId);
+    if (!shown()) return;
+    if (r.ok) setCertificateData(r.data);
+    else overlay.showError(failureText(r));
   }, [certificateKind, shown]);
+  // the empty card alone looks broken on a slow line: a spinner over it until the answer
+  const loading = useFirstLoad(getCertification);
 
   const createLbAction = (text: string) => (
     <Text style={[styles.label, { fontSize: font(24), marginTop: u(30) }]}>{text}</Text>

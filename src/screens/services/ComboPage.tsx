@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { findBoughtPackageList } from '../../api/certificates';
@@ -6,6 +6,7 @@ import { failureText } from '../../api/decode';
 import { getSettings } from '../../config/settings';
 import { remainingCount, type BoughtPackage } from '../../model/BoughtPackage';
 import { UserMolde } from '../../model/UserMolde';
+import { useFirstLoad } from '../../ui/firstLoad';
 import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { useMounted } from '../../ui/useMounted';
@@ -16,20 +17,16 @@ import { colors } from '../../ui/theme';
 /** The packages bought by the person or by the company the user acts for. */
 export function ComboPage() {
   const [boughtPackageList, setBoughtPackageList] = useState<BoughtPackage[]>([]);
-  // the footer alone says nothing on a slow line: a spinner until the answer
-  const [loading, setLoading] = useState(true);
   const shown = useMounted();
 
-  useEffect(() => {
-    const refreshMyComboAction = async () => {
-      const r = await findBoughtPackageList(UserMolde.getInstance().lastCompanyId);
-      if (!shown()) return;
-      setLoading(false);
-      if (r.ok) setBoughtPackageList(r.data);
-      else overlay.showError(failureText(r));
-    };
-    void refreshMyComboAction();
+  const refreshMyComboAction = useCallback(async () => {
+    const r = await findBoughtPackageList(UserMolde.getInstance().lastCompanyId);
+    if (!shown()) return;
+    if (r.ok) setBoughtPackageList(r.data);
+    else overlay.showError(failureText(r));
   }, [shown]);
+  // the footer alone says nothing on a slow line: a spinner until the answer
+  const loading = useFirstLoad(refreshMyComboAction);
 
   return (
     <View style={styles.page}>
