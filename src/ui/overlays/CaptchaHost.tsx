@@ -1,11 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HostedWebView } from '../../platform/webview';
 import { colors } from '../theme';
 import { finishCaptcha, useShownCaptcha } from './captcha';
 import { CLOSED_RESULT, readCaptchaMessage } from './captcha.types';
-import { useBackCloses } from './useBackCloses';
+import { HostModal } from './HostModal';
 
 /** Draws the shown captcha over everything; mounted once beside the overlay host. */
 export function CaptchaHost() {
@@ -14,7 +14,6 @@ export function CaptchaHost() {
   const giveUp = () => {
     if (current) finishCaptcha(current.handle, { ...CLOSED_RESULT });
   };
-  useBackCloses(current !== null && current !== undefined, giveUp);
   if (!current) return null;
 
   const onMessage = (text: string) => {
@@ -27,14 +26,7 @@ export function CaptchaHost() {
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={giveUp}
-      aria-label="安全验证"
-    >
+    <HostModal label="安全验证" onBack={giveUp}>
       <View style={styles.fill} testID="captcha-modal">
         <HostedWebView
           key={current.id}
@@ -56,7 +48,7 @@ export function CaptchaHost() {
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>
-    </Modal>
+    </HostModal>
   );
 }
 

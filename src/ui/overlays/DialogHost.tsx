@@ -1,9 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { SlideUp } from './BottomSheet';
 import { closeDialog, useOpenDialogs, type DialogEntry } from './dialogStack';
-import { useBackCloses } from './useBackCloses';
+import { HostModal } from './HostModal';
 
 /** Draws every open dialog; mount it once, above the navigation and below the loading overlay. */
 export function DialogHost() {
@@ -12,21 +12,13 @@ export function DialogHost() {
   const onRequestClose = () => {
     if (top?.dismissable) closeDialog(top.id, top.dismissValue);
   };
-  useBackCloses(top !== undefined, onRequestClose);
   if (!top) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onRequestClose}
-      aria-label={top.label}
-    >
+    <HostModal label={top.label} onBack={onRequestClose}>
       {entries.map((entry) => (
         <Layer key={entry.id} entry={entry} covered={entry !== top} />
       ))}
-    </Modal>
+    </HostModal>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { overlay, TOAST_MAX_LINES, type OverlayContent } from './overlay';
-import { useBackCloses } from './useBackCloses';
+import { HostModal } from './HostModal';
 import { colors } from '../theme';
 
 const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
@@ -11,18 +11,10 @@ const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', err
 export function OverlayHost() {
   const [content, setContent] = useState<OverlayContent | null>(overlay.current());
   useEffect(() => overlay.subscribe(setContent), []);
-  // The mask takes every touch, and the back control too.
-  useBackCloses(content !== null, () => {});
   if (!content) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => {}}
-      aria-label={content.text || '正在加载'}
-    >
+    // The mask takes every touch, and the back control too.
+    <HostModal animationType="none" label={content.text || '正在加载'} onBack={() => {}}>
       <View style={styles.mask} testID="overlay-mask">
         <View style={styles.box} testID={`overlay-${content.kind}`}>
           {content.kind === 'status' ? (
@@ -55,7 +47,7 @@ export function OverlayHost() {
           ) : null}
         </View>
       </View>
-    </Modal>
+    </HostModal>
   );
 }
 
