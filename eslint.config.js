@@ -2,6 +2,37 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The rooms of src/, from the top down: each imports only from the rooms below it.
+// Rooms on one line (api and store) are peers and do not import each other.
+const ROOMS = [
+  ['root'],
+  ['screens'],
+  ['session'],
+  ['navigation'],
+  ['api', 'store'],
+  ['ui'],
+  ['model'],
+  ['platform'],
+  ['config'],
+];
+
+/** One zone a room: nothing in it may import a room above it or a peer. */
+function roomZones() {
+  const zones = [];
+  ROOMS.forEach((floor, level) => {
+    const above = ROOMS.slice(0, level).flat();
+    for (const room of floor) {
+      const from = [...above, ...floor.filter((peer) => peer !== room), 'test'];
+      zones.push({
+        target: `./src/${room}`,
+        from: from.map((r) => `./src/${r}`),
+        message: `${room}/ must not import ${from.join(', ')}: rooms above or beside it (README Layout).`,
+      });
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,6 +44,12 @@ module.exports = defineConfig([
       'devserver/pages/**',
       'public/*',
     ],
+  },
+  {
+    // Tests stand outside the room order and may import any room.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones() }] },
   },
   {
     // Colours are named once, in the theme; everything else takes them from there.
