@@ -1,7 +1,9 @@
 /**
  * The reference app: Expo's blank TypeScript template of the app's SDK, as the registry ships it,
- * with the app's own expo, react-dom and react-native-web versions. Unpacked, installed and
- * exported once into a folder below the system's temporary folder; later runs reuse it.
+ * with the app's own expo, react-dom and react-native-web versions and the app's production build
+ * settings (.env.production), so the two exports differ in code, not in build flags. Unpacked,
+ * installed and exported once into a folder below the system's temporary folder; later runs
+ * reuse it.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -49,11 +51,21 @@ function run(cmd: string, args: string[], cwd: string): void {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}`);
 }
 
+/** The app's production build settings, NAME=value lines of .env.production. */
+export function productionSettings(): string[] {
+  const file = path.join(ROOT, '.env.production');
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /^[A-Z_][A-Z0-9_]*=/.test(line));
+}
+
 /** Builds what is missing of the reference and answers where it is. */
 export function ensureReference(log: (line: string) => void): Reference {
   const versions = Object.fromEntries(SHARED.map((n) => [n, installedVersion(n)]));
   const key = createHash('sha256')
-    .update(JSON.stringify({ TEMPLATE, versions }))
+    .update(JSON.stringify({ TEMPLATE, versions, settings: productionSettings() }))
     .digest('hex')
     .slice(0, 12);
   const dir = path.join(os.tmpdir(), `quorvo-bench-reference-${key}`);
@@ -78,6 +90,8 @@ export function ensureReference(log: (line: string) => void): Reference {
     run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
     writeFileSync(installed, `${JSON.stringify(versions, null, 2)}\n`);
   }
+  // Expo reads .env.production for exports, as it does for the app.
+  writeFileSync(path.join(dir, '.env.production'), `${productionSettings().join('\n')}\n`);
   for (const [platform, out] of [
     ['web', ref.web],
     ['android', ref.android],

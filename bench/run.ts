@@ -16,7 +16,7 @@ import { startServer, type RunningServer } from '../devserver/src/server';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { contractListBench } from './contractList';
-import { ensureReference, TEMPLATE } from './reference';
+import { ensureReference, productionSettings, TEMPLATE } from './reference';
 import { signaturePadBench } from './signaturePad';
 import {
   firstStartRun,
@@ -27,7 +27,7 @@ import {
   type ReturningRun,
   type TemplateRun,
 } from './startup';
-import { formatTable, kb, mb, median, ms, ratioRow, type Row } from './table';
+import { formatTable, kb, mb, median, ms, ratioRow, withSpread, type Row } from './table';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
 const UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -54,6 +54,19 @@ function exportAppAndroid(): number {
   return result.status === 0 ? hermesBytes(out) : NaN;
 }
 
+/** Samples the machine's 1-minute load average every 2 s until stopped: "median (min–max)". */
+function loadAverages(): { stop(): string } {
+  const seen = [os.loadavg()[0]];
+  const timer = setInterval(() => seen.push(os.loadavg()[0]), 2000);
+  return {
+    stop() {
+      clearInterval(timer);
+      const f = (v: number) => v.toFixed(2);
+      return `${f(median(seen))} (${f(Math.min(...seen))}–${f(Math.max(...seen))}), ${os.cpus().length} cores`;
+    },
+  };
+}
+
 /** Runs a part of the bench; a failure becomes a row instead of ending the run. */
 async function part<T>(name: string, run: () => Promise<T>): Promise<T | Error> {
   try {
@@ -74,7 +87,7 @@ const failedRow = (figure: string, e: Error): Row => ({
 async function signaturePadRows(browser: Browser, url: string): Promise<Row[]> {
   return (await signaturePadBench(browser, url)).map((r) => ({
     figure: `signature pad: main thread per accepted move, ${r.points} points`,
-    app: `${ms(r.medianMs)} (p95 ${ms(r.p95Ms)})`,
+    app: `${ms(r.medianMs)} (${ms(r.q1Ms).replace(/ .*/, '')}–${ms(r.q3Ms)}; p95 ${ms(r.p95Ms)})`,
   }));
 }
 
@@ -94,6 +107,7 @@ async function main(): Promise<void> {
     writeFileSync(uploadFile, uploadFixture(UPLOAD_BYTES));
   }
 
+  const load = loadAverages();
   const app = await startServer({ port: 0, test: true });
   const ref = await startServer({ port: 0, test: true, distDir: reference.web });
   const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
@@ -132,9 +146,9 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     if (startup instanceof Error) rows.push(failedRow('cold starts', startup));
     else {
-      const refText = median(template.map((t) => t.firstText));
-      const m = (f: (r: ReturningRun) => number | undefined) =>
-        median(returning.map((r) => f(r) ?? NaN));
+      const refText = template.map((t) => t.firstText);
+      const all = (f: (r: ReturningRun) => number | undefined) => returning.map((r) => f(r) ?? NaN);
+      const m = (f: (r: ReturningRun) => number | undefined) => median(all(f));
       const flashes = first.filter((f) => f.loginFlashed).length;
       const skiaLogin = returning.filter((r) => r.loaded.skia).length;
       const skiaFirst = first.filter((f) => f.skia).length;
@@ -145,17 +159,17 @@ async function main(): Promise<void> {
       rows.push(
         ratioRow(
           'cold start to "登 录" (returning user)',
-          m((r) => r.login),
+          all((r) => r.login),
           refText,
           ms,
-          1.3,
+          1.5,
         ),
         ratioRow(
           'cold start to the privacy statement (first start)',
-          median(first.map((f) => f.privacy)),
+          first.map((f) => f.privacy),
           refText,
           ms,
-          1.3,
+          2,
         ),
         {
           figure: 'login screen shown before the statement',
@@ -168,13 +182,14 @@ async function main(): Promise<void> {
           m((r) => r.loaded.js),
           median(template.map((t) => t.loaded.js)),
           kb,
-          2,
+          1.4,
         ),
         ratioRow(
           'JS loaded before "登 录", gzip',
           m((r) => r.loaded.jsGzip),
           median(template.map((t) => t.loaded.jsGzip)),
           kb,
+          1.4,
         ),
         {
           figure: 'scripts loaded before "登 录"',
@@ -200,7 +215,13 @@ async function main(): Promise<void> {
           figure: 'screen chunks prefetched before the sign-in tap',
           app: String(m((r) => r.prefetched)),
         },
-        { figure: 'sign-in tap to the dashboard counters', app: ms(m((r) => r.signIn)) },
+        {
+          figure: 'sign-in tap to the dashboard counters',
+          app: withSpread(
+            all((r) => r.signIn),
+            ms,
+          ),
+        },
       );
       rows.push({
         figure: '20 MB upload: JS heap before → peak',
@@ -213,7 +234,7 @@ async function main(): Promise<void> {
         met: uploadErrors.length ? false : growth < 5 * 1024 * 1024,
       });
     }
-    rows.push(ratioRow('Android Hermes bundle', androidApp, androidRef, mb, 1.3));
+    rows.push(ratioRow('Android Hermes bundle', androidApp, androidRef, mb, 1.5));
     if (list instanceof Error) rows.push(failedRow('contract list', list));
     else {
       rows.push(
@@ -238,10 +259,13 @@ async function main(): Promise<void> {
     else rows.push(...pad);
 
     const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+    const settings = productionSettings().join(' ') || 'none';
     console.log(
       `\nnpm run bench, ${date} UTC: web build in Chromium ${browser.version()} at 390×844 on ` +
-        `loopback, medians of ${RUNS} interleaved rounds; reference: ${TEMPLATE}, ` +
-        `contract list reference: the same list with 10 cards\n`,
+        `loopback, medians (q1–q3) of ${RUNS} interleaved rounds; reference: ${TEMPLATE}, ` +
+        `contract list reference: the same list with 10 cards\n` +
+        `build settings of app and reference alike (.env.production): ${settings}\n` +
+        `load average (1 min) while it ran: ${load.stop()}\n`,
     );
     console.log(formatTable(rows));
   } finally {

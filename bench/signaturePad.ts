@@ -10,12 +10,14 @@
  * sends SAMPLES real mouse moves at each size, one per frame, and reads the renderer main
  * thread's busy time around each (CDP Performance.getMetrics TaskDuration): the move event, the
  * copy of the list, the new painter, the frame's picture and its drawing. Each is interleaved
- * with a move below the 310-pixel bound (no point, no repaint); its median and p95 are taken
- * off the accepted move's, so the figures are the append and the repaint. Median and p95 in ms. Alone it runs twice: software
- * compositing (as the bench runner's browser) and GPU compositing.
+ * with a move below the 310-pixel bound (no point, no repaint), and each pair's difference is one
+ * sample of the append and the repaint: the figures are quantiles of those differences (a
+ * difference of two quantiles is no quantile). In ms. Alone it runs twice: software compositing
+ * (as the bench runner's browser) and GPU compositing.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { fillSignInForm } from './signInForm';
+import { quantile } from './table';
 
 const PHONE = '13800000002';
 const SIZES = [1000, 5000, 10000];
@@ -28,8 +30,10 @@ const RIGHT = 820;
 
 export interface SignaturePadFigures {
   points: number;
-  /** An accepted move's quantile less a rejected move's: the append and the repaint. */
+  /** Quantiles of (accepted move − the rejected move beside it): the append and the repaint. */
   medianMs: number;
+  q1Ms: number;
+  q3Ms: number;
   p95Ms: number;
   /** As measured, with the event, the frame and the measuring itself. */
   rawMedianMs: number;
@@ -46,10 +50,6 @@ function position(i: number): { x: number; y: number } {
   const x = LEFT + (column < span ? column : 2 * span - column);
   const y = TOP + ((i * 7) % (BOTTOM - TOP));
   return { x, y };
-}
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
 }
 
 async function busyMs(cdp: CDPSession): Promise<number> {
@@ -137,16 +137,17 @@ export async function signaturePadBench(
         points++;
         rejected.push(await moveCost(page, cdp, { x: LEFT + s, y: BOTTOM + 50 }));
       }
-      const raw = [...accepted].sort((a, b) => a - b);
-      const base = [...rejected].sort((a, b) => a - b);
+      const paired = accepted.map((a, i) => a - rejected[i]);
       figures.push({
         points: size,
-        medianMs: quantile(raw, 0.5) - quantile(base, 0.5),
-        p95Ms: quantile(raw, 0.95) - quantile(base, 0.95),
-        rawMedianMs: quantile(raw, 0.5),
-        rawP95Ms: quantile(raw, 0.95),
-        baselineMedianMs: quantile(base, 0.5),
-        baselineP95Ms: quantile(base, 0.95),
+        medianMs: quantile(paired, 0.5),
+        q1Ms: quantile(paired, 0.25),
+        q3Ms: quantile(paired, 0.75),
+        p95Ms: quantile(paired, 0.95),
+        rawMedianMs: quantile(accepted, 0.5),
+        rawP95Ms: quantile(accepted, 0.95),
+        baselineMedianMs: quantile(rejected, 0.5),
+        baselineP95Ms: quantile(rejected, 0.95),
       });
     }
     await page.mouse.up();
@@ -198,9 +199,10 @@ async function main(): Promise<void> {
         );
         for (const f of figures) {
           console.log(
-            `  ${String(f.points).padStart(6)} points: median ${f.medianMs.toFixed(2)} ms, ` +
-              `p95 ${f.p95Ms.toFixed(2)} ms  (as measured ${f.rawMedianMs.toFixed(2)} / ` +
-              `${f.rawP95Ms.toFixed(2)} ms, less a rejected move's ` +
+            `  ${String(f.points).padStart(6)} points: median ${f.medianMs.toFixed(2)} ms ` +
+              `(q1–q3 ${f.q1Ms.toFixed(2)}–${f.q3Ms.toFixed(2)}), p95 ${f.p95Ms.toFixed(2)} ms ` +
+              `of the paired differences  (accepted ${f.rawMedianMs.toFixed(2)} / ` +
+              `${f.rawP95Ms.toFixed(2)} ms, rejected ` +
               `${f.baselineMedianMs.toFixed(2)} / ${f.baselineP95Ms.toFixed(2)} ms)`,
           );
         }

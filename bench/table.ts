@@ -1,11 +1,31 @@
-/** Medians and the printed table. */
+/** Medians, spreads and the printed table. */
 
-export function median(values: readonly number[]): number {
+/** The q-quantile of the finite values, interpolated between the two nearest ranks. */
+export function quantile(values: readonly number[], q: number): number {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
+
+export const median = (values: readonly number[]): number => quantile(values, 0.5);
+
+/** "median (q1–q3)" of a sample, in the figure's unit. */
+export function withSpread(values: readonly number[], format: (v: number) => string): string {
+  const mid = median(values);
+  if (!Number.isFinite(mid)) return format(mid);
+  const q1 = quantile(values, 0.25);
+  const q3 = quantile(values, 0.75);
+  if (q1 === q3) return format(mid);
+  return `${format(mid)} (${format(q1).replace(/ .*/, '')}–${format(q3)})`;
+}
+
+/** A sample's median, or the one value of a figure measured once. */
+const central = (v: number | readonly number[]) => (typeof v === 'number' ? v : median(v));
+const shown = (v: number | readonly number[], format: (v: number) => string) =>
+  typeof v === 'number' ? format(v) : withSpread(v, format);
 
 export const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 2 : 0)} ms` : '—');
 export const kb = (v: number) => (Number.isFinite(v) ? `${(v / 1024).toFixed(0)} KB` : '—');
@@ -23,18 +43,19 @@ export interface Row {
   met?: boolean;
 }
 
+/** App against reference; a sample shows its median and quartiles, the ratio is of the medians. */
 export function ratioRow(
   figure: string,
-  app: number,
-  reference: number,
+  app: number | readonly number[],
+  reference: number | readonly number[],
   format: (v: number) => string,
   limit?: number,
 ): Row {
-  const ratio = app / reference;
+  const ratio = central(app) / central(reference);
   return {
     figure,
-    app: format(app),
-    reference: format(reference),
+    app: shown(app, format),
+    reference: shown(reference, format),
     ratio,
     goal: limit === undefined ? undefined : `≤ ${limit}×`,
     met: limit === undefined || !Number.isFinite(ratio) ? undefined : ratio <= limit,
