@@ -1,5 +1,6 @@
 import type { BoughtPackage } from '../model/BoughtPackage';
 import type { Certificate } from '../model/Certificate';
+import { PERSONAL_IDENTITY } from '../model/UserMolde';
 import { isOkText } from './ApiResponse';
 import { int, list, obj, reply, text, type Json, type Reply } from './decode';
 import { url_request } from './request';
@@ -39,7 +40,7 @@ export async function findBoughtPackageList(
   lastCompanyId: number,
 ): Promise<Reply<BoughtPackage[]>> {
   const body: Record<string, number> = { isPast: 1 };
-  if (lastCompanyId !== -1) body.enterpriseId = lastCompanyId;
+  if (lastCompanyId !== PERSONAL_IDENTITY) body.enterpriseId = lastCompanyId;
   return reply(
     await url_request('post', 'pactum/findBoughtPackageList', body),
     (data) => list(obj(data).boughtPackageList, decodePackage),

@@ -38,14 +38,16 @@ function personInfo(record: Json): PersonInfo {
 
 /**
  * Decodes a home payload. A key that is missing, null or of the wrong kind is left out, so the
- * user model gives it its default (and keeps the token it holds); lists keep their object items.
+ * user model gives it its default (and keeps the token it holds, also for an empty one); lists
+ * keep their object items.
  */
 export function decodeHomeInfo(data: unknown): HomeInfo {
   const d = asRecord(data) ?? {};
   const out: HomeInfo = {};
   const taskRecord = asRecord(d.tasks);
   if (taskRecord) out.tasks = tasks(taskRecord);
-  if (typeof d.token === 'string') out.token = d.token;
+  // An empty token is no token: it must not replace the one the session holds.
+  if (typeof d.token === 'string' && d.token !== '') out.token = d.token;
   if (Array.isArray(d.userRoleFunctionList)) out.userRoleFunctionList = d.userRoleFunctionList;
   const lastCompanyId = intOrNull(d.lastCompanyId);
   if (lastCompanyId !== null) out.lastCompanyId = lastCompanyId;

@@ -4,7 +4,7 @@ import { uploader } from '../platform/upload';
 import { UploadTimeoutError } from '../platform/upload.types';
 import { fakeFetch } from '../test/kit';
 import { isOkText } from './ApiResponse';
-import { onLoginExpired, uploadFileAction, url_request } from './request';
+import { onLoginExpired, onNetworkFailure, uploadFileAction, url_request } from './request';
 import { HOST, overrideSettings } from '../config/settings';
 
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
@@ -13,13 +13,17 @@ const user = UserMolde.getInstance();
 const upload = uploader.upload as jest.Mock;
 const loginExpired = jest.fn();
 let stopWatching: () => void;
+let stopDismissing: () => void;
 
 beforeAll(() => {
   overrideSettings({ HOST: 'https://api.example.test/api/' });
   stopWatching = onLoginExpired(loginExpired);
+  // As the root does.
+  stopDismissing = onNetworkFailure(() => overlay.dismiss());
 });
 afterAll(() => {
   stopWatching();
+  stopDismissing();
   overrideSettings(undefined);
 });
 beforeEach(() => {

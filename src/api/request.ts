@@ -1,6 +1,5 @@
 import { encodeAddressValue } from '../model/addressValue';
 import { UserMolde } from '../model/UserMolde';
-import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
 import { UploadTimeoutError, type LocalFile } from '../platform/upload.types';
 import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
@@ -35,6 +34,7 @@ async function send(url: string, init: RequestInit): Promise<Response> {
 type LoginExpiredHandler = (message: string) => void;
 
 let loginExpired: LoginExpiredHandler = () => undefined;
+let networkFailed: () => void = () => undefined;
 
 /**
  * The root registers what an ended login ("102") leads to; the client knows no screens. Gets
@@ -44,6 +44,17 @@ export function onLoginExpired(handler: LoginExpiredHandler): () => void {
   loginExpired = handler;
   return () => {
     if (loginExpired === handler) loginExpired = () => undefined;
+  };
+}
+
+/**
+ * The root registers what a request that got no reply leads to (the loading overlay closes, so
+ * the caller's error toast shows alone); returns a function that takes the handler away again.
+ */
+export function onNetworkFailure(handler: () => void): () => void {
+  networkFailed = handler;
+  return () => {
+    if (networkFailed === handler) networkFailed = () => undefined;
   };
 }
 
@@ -77,7 +88,7 @@ export async function url_request(
     reply = null;
   }
   if (!reply) {
-    overlay.dismiss();
+    networkFailed();
     return networkFailure();
   }
   // A late answer to a request of a session that has ended meanwhile (and maybe been followed

@@ -38,6 +38,14 @@ export interface HomeInfo {
   recentContacts?: ContractSummary[];
 }
 
+/** `lastCompanyId` of the personal identity: the user acts as the person. */
+export const PERSONAL_IDENTITY = -1;
+
+/** A company's id is a whole number from 1 up; -1, and anything else that is no id, is the person. */
+export function isCompanyId(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 1;
+}
+
 /** The upload rules until the platform settings say otherwise. */
 export const DEFAULT_FORMATS = '';
 export const DEFAULT_MAX_SIZE = 5;
@@ -54,7 +62,7 @@ export class UserMolde {
   tasks: Tasks = emptyTasks();
   id = 0;
   userRoleFunctionList: unknown[] = [];
-  lastCompanyId = -1;
+  lastCompanyId = PERSONAL_IDENTITY;
   lastCompanyName = '';
   companys: CompanyEntry[] = [];
   personInfo: Partial<PersonInfo> = {};
@@ -81,9 +89,10 @@ export class UserMolde {
   /** Copies a decoded HomeInfo into the fields; an absent key resets its field to the default. */
   fillUserInfo(payload: HomeInfo): void {
     this.tasks = payload.tasks ?? emptyTasks();
-    this.token = payload.token ?? this.token;
+    // Only a token replaces a token: an empty one would end the session without a word.
+    this.token = payload.token || this.token;
     this.userRoleFunctionList = payload.userRoleFunctionList ?? [];
-    this.lastCompanyId = payload.lastCompanyId ?? -1;
+    this.lastCompanyId = payload.lastCompanyId ?? PERSONAL_IDENTITY;
     this.personInfo = payload.personInfo ?? {};
     this.lastCompanyName = payload.lastCompanyName ?? '';
     this.companys = payload.companys ?? [];
@@ -99,6 +108,16 @@ export class UserMolde {
     } catch {
       // Nothing reads the entry back; a store that is not there must not break the sign-in.
     }
+  }
+
+  /** The user acts as the person, not for a company. */
+  isPersonal(): boolean {
+    return !isCompanyId(this.lastCompanyId);
+  }
+
+  /** The identity to name to the server and the pages: a company's id, or -1 for the person. */
+  currentIdentity(): number {
+    return this.isPersonal() ? PERSONAL_IDENTITY : this.lastCompanyId;
   }
 
   /** Forgets the login after the server said it expired. */

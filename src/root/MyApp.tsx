@@ -4,13 +4,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { onLoginExpired } from '../api/request';
+import { onLoginExpired, onNetworkFailure } from '../api/request';
 import { getSettings } from '../config/settings';
 import { endSession } from '../session/session';
 import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
 import { dialogs } from '../ui/overlays/dialogs';
-import { PRIVACY_STATEMENT } from '../screens/auth/firstOpen';
+import { PRIVACY_STATEMENT } from '../session/firstOpen';
 import { overlay, toastText } from '../ui/overlays/overlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { deviceBack } from '../platform/deviceBack';
@@ -85,6 +85,7 @@ export function MyApp({
 }) {
   resignetWechat();
   useEffect(() => onLoginExpired(leaveEndedSession), []);
+  useEffect(() => onNetworkFailure(() => overlay.dismiss()), []);
   useEffect(() => deviceBack.setUnhandled(stepBack), []);
   return (
     <StoreProvider store={store}>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
-import { firstOpenAtStart } from '../screens/auth/firstOpen';
+import { firstOpenAtStart } from '../session/firstOpen';
 import { createAppStore, UserState, type AppStore } from '../store';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MyApp } from './MyApp';

@@ -46,7 +46,7 @@ import { webAddress } from './web/webUrl';
 import { identifierItems, meCards, headerLines, numberLine } from './account/meRules';
 import { IdentitySheet } from './account/IdentitySheet';
 import { bindingPath } from './auth/wechatLogin';
-import { getPlatFormSetting } from './auth/firstOpen';
+import { getPlatFormSetting } from '../session/firstOpen';
 import { SignatureCell } from './seals/SignatureListView';
 import { ComboPage } from './services/ComboPage';
 import { CertificationPage } from './services/CertificationPage';

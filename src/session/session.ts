@@ -1,10 +1,28 @@
-// What a session does across screens: reload the user from "pactum/home", change the identity,
-// log out, and end the session when the server says the login is over.
+// What a session does across screens, and the only writer of the user model: sign-in, reload
+// from "pactum/home", identity change, a created company, the contract tab a counter chose,
+// logout, and the end of the session when the server says the login is over.
 
 import { fetchHome } from '../api/home';
-import { UserMolde } from '../model/UserMolde';
+import { isCompanyId, UserMolde, type HomeInfo } from '../model/UserMolde';
 import { replace } from '../navigation/navigation';
 import { overlay } from '../ui/overlays/overlay';
+
+// Signed in since the session last ended: a sign-in whose reply brought no token is a session
+// all the same, and its end must be told.
+let signedInSinceEnd = false;
+// Moves on at every sign-in and end: an answer asked for in an earlier session is dropped.
+let sessionCount = 0;
+
+/**
+ * A successful sign-in: the model takes the payload (stored without waiting) and the tab shell
+ * replaces the login screen.
+ */
+export function signedIn(home: HomeInfo): void {
+  sessionCount += 1;
+  signedInSinceEnd = true;
+  void UserMolde.getInstance().setUserInfo(home);
+  replace('/main');
+}
 
 export interface RefreshOptions {
   /** The calling screen is still shown; an answer after it went is dropped. */
@@ -25,9 +43,10 @@ export async function refreshCurrentUserinfo(
   enterpriseId: number,
   { stillShown = () => true, withOverlay = false }: RefreshOptions = {},
 ): Promise<boolean> {
+  const asked = sessionCount;
   const apply = async (): Promise<boolean> => {
     const response = await fetchHome(enterpriseId);
-    if (!response.ok || !stillShown()) return false;
+    if (!response.ok || !stillShown() || asked !== sessionCount) return false;
     if (withOverlay) overlay.showSuccess('');
     void UserMolde.getInstance().setUserInfo(response.data);
     return true;
@@ -40,19 +59,39 @@ export async function refreshCurrentUserinfo(
 export function refreshCurrentUserinfoForInit(
   options: Pick<RefreshOptions, 'stillShown'> = {},
 ): Promise<boolean> {
-  return refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId, options);
+  return refreshCurrentUserinfo(UserMolde.getInstance().currentIdentity(), options);
 }
 
 /**
  * An ended login: the token is forgotten (the root then leaves for the login screen). True
- * when there was a login to end: of the many requests of one session that may answer "102",
- * only the first finds one.
+ * when there was a login to end, a held token or a sign-in since the last end (even one without
+ * a token): of the many requests of one session that may answer "102", only the first finds one.
  */
 export function endSession(): boolean {
   const user = UserMolde.getInstance();
-  const hadLogin = user.token !== '';
+  const hadLogin = signedInSinceEnd || user.token !== '';
+  signedInSinceEnd = false;
+  sessionCount += 1;
   user.clearLogin();
   return hadLogin;
+}
+
+/**
+ * A company was created: the user acts for it from now on (the caller then reloads the home
+ * payload for it). A reply without a usable id keeps the identity the user had.
+ */
+export function companyCreated(id: number | null): void {
+  if (id !== null && isCompanyId(id)) UserMolde.getInstance().lastCompanyId = id;
+}
+
+/** A home counter chose the status tab the contract list opens on next. */
+export function chooseContractTab(index: number): void {
+  UserMolde.getInstance().contractTabIndex = index;
+}
+
+/** The contract list closed: its next entry through the tab bar opens on the first tab. */
+export function contractTabLeft(): void {
+  UserMolde.getInstance().contractTabIndex = 0;
 }
 
 /**

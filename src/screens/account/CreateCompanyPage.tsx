@@ -4,7 +4,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { createEnterprise, findEnterpriseType } from '../../api/companies';
 import { failureText } from '../../api/decode';
 import { defaultIndustries, NO_INDUSTRY } from '../../model/Industry';
-import { UserMolde } from '../../model/UserMolde';
 import type { ScreenProps } from '../../navigation/routeTypes';
 import { dialogs } from '../../ui/overlays/dialogs';
 import { overlay } from '../../ui/overlays/overlay';
@@ -15,6 +14,7 @@ import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 import { PlateButton } from '../../ui/PlateButton';
+import { companyCreated } from '../../session/session';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { accountStyles } from './accountStyles';
 import { createCompanyError, industriesFrom } from './createCompanyRules';
@@ -61,7 +61,7 @@ export function CreateCompanyPage({ navigation }: Props) {
         return;
       }
       overlay.showSuccess('创建成功');
-      if (r.data.id !== null) UserMolde.getInstance().lastCompanyId = r.data.id;
+      companyCreated(r.data.id);
       if (shown()) navigation.goBack();
     });
   };

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UserMolde } from '../../model/UserMolde';
 import { requestPermiss } from '../../platform/cameraPermission';
 import { isIOS } from '../../platform/platform';
 import { openWebPage, pushAndWait } from '../../navigation/navigation';
@@ -63,8 +62,7 @@ export function MyPage() {
   // Every build takes the identity from the user model, and every successful refresh redraws,
   // so the identity a pull reloads is the user model's of the moment.
   const onPullDown = () => {
-    const id = UserMolde.getInstance().lastCompanyId;
-    void refreshCurrentUserinfo(id, { withOverlay: true }).then((ok) => {
+    void refreshCurrentUserinfo(user.currentIdentity(), { withOverlay: true }).then((ok) => {
       if (ok && shown()) redraw();
     });
   };

@@ -1,6 +1,6 @@
 import type { CompanyEntry } from '../../model/CompanyEntry';
 import { CertificateKind } from '../../model/Certificate';
-import { shortString } from '../../model/UserMolde';
+import { isCompanyId, PERSONAL_IDENTITY, shortString } from '../../model/UserMolde';
 import type { RouteName } from '../../navigation/routeTypes';
 
 /** 2 means authenticated, for the person and for a company alike. */
@@ -27,7 +27,7 @@ export function companyIdentify(companys: readonly CompanyEntry[], lastCompanyId
 /** The header's lines: the company only under the name of an authenticated person acting for it. */
 export function headerLines(i: Identity): { name: string; company: string | null } {
   const authenticated = i.isAuthorization === AUTHENTICATED;
-  if (!authenticated || i.lastCompanyId === -1) {
+  if (!authenticated || !isCompanyId(i.lastCompanyId)) {
     return { name: authenticated ? i.name : '未认证的用户', company: null };
   }
   return { name: i.name, company: i.lastCompanyName };
@@ -66,7 +66,7 @@ export function meCards(i: Identity, ios: boolean): MeRow[][] {
         : { kind: 'web', path: 'certification/mineCertification/MineCertification' },
     },
   ];
-  if (i.lastCompanyId !== -1) {
+  if (isCompanyId(i.lastCompanyId)) {
     const company = companyIdentify(i.companys, i.lastCompanyId);
     authentication.push({
       id: 'company',
@@ -137,8 +137,8 @@ export function identifierItems(i: Identity): IdentifierItem[] {
       numberText: '个人账号',
       identityKind: 0,
       status: i.isAuthorization,
-      isCurrent: i.lastCompanyId === -1,
-      enterpriseId: -1,
+      isCurrent: !isCompanyId(i.lastCompanyId),
+      enterpriseId: PERSONAL_IDENTITY,
     },
     ...i.companys.map((c): IdentifierItem => ({
       name: c.cName ?? '',
@@ -147,7 +147,7 @@ export function identifierItems(i: Identity): IdentifierItem[] {
       status: c.cIsIdentify ?? 0,
       isCurrent: i.lastCompanyId === c.cId,
       // An entry without an id cannot be asked for; choosing it reloads the person.
-      enterpriseId: c.cId ?? -1,
+      enterpriseId: c.cId ?? PERSONAL_IDENTITY,
     })),
   ];
 }

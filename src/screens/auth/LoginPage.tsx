@@ -15,7 +15,8 @@ import {
   SendCodeControl,
 } from './authControls';
 import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
-import { PRIVACY_PROTOCOL_PATH, SERVICE_PROTOCOL_PATH } from './loginRules';
+import { PRIVACY_PROTOCOL_PATH } from '../../session/firstOpen';
+import { SERVICE_PROTOCOL_PATH } from './loginRules';
 import { useLoginActions } from './useLoginActions';
 
 const LOGO = require('../../../assets/images/icons/logo.png');

@@ -46,4 +46,3 @@ export function passwordLoginError(password: string): string | null {
 export const SMS_LOGIN_FAILED_TEXT = '验证码错误';
 
 export const SERVICE_PROTOCOL_PATH = 'protocol/registerServiceProtocol';
-export const PRIVACY_PROTOCOL_PATH = 'protocol/PrivacyProtocol';

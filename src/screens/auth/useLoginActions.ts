@@ -4,14 +4,14 @@ import { Keyboard } from 'react-native';
 import { pwdLogin, smsLogin, vxLogin } from '../../api/auth';
 import { failureText, type Reply } from '../../api/decode';
 import { getSettings } from '../../config/settings';
-import { UserMolde, type HomeInfo } from '../../model/UserMolde';
-import { openWebPage, replace } from '../../navigation/navigation';
+import { openWebPage } from '../../navigation/navigation';
 import { wechat } from '../../platform/wechat';
 import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { checkFirstOpenAction, getPlatFormSetting } from './firstOpen';
+import { checkFirstOpenAction, getPlatFormSetting } from '../../session/firstOpen';
+import { signedIn } from '../../session/session';
 import {
   LOGIN_STATUS_TEXT,
   loginEnabled as computeLoginEnabled,
@@ -22,12 +22,6 @@ import {
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
 import { bindingPath, dedupeResponses, WX_AUTH_SCOPE, WX_TEXTS } from './wechatLogin';
-
-/** The success steps: the model takes the payload (not awaited) and the tab shell replaces us. */
-function signedIn(data: HomeInfo): void {
-  void UserMolde.getInstance().setUserInfo(data);
-  replace('/main');
-}
 
 /**
  * The login screen's state and its sign-in actions: password (after the captcha), SMS code and

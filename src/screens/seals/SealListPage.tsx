@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Reply } from '../../api/decode';
 import { BOTH_SEAL_LISTS, SealListKind, type SignatureRecord } from '../../model/SignatureRecord';
-import { UserMolde } from '../../model/UserMolde';
 import { push } from '../../navigation/navigation';
 import type { SealTabParamList } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
@@ -44,7 +43,7 @@ export function SealListPage() {
     async (type = BOTH_SEAL_LISTS) => {
       await refreshSealLists(
         type,
-        () => UserMolde.getInstance().lastCompanyId,
+        () => user.lastCompanyId,
         (kind: SealListKind, reply: Reply<SignatureRecord[]>) => {
           // An answer for a screen that has gone is dropped.
           if (!mounted()) return;
@@ -54,7 +53,7 @@ export function SealListPage() {
         },
       );
     },
-    [mounted],
+    [mounted, user],
   );
 
   // On first display, when a screen opens over this one, and when it is uncovered again.

@@ -2,6 +2,7 @@
 import type { Reply } from '../../api/decode';
 import { fetchCompanySeals, fetchSignatureList } from '../../api/seals';
 import { SealListKind, type SignatureRecord } from '../../model/SignatureRecord';
+import { isCompanyId } from '../../model/UserMolde';
 
 /** The records in display order: defaults to the front (the last one received first), the rest in order. */
 export function signaturelist(records: readonly SignatureRecord[]): SignatureRecord[] {
@@ -15,7 +16,7 @@ export function signaturelist(records: readonly SignatureRecord[]): SignatureRec
 
 /** The personal view (no tabs) for the person; the two tabs when acting for a company. */
 export function showsCompanyTabs(lastCompanyId: number): boolean {
-  return !(lastCompanyId < 1);
+  return isCompanyId(lastCompanyId);
 }
 
 export interface SealListFetchers {
@@ -39,7 +40,7 @@ export async function refreshSealLists(
   if (type !== SealListKind.seals) {
     answered(SealListKind.signatures, await server.fetchSignatureList());
   }
-  if (type !== SealListKind.signatures && lastCompanyId() !== -1) {
+  if (type !== SealListKind.signatures && isCompanyId(lastCompanyId())) {
     answered(SealListKind.seals, await server.fetchCompanySeals());
   }
 }

@@ -9,7 +9,6 @@ import {
   validityText,
   type Certificate,
 } from '../../model/Certificate';
-import { UserMolde } from '../../model/UserMolde';
 import type { ScreenProps } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
 import { useFirstLoad } from '../../ui/firstLoad';
@@ -36,14 +35,12 @@ export function CertificationPage({ route }: Props) {
 
   const getCertification = useCallback(async () => {
     const enterpriseId =
-      certificateKind === CertificateKind.person
-        ? undefined
-        : UserMolde.getInstance().lastCompanyId;
+      certificateKind === CertificateKind.person ? undefined : user.currentIdentity();
     const r = await findCaCertificate(enterpriseId);
     if (!shown()) return;
     if (r.ok) setCertificateData(r.data);
     else overlay.showError(failureText(r));
-  }, [certificateKind, shown]);
+  }, [certificateKind, shown, user]);
   // the empty card alone looks broken on a slow line: a spinner over it until the answer
   const loading = useFirstLoad(getCertification);
 

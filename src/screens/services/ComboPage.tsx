@@ -5,7 +5,7 @@ import { findBoughtPackageList } from '../../api/certificates';
 import { failureText } from '../../api/decode';
 import { getSettings } from '../../config/settings';
 import { remainingCount, type BoughtPackage } from '../../model/BoughtPackage';
-import { UserMolde } from '../../model/UserMolde';
+import { useUserModel } from '../../store';
 import { useFirstLoad } from '../../ui/firstLoad';
 import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
@@ -17,14 +17,15 @@ import { colors } from '../../ui/theme';
 /** The packages bought by the person or by the company the user acts for. */
 export function ComboPage() {
   const [boughtPackageList, setBoughtPackageList] = useState<BoughtPackage[]>([]);
+  const user = useUserModel();
   const shown = useMounted();
 
   const refreshMyComboAction = useCallback(async () => {
-    const r = await findBoughtPackageList(UserMolde.getInstance().lastCompanyId);
+    const r = await findBoughtPackageList(user.currentIdentity());
     if (!shown()) return;
     if (r.ok) setBoughtPackageList(r.data);
     else overlay.showError(failureText(r));
-  }, [shown]);
+  }, [shown, user]);
   // the footer alone says nothing on a slow line: a spinner until the answer
   const loading = useFirstLoad(refreshMyComboAction);
 

@@ -19,7 +19,7 @@ export function WebViewPage({ navigation, route }: Props) {
   // Token and company of the first drawing: later changes of the user model do not reload.
   const [address] = useState(() => {
     const user = UserMolde.getInstance();
-    return webAddress(WEB_HOST(), route.params.path, user.token, user.lastCompanyId);
+    return webAddress(WEB_HOST(), route.params.path, user.token, user.currentIdentity());
   });
   const [pageTitle, setPageTitle] = useState('');
   const [closing, setClosing] = useState(false);

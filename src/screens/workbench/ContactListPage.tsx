@@ -6,9 +6,10 @@ import { TopTabLabel } from '../../ui/TopTabLabel';
 import { colors } from '../../ui/theme';
 import { CONTRACT_LIST_TYPE_LABELS, ContractListType } from '../../model/ContractSummary';
 import type { ContractTabName, ContractTabParamList } from '../../navigation/routeTypes';
-import { UserMolde } from '../../model/UserMolde';
 import { requestPermiss } from '../../platform/cameraPermission';
 import { overlay } from '../../ui/overlays/overlay';
+import { contractTabLeft } from '../../session/session';
+import { useUserModel } from '../../store';
 import { ContactListView } from './ContactListView';
 import { WhileSelected } from './WhileSelected';
 
@@ -27,9 +28,10 @@ const STATUS_TABS = CONTRACT_LIST_TYPE_LABELS.map((label, type) => ({
 /** The contract tab: eight status lists under a scrollable strip of labels. */
 export function ContactListPage() {
   const { u, font } = useScale();
+  const user = useUserModel();
   // Taken once on entry; a home counter may have chosen the status tab.
   const [initialIndex] = useState(() => {
-    const index = UserMolde.getInstance().contractTabIndex;
+    const index = user.contractTabIndex;
     return Number.isInteger(index) && index >= 0 && index < CONTRACT_LIST_TYPE_LABELS.length
       ? index
       : 0;
@@ -39,7 +41,7 @@ export function ContactListPage() {
     void requestPermiss(overlay.showInfo);
     return () => {
       // The next entry through the bar opens "全部文件".
-      UserMolde.getInstance().contractTabIndex = 0;
+      contractTabLeft();
     };
   }, []);
 

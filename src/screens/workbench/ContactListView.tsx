@@ -14,11 +14,11 @@ import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
-import { UserMolde } from '../../model/UserMolde';
 import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useUserModel } from '../../store';
 import { ContactTileWidget } from './ContactTileWidget';
 import { contractTapPath } from './contractCard';
 import { ContractListPager, isNearEnd, type FetchPage } from './contractListPager';
@@ -70,9 +70,9 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
   );
 
   // Read at each draw, so a card always decides with the identity of the moment.
-  const me = UserMolde.getInstance();
+  const me = useUserModel();
   const userId = me.id;
-  const lastCompanyId = me.lastCompanyId;
+  const lastCompanyId = me.currentIdentity();
   const renderItem = useCallback<ListRenderItem<ContractSummary>>(
     ({ item, index }) => (
       <ContactTileWidget

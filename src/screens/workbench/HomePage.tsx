@@ -5,9 +5,9 @@ import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
-import { shortString, UserMolde } from '../../model/UserMolde';
+import { shortString } from '../../model/UserMolde';
 import { isIOS } from '../../platform/platform';
-import { refreshCurrentUserinfo } from '../../session/session';
+import { chooseContractTab, refreshCurrentUserinfoForInit } from '../../session/session';
 import { useUpdateUser, useUserModel } from '../../store';
 import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
@@ -33,9 +33,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
   const exclusive = useOneAtATime();
 
   const refresh = useCallback(async () => {
-    const applied = await refreshCurrentUserinfo(UserMolde.getInstance().lastCompanyId, {
-      stillShown: shown,
-    });
+    const applied = await refreshCurrentUserinfoForInit({ stillShown: shown });
     if (applied) updateUser();
   }, [shown, updateUser]);
   const firstLoad = useFirstLoad(refresh);
@@ -45,7 +43,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
   };
 
   const selectCounter = (contractTabIndex: number) => {
-    UserMolde.getInstance().contractTabIndex = contractTabIndex;
+    chooseContractTab(contractTabIndex);
     onSelectTab(1);
   };
 
@@ -76,7 +74,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
             <Text style={[styles.personLine, { fontSize: u(32) }]} testID="home-person-line">
               {personLine(user.name, user.isAuthorization, user.phone)}
             </Text>
-            {user.lastCompanyId !== -1 ? (
+            {!user.isPersonal() ? (
               <Text
                 testID="home-company"
                 style={[styles.company, { fontSize: font(26), marginTop: u(10) }]}

@@ -4,7 +4,7 @@ import {
   ContractStatus,
   type ContractSummary,
 } from '../../model/ContractSummary';
-import { shortString } from '../../model/UserMolde';
+import { isCompanyId, shortString } from '../../model/UserMolde';
 
 export type CardActionKind =
   'sign' | 'rejectSign' | 'fill' | 'rejectFill' | 'urgeSign' | 'urgeFill' | 'cancel';
@@ -70,8 +70,8 @@ function actionsFor(c: ContractSummary, type: number, viewer: CardViewer): CardA
   // Step B: the initiator may cancel while acting as the identity that owns the contract.
   const startedByMe = c.initiatorId !== null && c.initiatorId === viewer.userId;
   const ownedByIdentity =
-    (c.ownerType === 0 && viewer.lastCompanyId === -1) ||
-    (c.ownerType === 1 && c.ownerId !== null && c.ownerId === viewer.lastCompanyId);
+    (c.ownerType === 0 && !isCompanyId(viewer.lastCompanyId)) ||
+    (c.ownerType === 1 && isCompanyId(viewer.lastCompanyId) && c.ownerId === viewer.lastCompanyId);
   if (startedByMe && ownedByIdentity) actions.push('cancel');
   return actions;
 }

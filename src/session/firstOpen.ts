@@ -1,11 +1,14 @@
-// The two background tasks the login screen starts on every opening: the privacy statement on
-// the very first start, and the upload rules of the platform.
+// The start-up decision (the privacy statement on the very first start) and the two background
+// tasks the login screen starts on every opening: that statement where no start decided, and
+// the upload rules of the platform.
 
-import { fetchPlatformSettings } from '../../api/platformSettings';
-import { openWebPage } from '../../navigation/navigation';
-import { UserMolde } from '../../model/UserMolde';
-import { preferences } from '../../platform/preferences';
-import { PRIVACY_PROTOCOL_PATH } from './loginRules';
+import { fetchPlatformSettings } from '../api/platformSettings';
+import { openWebPage } from '../navigation/navigation';
+import { UserMolde } from '../model/UserMolde';
+import { preferences } from '../platform/preferences';
+
+/** The privacy statement's page on the mobile site. */
+export const PRIVACY_PROTOCOL_PATH = 'protocol/PrivacyProtocol';
 
 export const FIRST_OPEN_KEY = 'is_first_open';
 

@@ -10,7 +10,7 @@ function startWith(stored: string | undefined, { readsAtOnce = false, unreadable
   const openWebPage = jest.fn(async () => undefined);
   let mod!: typeof FirstOpen;
   jest.isolateModules(() => {
-    jest.doMock('../../platform/preferences', () => ({
+    jest.doMock('../platform/preferences', () => ({
       preferences: {
         getInt: async (key: string) => {
           if (unreadable) throw new Error('store broken');
@@ -20,7 +20,7 @@ function startWith(stored: string | undefined, { readsAtOnce = false, unreadable
         setInt: async (key: string, value: number) => void values.set(key, String(value)),
       },
     }));
-    jest.doMock('../../navigation/navigation', () => ({ openWebPage }));
+    jest.doMock('../navigation/navigation', () => ({ openWebPage }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./firstOpen');
   });
