@@ -75,6 +75,7 @@ describe('decodeHomeInfo', () => {
       },
       {},
     ],
+    ['an empty token, which is no token', { token: '' }, {}],
     ['an id sent as text', { lastCompanyId: '15' }, { lastCompanyId: 15 }],
     [
       'lists with items that are no objects',

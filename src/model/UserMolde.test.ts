@@ -1,5 +1,5 @@
 import { decodeHomeInfo } from '../api/home';
-import { shortString, UserMolde } from './UserMolde';
+import { isCompanyId, shortString, UserMolde } from './UserMolde';
 
 describe('UserMolde', () => {
   const user = UserMolde.getInstance();
@@ -42,6 +42,31 @@ describe('UserMolde', () => {
     // "tasks" present but without "whenIDispose"
     expect(user.waitMe).toBe(0);
     expect(user.finished).toBe(1);
+  });
+
+  it('keeps the token it holds when a payload brings an empty one', () => {
+    user.fillUserInfo({ token: 'held' });
+    user.fillUserInfo({ token: '' });
+    expect(user.token).toBe('held');
+  });
+
+  // A company's id is a whole number from 1 up; everything else reads as the person.
+  it.each<[number, boolean, number]>([
+    [-1, true, -1],
+    [0, true, -1],
+    [-2, true, -1],
+    [1.5, true, -1],
+    [Number.NaN, true, -1],
+    [2 ** 53, true, -1],
+    [1, false, 1],
+    [15, false, 15],
+  ])('lastCompanyId %d: personal %s, the identity named %d', (id, personal, named) => {
+    user.lastCompanyId = id;
+    expect([isCompanyId(id), user.isPersonal(), user.currentIdentity()]).toEqual([
+      !personal,
+      personal,
+      named,
+    ]);
   });
 
   it('reads every counter as 0 without "tasks"', () => {

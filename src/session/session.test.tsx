@@ -4,11 +4,31 @@ import { act, screen } from '@testing-library/react-native';
 import { HOST } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
-import { fakeFetch, onTestHost, renderApp } from '../test/kit';
+import { decodeHomeInfo } from '../api/home';
+import {
+  fakeFetch,
+  flush,
+  homePayload,
+  ME,
+  onTestHost,
+  renderApp,
+  settle,
+  signIn,
+  tap,
+  topRoute,
+  type,
+} from '../test/kit';
 import { dialogs } from '../ui/overlays/dialogs';
 import { overlay } from '../ui/overlays/overlay';
 import { url_request } from '../api/request';
-import { changeIdentity, refreshCurrentUserinfo, refreshCurrentUserinfoForInit } from './session';
+import {
+  changeIdentity,
+  companyCreated,
+  endSession,
+  refreshCurrentUserinfo,
+  refreshCurrentUserinfoForInit,
+  signedIn,
+} from './session';
 
 const user = UserMolde.getInstance();
 
@@ -134,6 +154,102 @@ describe('an ended login', () => {
       });
       expect(toasts).toEqual([shown]);
       expect(screen.getByTestId('overlay-text')).toHaveTextContent(shown);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('the writes of a session', () => {
+  it('a sign-in fills the model, keeps the payload and puts the tab shell in place of the login', async () => {
+    const payload = homePayload({ token: 'tk2', lastCompanyId: 16 });
+    fakeFetch(() => ({ code: '200', message: '', data: payload }));
+    await AsyncStorage.setItem('is_first_open', '1');
+    renderApp('/');
+    await settle();
+    const store = jest.requireMock('expo-secure-store').__entries as Map<string, string>;
+    act(() => signedIn(decodeHomeInfo(payload)));
+    await settle();
+    expect([user.token, user.lastCompanyId, user.id]).toEqual(['tk2', 16, ME]);
+    expect(JSON.parse(store.get('user')!)).toMatchObject({ token: 'tk2' });
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/main']);
+  });
+
+  it.each<[string, number | null, number]>([
+    ['a company id', 16, 16],
+    ['no id', null, 15],
+    ['0', 0, 15],
+    ['-1, which would be the person', -1, 15],
+    ['-2', -2, 15],
+    ['-1e308', -1e308, 15],
+    ['a fraction', 1.5, 15],
+  ])('a created company with %s: the identity acted for is %d', (_, id, identity) => {
+    companyCreated(id);
+    expect(user.currentIdentity()).toBe(identity);
+  });
+
+  it('drops a home answer that comes after its session ended', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    fakeFetch(() => new Promise((resolve) => (answer = resolve)));
+    const done = refreshCurrentUserinfo(15);
+    endSession();
+    answer({ code: '200', message: '', data: { token: 'tok', lastCompanyId: 15 } });
+    await expect(done).resolves.toBe(false);
+    expect(user.token).toBe('');
+  });
+});
+
+describe('a reply token', () => {
+  // As the stand-in: only the live token is a login; anything else answers "102".
+  const serveLogin = (live: string, home: Record<string, unknown>) =>
+    fakeFetch((url, init) => {
+      const token = (init.headers as Record<string, string>).token;
+      if (url.endsWith('pactum/smsLogin')) return { code: '200', message: '', data: home };
+      if (url.endsWith('pactum/settings')) return { code: '200', message: '', data: {} };
+      if (token !== live) return { code: '102', message: '', data: {} };
+      if (url.endsWith('pactum/home')) return { code: '200', message: '', data: home };
+      return { code: '200', message: '', data: {} };
+    });
+
+  beforeEach(() => AsyncStorage.setItem('is_first_open', '1'));
+
+  it.each([
+    ['empty', ''],
+    ['not a text', 7],
+    ['null', null],
+  ])('%s in a home reply keeps the held one, and the session goes on', async (_, token) => {
+    signIn({ token: 'tk1' });
+    const { calls } = serveLogin('tk1', homePayload({ token }));
+    renderApp('/main');
+    await settle();
+    await tap('tab-1');
+    expect(user.token).toBe('tk1');
+    expect(topRoute().name).toBe('/main');
+    const sent = calls.map((c) => (c.init.headers as Record<string, string>).token);
+    expect(sent.length).toBeGreaterThan(1);
+    expect(sent.every((t) => t === 'tk1')).toBe(true);
+  });
+
+  it('a session signed in without a token still says why it ended', async () => {
+    endSession();
+    const toasts: string[] = [];
+    const stop = overlay.subscribe((c) => {
+      if (c && c.kind !== 'status') toasts.push(c.text);
+    });
+    try {
+      serveLogin('the server never gave one', { token: '', lastCompanyId: -1 });
+      renderApp('/');
+      await settle();
+      await tap('mode-switch');
+      type('login-phone', '13800138000');
+      type('login-code', '654321');
+      await tap('agree-box');
+      await tap('login-button');
+      await flush();
+      await settle();
+      expect(await screen.findByTestId('login-page')).toBeTruthy();
+      expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+      expect(toasts).toEqual(['登录已过期，请重新登录']);
     } finally {
       stop();
     }
