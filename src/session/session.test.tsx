@@ -160,6 +160,22 @@ describe('an ended login', () => {
   });
 });
 
+describe('a request without a reply', () => {
+  it('closes the overlay through what the root registered, so the error toast shows alone', async () => {
+    fakeFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await AsyncStorage.setItem('is_first_open', '1');
+    renderApp('/');
+    await settle();
+    act(() => overlay.showStatus('正在登录'));
+    let response: unknown;
+    await act(async () => {
+      response = await url_request('post', 'pactum/pwdLogin', {});
+    });
+    expect(response).toEqual({ code: 101, message: '网络连接失败', data: {} });
+    expect(overlay.current()).toBeNull();
+  });
+});
+
 describe('the writes of a session', () => {
   it('a sign-in fills the model, keeps the payload and puts the tab shell in place of the login', async () => {
     const payload = homePayload({ token: 'tk2', lastCompanyId: 16 });
