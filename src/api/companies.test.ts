@@ -24,6 +24,18 @@ describe('enterprise/findEnterpriseType', () => {
       true,
       ['金融', '7'],
     ],
+    [
+      'names blank after trimming left out, in the order kept',
+      { code: '200', data: [' ', '金融', '\t', ' \n ', '汽车', '\u3000', ' 医疗 '] },
+      true,
+      ['金融', '汽车', ' 医疗 '],
+    ],
+    [
+      'only blank names (the built-in list then serves)',
+      { code: '200', data: [' ', '\t'] },
+      true,
+      [],
+    ],
     ['an empty list', { code: '200', data: [] }, true, []],
     ['data that is no list', { code: '200', data: { list: ['金融'] } }, true, []],
     ['no data', { code: '200' }, true, []],

@@ -1,15 +1,16 @@
 import type { CreatedCompany, NewCompany } from '../model/Company';
-import { intOrNull, obj, reply, text, type Reply } from './decode';
+import { idOrNull, obj, reply, text, type Reply } from './decode';
 import { url_request } from './request';
 
-/** The industry texts in the server's order; anything but a non-empty text is left out. */
+/** The industry texts in the server's order; anything but a text with more than blanks is left out. */
 function decodeIndustries(data: unknown): string[] {
   if (!Array.isArray(data)) return [];
-  return data.map((item) => text(item)).filter((name) => name !== '');
+  return data.map((item) => text(item)).filter((name) => name.trim() !== '');
 }
 
+/** A company created without a valid id (0, -2, -1e308, none) names no identity to act for. */
 function decodeCreated(data: unknown): CreatedCompany {
-  return { id: intOrNull(obj(data).id) };
+  return { id: idOrNull(obj(data).id) };
 }
 
 /** The industries a new company may choose from (an empty list: the caller's own). */

@@ -46,7 +46,7 @@ describe('requests', () => {
       fileName: '合同.pdf',
       fieldName: 'multipartFile',
     });
-    expect([r.ok, r.data]).toEqual([true, { contractId: '7' }]);
+    expect([r.ok, r.data]).toEqual([true, { contractId: 7 }]);
   });
 });
 
@@ -115,9 +115,9 @@ describe('urging and uploading replies', () => {
     expect([r.ok, r.message]).toEqual([ok, message]);
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['a number', { contractId: 12 }, '12'],
-    ['a text', { contractId: '5&token=evil#/x' }, '5&token=evil#/x'],
+  it.each<[string, unknown, number | null]>([
+    ['a number', { contractId: 12 }, 12],
+    ['a text that is no id', { contractId: '5&token=evil#/x' }, null],
     ['none', {}, null],
     ['an empty text', { contractId: '' }, null],
     ['an object', { contractId: { id: 1 } }, null],

@@ -2,17 +2,17 @@
 
 import type { ContractSummary } from '../model/ContractSummary';
 import type { LocalFile } from '../platform/upload.types';
-import { intOrNull, int, list, obj, reply, text, type Json, type Reply } from './decode';
+import { idOrNull, intOrNull, int, list, obj, reply, text, type Json, type Reply } from './decode';
 import { uploadFileAction, url_request } from './request';
 
 /** One record of a page or of the home payload, with the defaults of missing keys. */
 export function decodeContractSummary(record: Json): ContractSummary {
   return {
-    id: intOrNull(record.id),
+    id: idOrNull(record.id),
     status: intOrNull(record.status),
-    initiatorId: intOrNull(record.initiatorId),
+    initiatorId: idOrNull(record.initiatorId),
     ownerType: intOrNull(record.ownerType),
-    ownerId: intOrNull(record.ownerId),
+    ownerId: idOrNull(record.ownerId),
     title: text(record.title),
     contactTypeName: text(record.contactTypeName),
     initiatorName: text(record.initiatorName),
@@ -63,13 +63,12 @@ export async function urgeWrite(contractId: number): Promise<Reply<null>> {
 }
 
 export interface CreatedContract {
-  /** The new contract's id as text, or null when the reply named none. */
-  contractId: string | null;
+  /** The new contract's id, or null when the reply named no valid one. */
+  contractId: number | null;
 }
 
 function createdContract(data: unknown): CreatedContract {
-  const id = text(obj(data).contractId);
-  return { contractId: id !== '' ? id : null };
+  return { contractId: idOrNull(obj(data).contractId) };
 }
 
 /** Uploads a document to create a contract from it. */

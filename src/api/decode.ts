@@ -89,3 +89,22 @@ export function intOrNull(value: unknown): number | null {
   const n = int(value, Number.NaN);
   return Number.isNaN(n) ? null : n;
 }
+
+const DECIMAL_DIGITS = /^[0-9]+$/;
+
+/**
+ * An id the app sends back (contract, company, seal, user): a whole number from 1 to 2^53 - 1,
+ * as a number or as a text of decimal digits only. Anything else is no id (null): 0 and
+ * negatives, 1.5, 1e21 (no digit-exact number), "1e21", "0x10", " 12", "+3", "".
+ */
+export function idOrNull(value: unknown): number | null {
+  let n = Number.NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && DECIMAL_DIGITS.test(value)) n = Number(value);
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+/** Whether `n` is an id as `idOrNull` reads one. */
+export function isId(n: number): boolean {
+  return idOrNull(n) === n;
+}

@@ -4,12 +4,12 @@ import type { CompanyEntry } from '../model/CompanyEntry';
 import type { HomeInfo, PersonInfo, Tasks } from '../model/UserMolde';
 import { asRecord } from './ApiResponse';
 import { decodeContractSummaries } from './contracts';
-import { int, intOrNull, list, reply, text, type Json, type Reply } from './decode';
+import { idOrNull, int, list, reply, text, type Json, type Reply } from './decode';
 import { url_request } from './request';
 
 export function decodeCompanyEntry(record: Json): CompanyEntry {
   return {
-    cId: intOrNull(record.cId),
+    cId: idOrNull(record.cId),
     cName: text(record.cName),
     enterpriseNo: text(record.enterpriseNo),
     cIsIdentify: int(record.cIsIdentify, 0),
@@ -28,12 +28,18 @@ function tasks(record: Json): Tasks {
 
 function personInfo(record: Json): PersonInfo {
   return {
-    id: int(record.id, 0),
+    // 0 is no id: it matches no contract's initiator.
+    id: idOrNull(record.id) ?? 0,
     name: text(record.name),
     phone: text(record.phone),
     isAuthorization: int(record.isAuthorization, 0),
     surplusSignatureCount: int(record.surplusSignatureCount, 0),
   };
+}
+
+/** The identity acted for: -1 the person (as the number or its text), else a company id. */
+function identityOrNull(value: unknown): number | null {
+  return value === -1 || value === '-1' ? -1 : idOrNull(value);
 }
 
 /**
@@ -49,7 +55,7 @@ export function decodeHomeInfo(data: unknown): HomeInfo {
   // An empty token is no token: it must not replace the one the session holds.
   if (typeof d.token === 'string' && d.token !== '') out.token = d.token;
   if (Array.isArray(d.userRoleFunctionList)) out.userRoleFunctionList = d.userRoleFunctionList;
-  const lastCompanyId = intOrNull(d.lastCompanyId);
+  const lastCompanyId = identityOrNull(d.lastCompanyId);
   if (lastCompanyId !== null) out.lastCompanyId = lastCompanyId;
   const person = asRecord(d.personInfo);
   if (person) out.personInfo = personInfo(person);

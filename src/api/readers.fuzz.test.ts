@@ -50,7 +50,7 @@ const answer = (reply: unknown) => {
 const envelope = (data: Shape): Shape => ({ code: 'code', ok: 'bool', message: 'text', data });
 
 const signatureShape: Shape = {
-  id: 'int',
+  id: 'id0',
   name: 'text',
   sealImage: 'text',
   isDefault: 'int',
@@ -58,11 +58,11 @@ const signatureShape: Shape = {
 };
 
 const contractShape: Shape = {
-  id: 'int?',
+  id: 'id?',
   status: 'int?',
-  initiatorId: 'int?',
+  initiatorId: 'id?',
   ownerType: 'int?',
-  ownerId: 'int?',
+  ownerId: 'id?',
   title: 'text',
   contactTypeName: 'text',
   initiatorName: 'text',
@@ -79,8 +79,8 @@ const contractShape: Shape = {
 
 const userModelShape: Shape = {
   token: 'text',
-  id: 'int',
-  lastCompanyId: 'int',
+  id: 'id0',
+  lastCompanyId: 'identity',
   lastCompanyName: 'text',
   tasks: {
     whenIDispose: 'int',
@@ -96,7 +96,7 @@ const userModelShape: Shape = {
     isAuthorization: 'int~',
     surplusSignatureCount: 'int~',
   },
-  companys: [{ cId: 'int?', cName: 'text', enterpriseNo: 'text', cIsIdentify: 'int' }],
+  companys: [{ cId: 'id?', cName: 'text', enterpriseNo: 'text', cIsIdentify: 'int' }],
   recentContacts: [contractShape],
 };
 
@@ -179,7 +179,7 @@ export const READERS: Reader[] = [
     'contract upload',
     hostileRecord({ contractId: wire.id }),
     () => addContract({ path: 'file:///a.pdf' }),
-    envelope({ contractId: 'text?' }),
+    envelope({ contractId: 'id?' }),
   ],
   [
     'platform settings',
@@ -220,12 +220,12 @@ export const READERS: Reader[] = [
     () => registerSignatureImage({ imageUrl: 'u', fileName: 'f' }),
     NO_DATA,
   ],
-  ['industries', hostileList(wire.text), findEnterpriseType, envelope(['text'])],
+  ['industries', hostileList(wire.name), findEnterpriseType, envelope(['name'])],
   [
     'company creation',
     hostileRecord({ id: wire.id }),
     () => createEnterprise({ name: 'n', shortName: 's', industry: 'i' }),
-    envelope({ id: 'int?' }),
+    envelope({ id: 'id?' }),
   ],
   [
     'certificate',

@@ -104,6 +104,12 @@ describe('setDefaultRecord', () => {
     fakeFetch(() => body);
     expect((await setDefaultRecord(SealListKind.seals, 1)).ok).toBe(ok);
   });
+
+  it.each([0, -1, 1.5, 1e21])('sends nothing for a record whose id is none (%s)', async (id) => {
+    const { calls } = fakeFetch(() => ({ code: '200', message: '', data: {} }));
+    expect((await setDefaultRecord(SealListKind.signatures, id)).ok).toBe(false);
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('uploadSignatureImage', () => {

@@ -6,12 +6,13 @@ import {
   type UploadedSignatureImage,
 } from '../model/SignatureRecord';
 import type { LocalFile } from '../platform/upload.types';
-import { int, list, obj, reply, text, type Json, type Reply } from './decode';
+import { idOrNull, int, isId, list, obj, reply, text, type Json, type Reply } from './decode';
 import { uploadFileAction, url_request } from './request';
 
 export function decodeSignatureRecord(record: Json): SignatureRecord {
   return {
-    id: int(record.id),
+    // 0 is no id: the record cannot be made the default.
+    id: idOrNull(record.id) ?? 0,
     name: text(record.name),
     sealImage: text(record.sealImage),
     isDefault: int(record.isDefault),
@@ -41,6 +42,8 @@ const SET_DEFAULT_PATHS: Record<SealListKind, string> = {
 
 /** Makes a record the default of its list; the reply's data is not used. */
 export async function setDefaultRecord(kind: SealListKind, sealId: number): Promise<Reply<null>> {
+  // A record without a valid id is not the server's to find: refused here, nothing sent.
+  if (!isId(sealId)) return { code: '', ok: false, message: '', data: null };
   return reply(await url_request('post', SET_DEFAULT_PATHS[kind], { sealId }), () => null);
 }
 

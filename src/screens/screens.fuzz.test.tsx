@@ -348,7 +348,7 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
   it('industries and company creation → the creation screen and its picker list', async () => {
     await run(
       fc.asyncProperty(
-        hostileReply(fc.oneof(hostileList(wire.text), hostileRecord({ id: wire.id }))),
+        hostileReply(fc.oneof(hostileList(wire.name), hostileRecord({ id: wire.id }))),
         async (reply) => {
           answer(reply);
           const industries = await findEnterpriseType();

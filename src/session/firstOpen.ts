@@ -2,20 +2,18 @@
 // tasks the login screen starts on every opening: that statement where no start decided, and
 // the upload rules of the platform.
 
+import { PAGES } from '../api/pages';
 import { fetchPlatformSettings } from '../api/platformSettings';
 import { openWebPage } from '../navigation/navigation';
 import { UserMolde } from '../model/UserMolde';
 import { preferences } from '../platform/preferences';
-
-/** The privacy statement's page on the mobile site. */
-export const PRIVACY_PROTOCOL_PATH = 'protocol/PrivacyProtocol';
 
 export const FIRST_OPEN_KEY = 'is_first_open';
 
 /** The privacy statement, as the route the start opens over the login screen. */
 export const PRIVACY_STATEMENT = {
   name: 'WebViewPage',
-  params: { path: PRIVACY_PROTOCOL_PATH },
+  params: { path: PAGES.privacyProtocol.address() },
 } as const;
 
 let decidedAtStart = false;
@@ -62,7 +60,7 @@ export async function checkFirstOpenAction(stillOpen: () => boolean = () => true
   }
   if (!isFirstOpen(value) || !stillOpen()) return;
   noteOpened();
-  void openWebPage(PRIVACY_PROTOCOL_PATH);
+  void openWebPage(PAGES.privacyProtocol.address());
 }
 
 /**

@@ -121,11 +121,39 @@ export function hostileReply(data: fc.Arbitrary<unknown>): fc.Arbitrary<Record<s
 // Plausible values of each wire kind, so that records also get through as the server means them.
 export const wire = {
   id: fc.oneof(
-    fc.integer({ min: -1, max: 1_000_000 }),
-    fc.integer({ min: 0, max: 999 }).map(String),
+    { weight: 4, arbitrary: fc.integer({ min: -1, max: 1_000_000 }) },
+    { weight: 2, arbitrary: fc.integer({ min: 0, max: 999 }).map(String) },
+    // Ids that are not ids: each once read as a number the site or the server would take.
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom<unknown>(
+        1e21,
+        '1e21',
+        '0x10',
+        1.5,
+        '1.5',
+        '',
+        ' 12',
+        '12 ',
+        '+3',
+        '-2',
+        0,
+        -2,
+        -1e308,
+        2 ** 53,
+        '9007199254740993',
+      ),
+    },
   ),
   code: fc.integer({ min: -1, max: 9 }),
   text: hostileText,
+  /** A name as a list offers it, blank ones among them. */
+  name: fc.oneof(
+    { weight: 3, arbitrary: hostileText },
+    { weight: 1, arbitrary: fc.constantFrom(' ', '\t', '\u3000', ' \n ', '\u00a0') },
+  ),
+  /** A token, the empty one among them. */
+  token: fc.oneof({ weight: 3, arbitrary: hostileText }, { weight: 1, arbitrary: fc.constant('') }),
   date: fc.constantFrom('2024-05-01 10:00:00', '2024-05-01', '', '2024-13-45'),
 };
 
@@ -140,6 +168,10 @@ export type Shape =
   | 'text?'
   | 'int~'
   | 'text~'
+  | 'id?'
+  | 'id0'
+  | 'identity'
+  | 'name'
   | Shape[]
   | { [key: string]: Shape };
 
@@ -164,7 +196,7 @@ export function expectShape(value: unknown, shape: Shape, path = 'value'): void 
     return;
   }
   // "?": may be null; "~": may be absent.
-  if (value === null && (shape === 'int?' || shape === 'text?')) return;
+  if (value === null && (shape === 'int?' || shape === 'text?' || shape === 'id?')) return;
   if (value === undefined && (shape === 'int~' || shape === 'text~')) return;
   switch (shape) {
     case 'text':
@@ -180,10 +212,28 @@ export function expectShape(value: unknown, shape: Shape, path = 'value'): void 
     case 'bool':
       if (typeof value !== 'boolean') fail('a boolean');
       return;
+    case 'name':
+      if (typeof value !== 'string' || value.trim() === '') fail('a text with more than blanks');
+      if (LEAKED.test(value as string)) fail('a text without a leaked mark');
+      return;
+    // Ids go back to the server and into page addresses: whole, positive, digit-exact.
+    case 'id?':
+      if (!isWireId(value)) fail('an id');
+      return;
+    case 'id0':
+      if (value !== 0 && !isWireId(value)) fail('an id or 0 (none)');
+      return;
+    case 'identity':
+      if (value !== -1 && !isWireId(value)) fail('an id or -1 (the person)');
+      return;
     default:
       if (typeof value !== 'number' || !Number.isFinite(value)) fail('a finite number');
       if (shape !== 'num' && !Number.isInteger(value)) fail('a whole number');
   }
+}
+
+function isWireId(value: unknown): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
 }
 
 function describe(value: unknown): string {

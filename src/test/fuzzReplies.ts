@@ -51,7 +51,7 @@ export const contractRecord = hostileRecord({
 });
 
 export const homePayload = hostileRecord({
-  token: wire.text,
+  token: wire.token,
   lastCompanyId: wire.id,
   lastCompanyName: wire.text,
   tasks: hostileRecord({
@@ -85,7 +85,7 @@ export const homePayload = hostileRecord({
 export const wxReply = hostileRecord({
   status: fc.constantFrom(1, '1', 0, '0', 2),
   vxUser: hostileRecord({ openid: wire.text, unionid: wire.text }),
-  token: wire.text,
+  token: wire.token,
   personInfo: hostileRecord({ id: wire.id, name: wire.text }),
 });
 

@@ -264,6 +264,8 @@ describe('company creation', () => {
   it.each([
     ['an empty list: the built-in industries', [], 'IT/互联网', 15],
     ['its own list, in its order', ['金融', '汽车'], '金融', 2],
+    ['its own list without the blank names', [' ', '金融', '\t', '汽车'], '金融', 2],
+    ['only blank names: the built-in industries', [' ', '\t'], 'IT/互联网', 15],
   ])('the picker offers %s', async (_, industries, first, count) => {
     await openCreate({ 'enterprise/findEnterpriseType': () => ok(industries) });
     await press('company-industry');
@@ -352,6 +354,36 @@ describe('company creation', () => {
     await openCreate({ 'enterprise/findEnterpriseType': () => ok([]) });
     type(testID, 'x'.repeat(max + 5));
     expect(Array.from(String(input(testID).props.value))).toHaveLength(max);
+  });
+
+  it.each<[string, unknown]>([
+    ['0', 0],
+    ['-2', -2],
+    ['-1e308', -1e308],
+    ['-1', -1],
+    ['1e21', 1e21],
+    ['"0x10"', '0x10'],
+    ['missing', undefined],
+  ])('a company created with the id %s keeps the identity acted for', async (_, id) => {
+    UserMolde.getInstance().fillUserInfo(asCompany(15));
+    const to = serve({
+      'pactum/home': (b) => ok(b.enterpriseId === 15 ? asCompany(15) : home()),
+      'enterprise/findEnterpriseType': () => ok([]),
+      'enterprise/createEnterprise': () => ok(id === undefined ? {} : { id }, '创建成功'),
+    });
+    await openMe();
+    await press('me-row-identity');
+    await press('identity-create');
+    type('company-name', '西湖');
+    type('company-short-name', '西湖');
+    await press('company-industry');
+    await press('column-picker-confirm');
+    const homes = to('pactum/home').length;
+    await press('company-done');
+    await settle();
+    expect(topRoute().name).toBe('/main');
+    expect(UserMolde.getInstance().lastCompanyId).toBe(15);
+    expect(to('pactum/home').slice(homes)).toEqual([{ enterpriseId: 15 }]);
   });
 });
 

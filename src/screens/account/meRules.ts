@@ -1,3 +1,4 @@
+import { PAGES } from '../../api/pages';
 import type { CompanyEntry } from '../../model/CompanyEntry';
 import { CertificateKind } from '../../model/Certificate';
 import { isCompanyId, PERSONAL_IDENTITY, shortString } from '../../model/UserMolde';
@@ -63,7 +64,7 @@ export function meCards(i: Identity, ios: boolean): MeRow[][] {
       detail: statusText(i.isAuthorization),
       tap: personal
         ? { kind: 'certificate', certificateKind: CertificateKind.person }
-        : { kind: 'web', path: 'certification/mineCertification/MineCertification' },
+        : { kind: 'web', path: PAGES.personCertification.address() },
     },
   ];
   if (isCompanyId(i.lastCompanyId)) {
@@ -76,7 +77,7 @@ export function meCards(i: Identity, ios: boolean): MeRow[][] {
       tap:
         company === AUTHENTICATED
           ? { kind: 'certificate', certificateKind: CertificateKind.company }
-          : { kind: 'web', path: 'certification/pass' },
+          : { kind: 'web', path: PAGES.companyCertification.address() },
     });
   }
   const identity: MeRow[] = [
@@ -94,7 +95,7 @@ export function meCards(i: Identity, ios: boolean): MeRow[][] {
       title: '隐私政策',
       icon: 'privacy',
       detail: '',
-      tap: { kind: 'web', path: 'protocol/PrivacyProtocol' },
+      tap: { kind: 'web', path: PAGES.privacyProtocol.address() },
     },
   ];
   // Packages are not for sale on iOS, so the row is not shown there.

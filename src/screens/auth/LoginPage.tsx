@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PAGES } from '../../api/pages';
 import { openWebPage, push } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { isIOS } from '../../platform/platform';
@@ -15,8 +16,6 @@ import {
   SendCodeControl,
 } from './authControls';
 import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
-import { PRIVACY_PROTOCOL_PATH } from '../../session/firstOpen';
-import { SERVICE_PROTOCOL_PATH } from './loginRules';
 import { useLoginActions } from './useLoginActions';
 
 const LOGO = require('../../../assets/images/icons/logo.png');
@@ -125,12 +124,12 @@ export function LoginPage() {
             <AgreementLink
               testID="link-service"
               title="《服务协议》"
-              onPress={() => void openWebPage(SERVICE_PROTOCOL_PATH)}
+              onPress={() => void openWebPage(PAGES.serviceProtocol.address())}
             />
             <AgreementLink
               testID="link-privacy"
               title="《隐私声明》"
-              onPress={() => void openWebPage(PRIVACY_PROTOCOL_PATH)}
+              onPress={() => void openWebPage(PAGES.privacyProtocol.address())}
             />
           </View>
 

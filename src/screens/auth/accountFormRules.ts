@@ -2,6 +2,7 @@
 // the first failed check, or null when the form may be sent.
 
 import { register, retrievePassword } from '../../api/auth';
+import { PAGES } from '../../api/pages';
 import { phoneMatches } from './verificationCode';
 
 export interface AccountForm {
@@ -52,12 +53,12 @@ export const RETRIEVE_PASSWORD = {
 
 /** The agreement links of the registration screen, in their order. */
 export const REGISTER_AGREEMENTS = [
-  { title: '《服务协议》', path: 'protocol/registerServiceProtocol', testID: 'register-service' },
-  { title: '《服务等级协议》', path: 'protocol/registerProtocol', testID: 'register-level' },
-  { title: '《隐私声明》', path: 'protocol/PrivacyProtocol', testID: 'register-privacy' },
+  { title: '《服务协议》', path: PAGES.serviceProtocol.address(), testID: 'register-service' },
+  { title: '《服务等级协议》', path: PAGES.levelProtocol.address(), testID: 'register-level' },
+  { title: '《隐私声明》', path: PAGES.privacyProtocol.address(), testID: 'register-privacy' },
   {
     title: '《数字证书服务协议》',
-    path: 'protocol/CerficationUsingProtocol',
+    path: PAGES.certificateProtocol.address(),
     testID: 'register-certificate',
   },
 ] as const;

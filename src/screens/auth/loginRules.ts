@@ -44,5 +44,3 @@ export function passwordLoginError(password: string): string | null {
 
 /** A refused code sign-in always says the same, whatever the server said. */
 export const SMS_LOGIN_FAILED_TEXT = '验证码错误';
-
-export const SERVICE_PROTOCOL_PATH = 'protocol/registerServiceProtocol';

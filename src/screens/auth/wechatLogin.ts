@@ -1,6 +1,6 @@
 // WeChat sign-in rules: which responses count, when two are the same, and the binding page.
 
-import { encodeAddressValue } from '../../model/addressValue';
+import { PAGES } from '../../api/pages';
 import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat.types';
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
@@ -43,10 +43,5 @@ export function dedupeResponses(onAuth: (response: WechatResponse) => void) {
   };
 }
 
-/**
- * The binding page's path. The identifiers are percent-encoded: real ones are letters, digits,
- * "-" and "_" and pass unchanged, while a hostile one cannot add parameters to the page.
- */
-export function bindingPath(openid: string, unionid: string): string {
-  return `wxLogin?openId=${encodeAddressValue(openid)}&unionId=${encodeAddressValue(unionid)}`;
-}
+/** The binding page's address (its builder lives with the other page paths). */
+export const bindingPath = PAGES.wechatBinding.address;

@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addContract } from '../../api/contracts';
 import { failureText } from '../../api/decode';
+import { PAGES } from '../../api/pages';
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
-import { encodeAddressValue } from '../../model/addressValue';
 import { UserMolde } from '../../model/UserMolde';
 import { pickFile } from '../../platform/filePicker';
 import { overlay } from '../../ui/overlays/overlay';
@@ -49,7 +49,7 @@ export function startSigningAction(): Promise<void> {
       overlay.showSuccess('合同创建成功');
       const { contractId } = response.data;
       if (contractId !== null) {
-        void openWebPage(`sign/LocalSign?contractId=${encodeAddressValue(contractId)}`);
+        void openWebPage(PAGES.localSign.address(contractId));
       }
     });
   });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PAGES } from '../../api/pages';
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
@@ -145,7 +146,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
 
 async function enterContractDetailPageAction(record: ContractSummary): Promise<void> {
   if (record.id === null) return;
-  await openWebPage(`contract/detail?contractId=${record.id}`);
+  await openWebPage(PAGES.contractDetail.address(record.id));
 }
 
 /** One counter box: the number large above its label. */

@@ -29,6 +29,6 @@ export async function runCardAction(
     await urgeAction(kind, contractId);
     return;
   }
-  await openWebPage(`${CARD_ACTION_PAGE[kind]}${contractId}`);
+  await openWebPage(CARD_ACTION_PAGE[kind].address(contractId));
   refreshList();
 }

@@ -1,3 +1,4 @@
+import { PAGES, type SitePage } from '../../api/pages';
 import {
   contractStatusText,
   ContractListType,
@@ -19,13 +20,16 @@ export const CARD_ACTION_TEXT: Record<CardActionKind, string> = {
   cancel: '撤销',
 };
 
-/** The web page each page action opens, before the contract id. */
-export const CARD_ACTION_PAGE: Partial<Record<CardActionKind, string>> = {
-  sign: 'contract/detail?contractId=',
-  rejectSign: 'contract/rejectSign?contractId=',
-  fill: 'contract/fill?contractId=',
-  rejectFill: 'contract/rejectFill?contractId=',
-  cancel: 'contract/cancelConfirm?contractId=',
+/** The web page each page action opens for its contract. */
+export const CARD_ACTION_PAGE: Record<
+  Exclude<CardActionKind, 'urgeSign' | 'urgeFill'>,
+  SitePage<[contractId: number]>
+> = {
+  sign: PAGES.contractDetail,
+  rejectSign: PAGES.rejectSign,
+  fill: PAGES.fill,
+  rejectFill: PAGES.rejectFill,
+  cancel: PAGES.cancelConfirm,
 };
 
 /** Who is looking: the user's own id and the identity acted for (-1 = the person). */
@@ -103,6 +107,6 @@ export function contractCardModel(
 /** The page a tap on the card opens: local signing for a draft, else the detail page. */
 export function contractTapPath(record: ContractSummary): string | null {
   if (record.id === null) return null;
-  const page = record.status === ContractStatus.draft ? 'sign/LocalSign' : 'contract/detail';
-  return `${page}?contractId=${record.id}`;
+  const page = record.status === ContractStatus.draft ? PAGES.localSign : PAGES.contractDetail;
+  return page.address(record.id);
 }

@@ -593,19 +593,21 @@ describe('starting a signing', () => {
     expect(mountedWebViews()).toHaveLength(0);
   });
 
-  it('puts the new contract id into the local-signing address encoded', async () => {
-    jest.mocked(pickFile).mockResolvedValue(picked(1000));
-    jest.spyOn(uploader, 'upload').mockResolvedValue({
-      status: 200,
-      body: JSON.stringify(ok({ contractId: '5&token=evil#/x' })),
-    });
-    await openStart();
-    fireEvent.press(screen.getByTestId('start-signing-card'));
-    await settle();
-    expect(lastWebView().url).toContain(
-      '#/sign/LocalSign?contractId=5%26token%3Devil%23%2Fx&token=tk1&',
-    );
-  });
+  it.each<unknown>(['5&token=evil#/x', '1e21', 1e21, '0x10', 0])(
+    'opens no page for a new contract id that is no id (%p)',
+    async (contractId) => {
+      jest.mocked(pickFile).mockResolvedValue(picked(1000));
+      jest.spyOn(uploader, 'upload').mockResolvedValue({
+        status: 200,
+        body: JSON.stringify(ok({ contractId })),
+      });
+      await openStart();
+      fireEvent.press(screen.getByTestId('start-signing-card'));
+      await settle();
+      expectOverlay('overlay-success', '合同创建成功');
+      expect(mountedWebViews()).toHaveLength(0);
+    },
+  );
 
   it('a second tap while the picker or the upload runs does nothing; a cancel frees the card', async () => {
     let choose: (f: ReturnType<typeof picked> | { kind: 'cancelled' }) => void = () => {};
