@@ -3,7 +3,7 @@
 import type { ContractSummary } from '../model/ContractSummary';
 import type { LocalFile } from '../platform/upload.types';
 import { idOrNull, intOrNull, int, list, obj, reply, text, type Json, type Reply } from './decode';
-import { uploadFileAction, url_request } from './request';
+import { uploadFileAction, url_request, type UploadEvents } from './request';
 
 /** One record of a page or of the home payload, with the defaults of missing keys. */
 export function decodeContractSummary(record: Json): ContractSummary {
@@ -74,7 +74,7 @@ function createdContract(data: unknown): CreatedContract {
 /** Uploads a document to create a contract from it. */
 export async function addContract(
   file: LocalFile,
-  onProgress?: (fraction: number) => void,
+  events?: UploadEvents,
 ): Promise<Reply<CreatedContract>> {
-  return reply(await uploadFileAction(file, 'contract/add', 0, onProgress), createdContract);
+  return reply(await uploadFileAction(file, 'contract/add', 0, events), createdContract);
 }

@@ -1,7 +1,7 @@
 import { encodeAddressValue } from '../model/addressValue';
 import { UserMolde } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { UploadTimeoutError, type LocalFile } from '../platform/upload.types';
+import { UploadTimeoutError, type LocalFile, type UploadRequest } from '../platform/upload.types';
 import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
 import { HOST } from '../config/settings';
 
@@ -111,16 +111,20 @@ function lastSegment(path: string): string {
   }
 }
 
+/** What an upload tells its caller while it runs: each attempt's figure, then its last byte. */
+export type UploadEvents = Pick<UploadRequest, 'onProgress' | 'onSent'>;
+
 /**
  * Posts one file as the multipart part "multipartFile" to HOST + path (a leading "/" stays).
  * A failed attempt is retried at once, 21 attempts in all; then the local answer "201". An
- * attempt that hears nothing for 60 s ends it at once with "201".
+ * attempt whose send stalls for 60 s ends it at once with "201"; once its body is sent, it
+ * waits for the answer as long as the connection holds.
  */
 export async function uploadFileAction(
   file: LocalFile,
   path: string,
   count = 0,
-  onProgress?: (fraction: number) => void,
+  events: UploadEvents = {},
 ): Promise<ApiResponse> {
   try {
     const reply = await uploader.upload({
@@ -130,15 +134,16 @@ export async function uploadFileAction(
       fieldName: 'multipartFile',
       mimeType: 'application/octet-stream',
       headers: { token: UserMolde.getInstance().token },
-      onProgress,
+      onProgress: events.onProgress,
+      onSent: events.onSent,
       idleTimeoutMs: CONNECT_TIMEOUT_MS,
     });
     const parsed = reply.status >= 200 && reply.status < 300 ? parseReply(reply.body) : null;
     if (parsed) return parsed;
   } catch (e) {
-    // A server that stopped answering would only be waited on again, 60 s each time.
+    // A line that stopped taking bytes would only be waited on again, 60 s each time.
     if (e instanceof UploadTimeoutError) return uploadFailure();
   }
-  if (count < MAX_UPLOAD_RETRIES) return uploadFileAction(file, path, count + 1, onProgress);
+  if (count < MAX_UPLOAD_RETRIES) return uploadFileAction(file, path, count + 1, events);
   return uploadFailure();
 }

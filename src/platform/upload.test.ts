@@ -1,5 +1,5 @@
-// Both uploaders give up on a server that went quiet, and only then: bytes still going out
-// keep the wait alive.
+// Both uploaders give up on a send that stalled, and only then: bytes still going out keep the
+// wait alive, and once the last byte is out the answer may take as long as the server needs.
 import * as fileSystem from 'expo-file-system';
 
 // The linter resolves "./upload" to the web file; Jest takes the native one.
@@ -44,7 +44,7 @@ jest.mock('expo-file-system', () => {
 
 class FakeXhr {
   static last: FakeXhr;
-  upload: { onprogress?: (e: object) => void } = {};
+  upload: { onprogress?: (e: object) => void; onload?: () => void } = {};
   onprogress?: () => void;
   onload?: () => void;
   onerror?: () => void;
@@ -70,7 +70,7 @@ const request: UploadRequest = {
   idleTimeoutMs: 60_000,
 };
 
-type Drive = { progress: () => void; answer: () => void };
+type Drive = { progress: () => void; sent: () => void; answer: () => void };
 
 const uploaders: [string, () => { upload: (r: UploadRequest) => Promise<unknown> }, () => Drive][] =
   [
@@ -80,6 +80,11 @@ const uploaders: [string, () => { upload: (r: UploadRequest) => Promise<unknown>
       () => ({
         progress: () =>
           FakeXhr.last.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 2 }),
+        // The browser's last progress event, then the end of the request body.
+        sent: () => {
+          FakeXhr.last.upload.onprogress?.({ lengthComputable: true, loaded: 2, total: 2 });
+          FakeXhr.last.upload.onload?.();
+        },
         answer: () => {
           FakeXhr.last.status = 200;
           FakeXhr.last.responseText = '{"code":"200"}';
@@ -95,6 +100,8 @@ const uploaders: [string, () => { upload: (r: UploadRequest) => Promise<unknown>
         const task = tasks[tasks.length - 1];
         return {
           progress: () => task.listeners.forEach((l: any) => l({ bytesSent: 1, totalBytes: 2 })),
+          // The native task's last event counts every byte of the body.
+          sent: () => task.listeners.forEach((l: any) => l({ bytesSent: 2, totalBytes: 2 })),
           answer: () => task.resolve({ status: 200, body: '{"code":"200"}' }),
         };
       },
@@ -121,6 +128,23 @@ describe.each(uploaders)('the %s uploader', (_name, load, drive) => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toBeInstanceOf(UploadTimeoutError);
+  });
+
+  it('once the last byte is out, waits for the answer however long the server takes', async () => {
+    const events: string[] = [];
+    const result = load().upload({
+      ...request,
+      onProgress: (f) => events.push(`${f * 100}%`),
+      onSent: () => events.push('sent'),
+    });
+    drive().progress();
+    await jest.advanceTimersByTimeAsync(30_000);
+    drive().sent();
+    expect(events).toEqual(['50%', '100%', 'sent']);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    drive().answer();
+    expect(await result).toEqual({ status: 200, body: '{"code":"200"}' });
   });
 
   it('answers before the time-out and leaves no timer behind', async () => {

@@ -14,7 +14,12 @@ export interface UploadRequest {
   mimeType: string;
   headers: Record<string, string>;
   onProgress?: (fraction: number) => void;
-  /** Gives up when nothing moved either way (no bytes sent, no reply) for this long. */
+  /** Once the whole body has gone out; the server is working on it from then on. */
+  onSent?: () => void;
+  /**
+   * Gives up when the send stalls: no byte went out for this long. Once the body is sent no
+   * time-out runs; only a failed connection ends the wait for the answer.
+   */
   idleTimeoutMs?: number;
 }
 
@@ -23,7 +28,7 @@ export interface UploadReply {
   body: string;
 }
 
-/** Nothing moved for the idle time-out: the server is not answering. */
+/** No byte went out for the idle time-out: the send stalled. */
 export class UploadTimeoutError extends Error {
   constructor() {
     super('upload timed out');
@@ -52,7 +57,7 @@ export function idleWatch(ms: number | undefined, onIdle: () => void) {
 export interface Uploader {
   /**
    * Sends the file as one multipart part. Rejects when the file cannot be read or the transport
-   * fails, with an UploadTimeoutError when it went idle.
+   * fails, with an UploadTimeoutError when the send stalled.
    */
   upload(request: UploadRequest): Promise<UploadReply>;
 }

@@ -19,6 +19,10 @@ const PERSON_SIGNATURE = require('../../../assets/images/icons/person-signature.
 // At module level: the tab's screen is discarded when the user leaves it, the upload is not.
 const oneStartAtATime = oneAtATime();
 
+const UPLOADING = '正在上传文件';
+/** Once the last byte is out, until the answer: the server is storing the file. */
+const PROCESSING = '正在处理';
+
 /**
  * Pick, check, upload, then continue on the local-signing page. A tap while a pick or an upload
  * runs does nothing. The picker opens before anything is awaited: browsers open a file chooser
@@ -40,8 +44,12 @@ export function startSigningAction(): Promise<void> {
       overlay.showError(sizeLimitMessage(maxSize));
       return;
     }
-    await overlay.withStatus('正在上传文件', async () => {
-      const response = await addContract(file, (fraction) => overlay.setProgress(fraction));
+    await overlay.withStatus(UPLOADING, async () => {
+      const response = await addContract(file, {
+        // A retry sends again from the start: its figure comes back under the upload text.
+        onProgress: (fraction) => overlay.updateStatus(UPLOADING, fraction),
+        onSent: () => overlay.updateStatus(PROCESSING),
+      });
       if (!response.ok) {
         overlay.showError(failureText(response));
         return;

@@ -593,6 +593,39 @@ describe('starting a signing', () => {
     expect(mountedWebViews()).toHaveLength(0);
   });
 
+  it('says "正在处理" from the last byte until the answer; a retry shows its figure again', async () => {
+    jest.mocked(pickFile).mockResolvedValue(picked(1000));
+    const attempts: { onProgress?: (f: number) => void; onSent?: () => void }[] = [];
+    const finish: ((v: { status: number; body: string }) => void)[] = [];
+    jest.spyOn(uploader, 'upload').mockImplementation(
+      (request) =>
+        new Promise((resolve) => {
+          attempts.push(request);
+          finish.push(resolve);
+        }),
+    );
+    await openStart();
+    fireEvent.press(screen.getByTestId('start-signing-card'));
+    await settle();
+    await act(async () => {
+      attempts[0].onProgress?.(1);
+      attempts[0].onSent?.();
+    });
+    expectOverlay('overlay-status', '正在处理');
+    expect(screen.queryByTestId('overlay-progress')).toBeNull();
+    // The line broke after the body was out: the next attempt sends from the start.
+    await act(async () => finish[0]({ status: 502, body: '' }));
+    await settle();
+    await act(async () => attempts[1].onProgress?.(0.25));
+    expectOverlay('overlay-status', '正在上传文件');
+    expect(screen.getByTestId('overlay-progress')).toHaveTextContent('25%');
+    await act(async () => attempts[1].onSent?.());
+    expectOverlay('overlay-status', '正在处理');
+    await act(async () => finish[1]({ status: 200, body: JSON.stringify(ok({ contractId: 79 })) }));
+    await settle();
+    expectOverlay('overlay-success', '合同创建成功');
+  });
+
   it.each<unknown>(['5&token=evil#/x', '1e21', 1e21, '0x10', 0])(
     'opens no page for a new contract id that is no id (%p)',
     async (contractId) => {

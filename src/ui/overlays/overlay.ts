@@ -54,8 +54,11 @@ function show(content: OverlayContent | null): void {
 export interface Overlay {
   /** A status text with a spinner until dismissed or replaced. */
   showStatus(text: string): void;
-  /** Updates the progress (0…1) shown under the current status text, if a status shows. */
-  setProgress(fraction: number): void;
+  /**
+   * Changes the text of the status that shows (nothing if none does), with a progress figure
+   * under it or none. The status stays the caller's: `withStatus` still takes it away.
+   */
+  updateStatus(text: string, progress?: number): void;
   showSuccess(text: string): void;
   showError(text: string): void;
   showInfo(text: string): void;
@@ -71,9 +74,10 @@ export interface Overlay {
 
 export const overlay = {
   showStatus: (text) => show({ kind: 'status', text }),
-  setProgress: (fraction) => {
+  updateStatus: (text: string, progress?: number) => {
     if (current?.kind !== 'status') return;
-    current = { ...current, progress: Math.max(0, Math.min(1, fraction)) };
+    current = { kind: 'status', text: toastText(text) };
+    if (progress !== undefined) current.progress = Math.max(0, Math.min(1, progress));
     listeners.forEach((l) => l(current));
   },
   showSuccess: (text) => show({ kind: 'success', text }),
