@@ -71,27 +71,23 @@ test('urging over a dropped connection: the error toast, and the card stays', as
   await expect(card).toBeVisible();
 });
 
-test('an upload the server never answers ends in "上传失败" after 60 s, the mask gone', async ({
+test('an upload the server takes long to answer says 正在处理 from the last byte and waits for it', async ({
   page,
   control,
 }) => {
-  // The page's timers run on a clock the test can move: no real minute of waiting.
+  // The page's timers run on a clock the test can move: minutes pass without being waited.
   await page.clock.install();
   await signIn(page, control);
-  await control.fault('contract/add', 'slow', { ms: 120_000, times: 1 });
+  await control.fault('contract/add', 'slow', { ms: 8000, times: 1 });
   await page.getByTestId('tab-2').click();
   await startSigningWith(page);
-  await expect(page.getByTestId('overlay-text')).toHaveText(/正在上传文件/);
   await expect.poll(async () => (await control.requests('contract/add')).length).toBe(1);
-  // The last bytes went out (and reset the wait) before the clock moves.
-  await expect(page.getByTestId('overlay-progress')).toHaveText('100%');
-
-  await page.clock.runFor(59_000);
-  await expect(page.getByTestId('overlay-status')).toBeVisible();
-  await page.clock.runFor(2_000);
-  await expect(page.getByTestId('overlay-text')).toHaveText('上传失败');
-  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
-  // Given up, not retried: a server that stopped answering is not waited on 20 times more.
+  // The body is out: the server is storing it, so no figure and no client limit any more.
+  await expect(page.getByTestId('overlay-text')).toHaveText('正在处理');
+  await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
+  await page.clock.runFor(5 * 60_000);
+  await expect(page.getByTestId('overlay-text')).toHaveText('正在处理');
+  // The server's own time then brings the answer: created once, not "上传失败" and a retry.
+  await expect(page.getByTestId('overlay-text')).toHaveText('合同创建成功', { timeout: 15_000 });
   expect(await control.requests('contract/add')).toHaveLength(1);
-  await expect(page.getByTestId('start-signing-card')).toBeVisible();
 });
