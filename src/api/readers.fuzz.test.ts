@@ -78,7 +78,8 @@ const contractShape: Shape = {
 };
 
 const userModelShape: Shape = {
-  token: 'text',
+  // A held token ("kept") is never replaced by an empty one.
+  token: 'token',
   id: 'id0',
   lastCompanyId: 'identity',
   lastCompanyName: 'text',
@@ -121,7 +122,9 @@ function expectWxLogin(value: unknown): void {
       if (r.data.openid === '') throw new Error('a binding without openid');
       return;
     case 'signIn':
+      UserMolde.getInstance().token = 'kept';
       UserMolde.getInstance().fillUserInfo(r.data.home as never);
+      expectShape(UserMolde.getInstance().token, 'token', 'token');
       return;
     case 'failed':
       return;

@@ -172,6 +172,7 @@ export type Shape =
   | 'id0'
   | 'identity'
   | 'name'
+  | 'token'
   | Shape[]
   | { [key: string]: Shape };
 
@@ -211,6 +212,10 @@ export function expectShape(value: unknown, shape: Shape, path = 'value'): void 
       return;
     case 'bool':
       if (typeof value !== 'boolean') fail('a boolean');
+      return;
+    case 'token':
+      if (value === '') fail('a token that is not empty');
+      if (typeof value !== 'string') fail('a text');
       return;
     case 'name':
       if (typeof value !== 'string' || value.trim() === '') fail('a text with more than blanks');
