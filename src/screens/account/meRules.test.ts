@@ -151,6 +151,13 @@ describe('identity sheet rows', () => {
     expect(numberLine(items[2])).toBe('企业编号:  NO16');
   });
 
+  it('leaves out a company whose entry carries no valid id: choosing it would act as the person', () => {
+    const items = identifierItems(
+      identity({ companys: [company(15, 2), { ...company(0, 2), cId: null }] }),
+    );
+    expect(items.map((i) => i.enterpriseId)).toEqual([-1, 15]);
+  });
+
   it.each([
     [1, 2, 'icon-yrz'],
     [1, 1, 'icon-wrz'],

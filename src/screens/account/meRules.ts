@@ -141,15 +141,21 @@ export function identifierItems(i: Identity): IdentifierItem[] {
       isCurrent: !isCompanyId(i.lastCompanyId),
       enterpriseId: PERSONAL_IDENTITY,
     },
-    ...i.companys.map((c): IdentifierItem => ({
-      name: c.cName ?? '',
-      numberText: c.enterpriseNo ?? '',
-      identityKind: 1,
-      status: c.cIsIdentify ?? 0,
-      isCurrent: i.lastCompanyId === c.cId,
-      // An entry without an id cannot be asked for; choosing it reloads the person.
-      enterpriseId: c.cId ?? PERSONAL_IDENTITY,
-    })),
+    // An entry without a valid id names no identity to ask for: it is left out.
+    ...i.companys.flatMap((c): IdentifierItem[] =>
+      c.cId === null
+        ? []
+        : [
+            {
+              name: c.cName ?? '',
+              numberText: c.enterpriseNo ?? '',
+              identityKind: 1,
+              status: c.cIsIdentify ?? 0,
+              isCurrent: i.lastCompanyId === c.cId,
+              enterpriseId: c.cId,
+            },
+          ],
+    ),
   ];
 }
 
