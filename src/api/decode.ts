@@ -84,7 +84,7 @@ export function failureText(r: { message: string }): string {
   return r.message !== '' ? r.message : EMPTY_MESSAGE_FALLBACK;
 }
 
-/** An integer field that has no default (ids): null when missing or not a whole number. */
+/** An integer field that has no default (a status, an owner type): null when missing or not whole. */
 export function intOrNull(value: unknown): number | null {
   const n = int(value, Number.NaN);
   return Number.isNaN(n) ? null : n;
