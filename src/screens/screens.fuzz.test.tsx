@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 
 import { decodeContractPage } from '../api/contracts';
 import { fetchHome } from '../api/home';
+import { PAGES } from '../api/pages';
 import { vxLogin } from '../api/auth';
 import { fetchCompanySeals, fetchSignatureList } from '../api/seals';
 import { findBoughtPackageList, findCaCertificate } from '../api/certificates';
@@ -45,7 +46,6 @@ import { ScaleProvider } from '../ui/scaling';
 import { webAddress } from './web/webUrl';
 import { identifierItems, meCards, headerLines, numberLine } from './account/meRules';
 import { IdentitySheet } from './account/IdentitySheet';
-import { bindingPath } from './auth/wechatLogin';
 import { getPlatFormSetting } from '../session/firstOpen';
 import { SignatureCell } from './seals/SignatureListView';
 import { ComboPage } from './services/ComboPage';
@@ -267,7 +267,7 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
         answer(reply);
         const r = await vxLogin('code');
         if (r.data.kind === 'bind') {
-          expectAddress(bindingPath(r.data.openid, r.data.unionid), 'binding page');
+          expectAddress(PAGES.wechatBinding.address(r.data.openid, r.data.unionid), 'binding page');
         }
       }),
     );

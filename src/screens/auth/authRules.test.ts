@@ -1,7 +1,8 @@
 import { registerError, retrievePasswordError } from './accountFormRules';
 import { loginEnabled, loginStep, type LoginForm } from './loginRules';
 import { captchaPassed, countdownTick, phoneMatches, sendCodeLabel } from './verificationCode';
-import { bindingPath, dedupeResponses, sameResponse } from './wechatLogin';
+import { PAGES } from '../../api/pages';
+import { dedupeResponses, sameResponse } from './wechatLogin';
 import type { WechatResponse } from '../../platform/wechat.types';
 
 describe('phone check of the send-code control', () => {
@@ -165,6 +166,6 @@ describe('WeChat', () => {
     ['o&token=x', 'u+2', 'wxLogin?openId=o%26token%3Dx&unionId=u%2B2'],
     ['\ud800x', 'u', 'wxLogin?openId=%EF%BF%BDx&unionId=u'],
   ])('binds %j and %j at %s', (openid, unionid, path) => {
-    expect(bindingPath(openid, unionid)).toBe(path);
+    expect(PAGES.wechatBinding.address(openid, unionid)).toBe(path);
   });
 });

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { pwdLogin, smsLogin, vxLogin } from '../../api/auth';
 import { failureText, type Reply } from '../../api/decode';
+import { PAGES } from '../../api/pages';
 import { getSettings } from '../../config/settings';
 import { openWebPage } from '../../navigation/navigation';
 import { wechat } from '../../platform/wechat';
@@ -21,7 +22,7 @@ import {
 } from './loginRules';
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
-import { bindingPath, dedupeResponses, WX_AUTH_SCOPE, WX_TEXTS } from './wechatLogin';
+import { dedupeResponses, WX_AUTH_SCOPE, WX_TEXTS } from './wechatLogin';
 
 /**
  * The login screen's state and its sign-in actions: password (after the captcha), SMS code and
@@ -106,7 +107,7 @@ export function useLoginActions() {
             signedIn(outcome.home);
           } else if (outcome.kind === 'bind') {
             overlay.showSuccess(WX_TEXTS.unbound);
-            void openWebPage(bindingPath(outcome.openid, outcome.unionid));
+            void openWebPage(PAGES.wechatBinding.address(outcome.openid, outcome.unionid));
           } else {
             overlay.showError(WX_TEXTS.failed);
           }

@@ -1,6 +1,5 @@
-// WeChat sign-in rules: which responses count, when two are the same, and the binding page.
+// WeChat sign-in rules: which responses count and when two are the same.
 
-import { PAGES } from '../../api/pages';
 import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat.types';
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
@@ -42,6 +41,3 @@ export function dedupeResponses(onAuth: (response: WechatResponse) => void) {
     onAuth(response);
   };
 }
-
-/** The binding page's address (its builder lives with the other page paths). */
-export const bindingPath = PAGES.wechatBinding.address;
