@@ -1,13 +1,10 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type RouteProp,
-} from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 
+import { createContainerRef, stackActions as StackActions } from './containerRef';
 import type { ParamsArgs, RootStackParamList, RouteName, RouteResult } from './routeTypes';
 
 // Code outside components (the request client) navigates through this handle.
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export const navigatorKey = createContainerRef<RootStackParamList>();
 
 type AnyParams = Record<string, unknown> | undefined;
 

@@ -23,7 +23,8 @@ import { ROUTES, type RouteEntry } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { BackArrow } from '../ui/BackArrow';
 import { ScaleProvider } from '../ui/scaling';
-import { navigationTheme, stackScreenOptions } from '../ui/theme';
+import { navigationTheme } from '../ui/navigationTheme';
+import { stackScreenOptions } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -76,12 +77,15 @@ export function MyApp({
   store,
   initialRouteName = '/',
   firstOpen = false,
+  onReady,
 }: {
   store: AppStore;
   /** Tests open the app on another screen. */
   initialRouteName?: RouteName;
   /** The very first start opens with the privacy statement over the login screen. */
   firstOpen?: boolean;
+  /** Once the navigator is there (the web start root follows its "/" from then on). */
+  onReady?: () => void;
 }) {
   resignetWechat();
   useEffect(() => onLoginExpired(leaveEndedSession), []);
@@ -97,7 +101,10 @@ export function MyApp({
               firstOpen ? { index: 1, routes: [{ name: '/' }, PRIVACY_STATEMENT] } : undefined
             }
             theme={navigationTheme}
-            onReady={prefetchAfterFirstPaint}
+            onReady={() => {
+              prefetchAfterFirstPaint();
+              onReady?.();
+            }}
             onStateChange={settleClosedScreens}
             documentTitle={{ enabled: true, formatter: () => 'Quorvo' }}
           >

@@ -7,7 +7,7 @@ import { UserMolde } from '../model/UserMolde';
 import { firstOpenAtStart } from '../session/firstOpen';
 import { createAppStore, UserState, type AppStore } from '../store';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { MyApp } from './MyApp';
+import { StartRoot } from './StartRoot';
 import { colors } from '../ui/theme';
 
 /** Shown instead of the app when a deployment setting is wrong: the start stops here. */
@@ -26,7 +26,7 @@ function Start({ store, firstOpen }: { store: AppStore; firstOpen: boolean | Pro
   useEffect(() => {
     if (typeof firstOpen !== 'boolean') void firstOpen.then(setFirst);
   }, [firstOpen]);
-  return first === undefined ? null : <MyApp store={store} firstOpen={first} />;
+  return first === undefined ? null : <StartRoot store={store} firstOpen={first} />;
 }
 
 export function main(): void {

@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { LoginPage } from '../screens/auth/LoginPage';
 import { WebViewPage } from '../screens/web/WebViewPage';
 import type { RouteName, ScreenProps } from '../navigation/routeTypes';
 import { lazyScreen } from './lazyScreen';
+import { LoginRoute } from './LoginRoute';
+import { screenCode } from './screenCode';
 
 type Screen<N extends RouteName> = ComponentType<ScreenProps<N>>;
 
@@ -26,80 +27,59 @@ export type RouteEntry<N extends RouteName> = {
  * navigation/routeTypes.
  */
 export const ROUTES = {
-  '/': { component: LoginPage, options: { headerShown: false } },
+  '/': { component: LoginRoute, options: { headerShown: false } },
   '/main': {
-    getComponent: lazyScreen(() => import('../screens/workbench/MyHomePage'), 'MyHomePage'),
+    getComponent: lazyScreen(screenCode.workbench, 'MyHomePage'),
     options: { headerShown: false },
   },
   '/register': {
-    getComponent: lazyScreen(() => import('../screens/auth/RegisterPage'), 'RegisterPage'),
+    getComponent: lazyScreen(screenCode.register, 'RegisterPage'),
     options: { title: '注册' },
   },
   '/forgotPassword': {
-    getComponent: lazyScreen(
-      () => import('../screens/auth/ForgotPasswordPage'),
-      'ForgotPasswordPage',
-    ),
+    getComponent: lazyScreen(screenCode.forgotPassword, 'ForgotPasswordPage'),
     options: { title: '忘记密码' },
   },
   '/createCompany': {
-    getComponent: lazyScreen(
-      () => import('../screens/account/CreateCompanyPage'),
-      'CreateCompanyPage',
-    ),
+    getComponent: lazyScreen(screenCode.createCompany, 'CreateCompanyPage'),
     options: { title: '创建企业' },
   },
   '/personAuthorization': {
-    getComponent: lazyScreen(
-      () => import('../screens/account/PersonalAuthorizationPage'),
-      'PersonalAuthorizationPage',
-    ),
+    getComponent: lazyScreen(screenCode.personAuthorization, 'PersonalAuthorizationPage'),
     options: { title: '签名证书及使用协议' },
   },
   '/personAuthorizationSubmit': {
     getComponent: lazyScreen(
-      () => import('../screens/account/PersonalAuthorizationSubmitPage'),
+      screenCode.personAuthorizationSubmit,
       'PersonalAuthorizationSubmitPage',
     ),
     options: { title: '个人实名认证' },
   },
   '/companyAuthorizationAgentPage': {
-    getComponent: lazyScreen(
-      () => import('../screens/account/CompanyAuthorizationAgentPage'),
-      'CompanyAuthorizationAgentPage',
-    ),
+    getComponent: lazyScreen(screenCode.companyAuthorization, 'CompanyAuthorizationAgentPage'),
     options: { title: '实名认证' },
   },
   // No title bar: the pad fills the screen from its top-left corner.
   '/createSignature': {
-    getComponent: lazyScreen(() => import('../screens/seals/SignatureApp'), 'SignatureApp'),
+    getComponent: lazyScreen(screenCode.capture, 'SignatureApp'),
     options: { headerShown: false },
   },
   '/combos': {
-    getComponent: lazyScreen(() => import('../screens/services/ComboPage'), 'ComboPage'),
+    getComponent: lazyScreen(screenCode.combos, 'ComboPage'),
     options: { title: '套餐详情' },
   },
   '/customerService': {
-    getComponent: lazyScreen(
-      () => import('../screens/services/CustomerServicePage'),
-      'CustomerServicePage',
-    ),
+    getComponent: lazyScreen(screenCode.customerService, 'CustomerServicePage'),
     options: { title: '客服咨询' },
   },
   // Title and back arrow come from the screen: the title follows the page's own.
   WebViewPage: { component: WebViewPage, options: { title: '', headerBackVisible: false } },
   CertificationPage: {
-    getComponent: lazyScreen(
-      () => import('../screens/services/CertificationPage'),
-      'CertificationPage',
-    ),
+    getComponent: lazyScreen(screenCode.certification, 'CertificationPage'),
     options: { title: '证书' },
   },
   OnlineCustomerServicePage: {
-    getComponent: lazyScreen(
-      () => import('../screens/services/CustomerServicePage'),
-      'OnlineCustomerServicePage',
-    ),
+    getComponent: lazyScreen(screenCode.customerService, 'OnlineCustomerServicePage'),
     options: { title: '在线客服' },
   },
 } satisfies { [N in RouteName]: RouteEntry<N> };

@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 // Every colour of the app, named once; screens and controls take them from here.
 export const colors = {
   primary: '#1677FF',
@@ -45,18 +43,6 @@ export const colors = {
   hudTrack: 'rgba(255,255,255,0.3)',
   /** The round close button over a page. */
   closeDisc: 'rgba(0,0,0,0.45)',
-};
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.barBackground,
-    text: colors.barText,
-    border: 'transparent',
-  },
 };
 
 /** Flat app bars: no shadow, #F5F5F5, dark title and icons. */

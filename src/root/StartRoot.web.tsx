@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigatorKey } from '../navigation/navigation';
+import { LoginPage } from '../screens/auth/LoginPage';
+import { StoreProvider, type AppStore } from '../store';
+import { ScaleProvider } from '../ui/scaling';
+import { LoginDrawnAbove } from './loginLayer';
+
+type Shell = ComponentType<{ store: AppStore; firstOpen: boolean; onReady: () => void }>;
+
+const RETRY_MS = 2000;
+
+/** Where "/" stands in the stack: its key and whether it is the screen shown. */
+function loginRoute(): { key: string; shown: boolean } | null {
+  const state = navigatorKey.getRootState();
+  if (!state) return null;
+  const at = state.routes.findIndex((r) => r.name === '/');
+  if (at < 0) return null;
+  return { key: state.routes[at].key, shown: at === (state.index ?? state.routes.length - 1) };
+}
+
+/**
+ * The web start: the login screen paints from the first script, and the navigator, the
+ * overlay hosts and every other screen come in one chunk after it. The login screen stays the
+ * one mounted while "/" is in the stack (typing goes on across the hand-over), drawn above the
+ * navigator while "/" is the screen shown and hidden under what is pushed over it.
+ */
+export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: boolean }) {
+  const [Shell, setShell] = useState<Shell | null>(null);
+  // Before the navigator: "/" alone, or under the privacy statement on a first start.
+  const [login, setLogin] = useState<{ key: string; shown: boolean } | null>({
+    key: 'start',
+    shown: !firstOpen,
+  });
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    const load = () => {
+      import('./MyApp').then(
+        (m) => {
+          if (!gone) setShell(() => m.MyApp);
+        },
+        (e: unknown) => {
+          // Offline at start: the login screen works meanwhile; try again.
+          console.warn('app code not loaded, retrying', e);
+          if (!gone) timer = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    // After the first paint, so the login screen is not held up by it.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // The navigator's first "/" is the screen that painted before it; a later "/" (after a
+  // sign-out) is a new one.
+  const startKey = useRef<string | undefined>(undefined);
+  const follow = useCallback(() => {
+    const next = loginRoute();
+    startKey.current ??= next?.key;
+    setLogin(
+      next && { key: next.key === startKey.current ? 'start' : next.key, shown: next.shown },
+    );
+  }, []);
+  useEffect(() => navigatorKey.addListener('state', follow), [follow]);
+
+  return (
+    <StoreProvider store={store}>
+      <SafeAreaProvider>
+        <ScaleProvider>
+          {Shell ? (
+            <LoginDrawnAbove.Provider value>
+              <Shell store={store} firstOpen={firstOpen} onReady={follow} />
+            </LoginDrawnAbove.Provider>
+          ) : null}
+          {login ? (
+            <View
+              key={login.key}
+              style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
+              aria-hidden={!login.shown}
+            >
+              <LoginPage />
+            </View>
+          ) : null}
+        </ScaleProvider>
+      </SafeAreaProvider>
+    </StoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
