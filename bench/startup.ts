@@ -130,7 +130,7 @@ async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<
  * Opens `url` in a fresh context (a returning user has seen the statement), waits for `mark`
  * and hands over the page, the bench state and what was loaded by then; the context closes after.
  */
-async function runTo<T>(
+export async function runTo<T>(
   browser: Browser,
   url: string,
   mark: string,

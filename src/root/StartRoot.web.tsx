@@ -50,14 +50,17 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
         },
       );
     };
-    // After the first paint, so the login screen is not held up by it.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    // A returning user's login screen paints first; a first start has nothing to paint before
+    // the privacy statement, which comes with the navigator.
+    let frame = 0;
+    if (firstOpen) load();
+    else frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [firstOpen]);
 
   // The navigator's first "/" is the screen that painted before it; a later "/" (after a
   // sign-out) is a new one.

@@ -1,34 +1,30 @@
 // On the web the screens come in the one chunk that brings the navigator, after the login
 // screen has painted: two chunks that shared modules would have those moved into a chunk that
-// loads before the first screen. Skia stays apart: the capture screen loads it when it opens.
+// loads before the first screen. Each screen's modules still start only when it is first
+// needed (a require inside the function is bundled but run on the call). Skia stays apart:
+// the capture screen loads it when it opens.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { screenCode as native } from './screenCode';
-import * as CompanyAuthorizationAgentPage from '../screens/account/CompanyAuthorizationAgentPage';
-import * as CreateCompanyPage from '../screens/account/CreateCompanyPage';
-import * as PersonalAuthorizationPage from '../screens/account/PersonalAuthorizationPage';
-import * as PersonalAuthorizationSubmitPage from '../screens/account/PersonalAuthorizationSubmitPage';
-import * as ForgotPasswordPage from '../screens/auth/ForgotPasswordPage';
-import * as RegisterPage from '../screens/auth/RegisterPage';
-import * as SignatureApp from '../screens/seals/SignatureApp';
-import * as CertificationPage from '../screens/services/CertificationPage';
-import * as ComboPage from '../screens/services/ComboPage';
-import * as CustomerServicePage from '../screens/services/CustomerServicePage';
-import * as MyHomePage from '../screens/workbench/MyHomePage';
 
-const here =
-  <M>(m: M) =>
-  () =>
-    Promise.resolve(m);
+type Code<K extends keyof typeof native> = Awaited<ReturnType<(typeof native)[K]>>;
 
 export const screenCode = {
-  workbench: here(MyHomePage),
-  register: here(RegisterPage),
-  forgotPassword: here(ForgotPasswordPage),
-  createCompany: here(CreateCompanyPage),
-  personAuthorization: here(PersonalAuthorizationPage),
-  personAuthorizationSubmit: here(PersonalAuthorizationSubmitPage),
-  companyAuthorization: here(CompanyAuthorizationAgentPage),
-  capture: here(SignatureApp),
-  combos: here(ComboPage),
-  customerService: here(CustomerServicePage),
-  certification: here(CertificationPage),
+  workbench: async (): Promise<Code<'workbench'>> => require('../screens/workbench/MyHomePage'),
+  register: async (): Promise<Code<'register'>> => require('../screens/auth/RegisterPage'),
+  forgotPassword: async (): Promise<Code<'forgotPassword'>> =>
+    require('../screens/auth/ForgotPasswordPage'),
+  createCompany: async (): Promise<Code<'createCompany'>> =>
+    require('../screens/account/CreateCompanyPage'),
+  personAuthorization: async (): Promise<Code<'personAuthorization'>> =>
+    require('../screens/account/PersonalAuthorizationPage'),
+  personAuthorizationSubmit: async (): Promise<Code<'personAuthorizationSubmit'>> =>
+    require('../screens/account/PersonalAuthorizationSubmitPage'),
+  companyAuthorization: async (): Promise<Code<'companyAuthorization'>> =>
+    require('../screens/account/CompanyAuthorizationAgentPage'),
+  capture: async (): Promise<Code<'capture'>> => require('../screens/seals/SignatureApp'),
+  combos: async (): Promise<Code<'combos'>> => require('../screens/services/ComboPage'),
+  customerService: async (): Promise<Code<'customerService'>> =>
+    require('../screens/services/CustomerServicePage'),
+  certification: async (): Promise<Code<'certification'>> =>
+    require('../screens/services/CertificationPage'),
 } satisfies typeof native;
