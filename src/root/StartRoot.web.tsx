@@ -12,6 +12,16 @@ type Shell = ComponentType<{ store: AppStore; firstOpen: boolean; onReady: () =>
 
 const RETRY_MS = 2000;
 
+let loading: Promise<typeof import('./MyApp')> | undefined;
+/** The chunk with the navigator, fetched once; a failed fetch is tried again on the next call. */
+function shellCode(): Promise<typeof import('./MyApp')> {
+  loading ??= import('./MyApp').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
+
 /** Where "/" stands in the stack: its key and whether it is the screen shown. */
 function loginRoute(): { key: string; shown: boolean } | null {
   const state = navigatorKey.getRootState();
@@ -39,7 +49,7 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
     const load = () => {
-      import('./MyApp').then(
+      shellCode().then(
         (m) => {
           if (!gone) setShell(() => m.MyApp);
         },
@@ -51,16 +61,27 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
       );
     };
     // A returning user's login screen paints first; a first start has nothing to paint before
-    // the privacy statement, which comes with the navigator.
-    let frame = 0;
-    if (firstOpen) load();
-    else frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    // the privacy statement, which comes with the navigator (its fetch began in the first render).
+    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [firstOpen]);
+  }, []);
+  useState(() => firstOpen && void shellCode().catch(() => undefined));
+
+  // On a first start the login screen mounts, unseen, once the statement's page has had the
+  // line and the main thread to itself; at once if the statement closes before that.
+  const [loginMounted, setLoginMounted] = useState(!firstOpen);
+  useEffect(() => {
+    if (loginMounted || !Shell) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => setLoginMounted(true), { timeout: 1500 });
+    return () => cancel(handle as never);
+  }, [Shell, loginMounted]);
+  if (login?.shown && !loginMounted) setLoginMounted(true);
 
   // The navigator's first "/" is the screen that painted before it; a later "/" (after a
   // sign-out) is a new one.
@@ -83,7 +104,7 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
               <Shell store={store} firstOpen={firstOpen} onReady={follow} />
             </LoginDrawnAbove.Provider>
           ) : null}
-          {login ? (
+          {login && loginMounted ? (
             <View
               key={login.key}
               style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
