@@ -16,6 +16,7 @@ import { startServer, type RunningServer } from '../devserver/src/server';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { contractListBench } from './contractList';
+import { moduleStarts } from './moduleInit/run';
 import { ensureReference, productionSettings, TEMPLATE } from './reference';
 import { signaturePadBench } from './signaturePad';
 import {
@@ -235,6 +236,24 @@ async function main(): Promise<void> {
       });
     }
     rows.push(ratioRow('Android Hermes bundle', androidApp, androidRef, mb, 1.5));
+    log('module starts (Android, under Jest)…');
+    const starts = await part('module starts', async () => moduleStarts());
+    if (starts instanceof Error) rows.push(failedRow('module starts', starts));
+    else {
+      rows.push(
+        {
+          figure: "Android: modules started before the first screen (app's own)",
+          app: `${starts.first} (${starts.ownFirst})`,
+          reference: `${starts.all} (${starts.ownAll}) with every screen`,
+        },
+        {
+          figure: 'Android: screens other than the login started before it',
+          app: String(starts.otherScreensFirst.length),
+          goal: '0',
+          met: starts.otherScreensFirst.length === 0,
+        },
+      );
+    }
     if (list instanceof Error) rows.push(failedRow('contract list', list));
     else {
       rows.push(

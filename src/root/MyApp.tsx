@@ -20,6 +20,8 @@ import { navigatorKey, resetTo, settleClosedScreens } from '../navigation/naviga
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { prefetchScreens } from './lazyScreen';
 import { ROUTES, type RouteEntry } from './routes';
+
+export { loadFirstScreen } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { BackArrow } from '../ui/BackArrow';
 import { ScaleProvider } from '../ui/scaling';

@@ -12,13 +12,22 @@ type Shell = ComponentType<{ store: AppStore; firstOpen: boolean; onReady: () =>
 
 const RETRY_MS = 2000;
 
-let loading: Promise<typeof import('./MyApp')> | undefined;
-/** The chunk with the navigator, fetched once; a failed fetch is tried again on the next call. */
-function shellCode(): Promise<typeof import('./MyApp')> {
-  loading ??= import('./MyApp').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
+type ShellModule = typeof import('./MyApp');
+let loading: Promise<ShellModule> | undefined;
+/**
+ * The chunk with the navigator, fetched once, with the code of the first screen it shows; a
+ * failed fetch is tried again on the next call.
+ */
+function shellCode(firstOpen: boolean): Promise<ShellModule> {
+  loading ??= import('./MyApp')
+    .then(async (m) => {
+      await m.loadFirstScreen(firstOpen);
+      return m;
+    })
+    .catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
   return loading;
 }
 
@@ -49,7 +58,7 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
     const load = () => {
-      shellCode().then(
+      shellCode(firstOpen).then(
         (m) => {
           if (!gone) setShell(() => m.MyApp);
         },
@@ -68,8 +77,8 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  useState(() => firstOpen && void shellCode().catch(() => undefined));
+  }, [firstOpen]);
+  useState(() => firstOpen && void shellCode(firstOpen).catch(() => undefined));
 
   // On a first start the login screen mounts, unseen, once the statement's page has had the
   // line and the main thread to itself; at once if the statement closes before that.

@@ -28,7 +28,7 @@ export function lazyScreen<M extends Record<K, Screen>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
   { prefetch = true }: { prefetch?: boolean } = {},
-): () => M[K] {
+): (() => M[K]) & { preload: () => Promise<unknown> } {
   let loaded: Screen | undefined;
   let loading: Promise<Screen> | undefined;
   const fetchCode = (): Promise<Screen> =>
@@ -60,7 +60,8 @@ export function lazyScreen<M extends Record<K, Screen>, K extends keyof M>(
   }
 
   if (prefetch) prefetched.push(fetchCode);
-  return () => LazyRoute as M[K];
+  // `preload` lets a screen that must show at once (a first start's statement) skip the spinner.
+  return Object.assign(() => LazyRoute as M[K], { preload: fetchCode });
 }
 
 /** Loads every lazy screen's code, one after another, without holding up what is on screen. */

@@ -1,7 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { WebViewPage } from '../screens/web/WebViewPage';
 import type { RouteName, ScreenProps } from '../navigation/routeTypes';
 import { lazyScreen } from './lazyScreen';
 import { LoginRoute } from './LoginRoute';
@@ -73,7 +72,10 @@ export const ROUTES = {
     options: { title: '客服咨询' },
   },
   // Title and back arrow come from the screen: the title follows the page's own.
-  WebViewPage: { component: WebViewPage, options: { title: '', headerBackVisible: false } },
+  WebViewPage: {
+    getComponent: lazyScreen(screenCode.webPage, 'WebViewPage'),
+    options: { title: '', headerBackVisible: false },
+  },
   CertificationPage: {
     getComponent: lazyScreen(screenCode.certification, 'CertificationPage'),
     options: { title: '证书' },
@@ -83,6 +85,11 @@ export const ROUTES = {
     options: { title: '在线客服' },
   },
 } satisfies { [N in RouteName]: RouteEntry<N> };
+
+/** A first start opens on the privacy statement: its code is loaded before the navigator draws. */
+export function loadFirstScreen(firstOpen: boolean): Promise<unknown> {
+  return firstOpen ? ROUTES.WebViewPage.getComponent.preload() : Promise.resolve();
+}
 
 /** The named routes (those pushed by name, "/…"), in the table's order. */
 export const NAMED_ROUTES = (Object.keys(ROUTES) as RouteName[]).filter((name) =>

@@ -1,6 +1,7 @@
 // Where each screen's code comes from. On a phone every screen is in the bundle and its
 // modules start when the screen first opens; the web has its own file (screenCode.web.ts).
 export const screenCode = {
+  webPage: () => import('../screens/web/WebViewPage'),
   workbench: () => import('../screens/workbench/MyHomePage'),
   register: () => import('../screens/auth/RegisterPage'),
   forgotPassword: () => import('../screens/auth/ForgotPasswordPage'),

@@ -9,6 +9,7 @@ import type { screenCode as native } from './screenCode';
 type Code<K extends keyof typeof native> = Awaited<ReturnType<(typeof native)[K]>>;
 
 export const screenCode = {
+  webPage: async (): Promise<Code<'webPage'>> => require('../screens/web/WebViewPage'),
   workbench: async (): Promise<Code<'workbench'>> => require('../screens/workbench/MyHomePage'),
   register: async (): Promise<Code<'register'>> => require('../screens/auth/RegisterPage'),
   forgotPassword: async (): Promise<Code<'forgotPassword'>> =>

@@ -10,6 +10,7 @@ import { ROUTES } from '../../root/routes';
 import type { RootStackParamList } from '../../navigation/routeTypes';
 import { UserMolde } from '../../model/UserMolde';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
+import { WebViewPage } from './WebViewPage';
 import { advance, settle } from '../../test/kit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,7 +33,7 @@ function Harness() {
           <Stack.Screen name="/" component={Caller} />
           <Stack.Screen
             name="WebViewPage"
-            component={ROUTES.WebViewPage.component}
+            component={WebViewPage}
             options={ROUTES.WebViewPage.options}
           />
         </Stack.Navigator>

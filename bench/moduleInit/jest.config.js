@@ -1,0 +1,16 @@
+/* global __dirname */
+// The module-start probe: the app under Jest as Android, every module noted as it starts.
+const path = require('node:path');
+const app = require('../../jest.config.js').projects.find((p) => p.displayName === 'app');
+
+module.exports = {
+  rootDir: path.resolve(__dirname, '../..'),
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/bench/moduleInit/probe.tsx'],
+  transform: {
+    '\\.[jt]sx?$': '<rootDir>/bench/moduleInit/transform.js',
+  },
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  setupFilesAfterEnv: app.setupFilesAfterEnv,
+  cacheDirectory: path.join(require('node:os').tmpdir(), 'quorvo-module-start-probe'),
+};

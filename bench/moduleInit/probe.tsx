@@ -1,0 +1,33 @@
+// Not a test: the module-start probe (bench/moduleInit/run.ts prints what it writes).
+import { act, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import type { ComponentType } from 'react';
+
+const starts = (): string[] => (globalThis as { __moduleStarts?: string[] }).__moduleStarts ?? [];
+const own = (files: string[]) => files.filter((f) => f.startsWith('src/'));
+
+it('notes the modules that start before the first screen', async () => {
+  let App: ComponentType | undefined;
+  jest.doMock('expo', () => ({
+    ...jest.requireActual('expo'),
+    registerRootComponent: (component: ComponentType) => (App = component),
+  }));
+  // A returning user: the login screen is the first screen.
+  const storage = require('@react-native-async-storage/async-storage');
+  await (storage.default ?? storage).setItem('is_first_open', '1');
+  const setup = starts().length;
+  require('../../index');
+  const Root = App!;
+  render(<Root />);
+  await screen.findByTestId('login-button');
+  const first = starts().slice(setup);
+
+  const { prefetchScreens } = require('../../src/root/lazyScreen');
+  await act(() => prefetchScreens());
+  const all = starts().slice(setup);
+
+  writeFileSync(
+    process.env.MODULE_START_OUT!,
+    JSON.stringify({ first, all, ownFirst: own(first), ownAll: own(all) }),
+  );
+});
