@@ -26,11 +26,6 @@ async function expectMaskGone(page: Page) {
   await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
 }
 
-function tokenParams(src: string): string[] {
-  const hash = new URL(src).hash;
-  return new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).getAll('token');
-}
-
 const card = (page: Page, title: string) =>
   page.locator('[data-testid^="contract-card-"]').filter({ hasText: title });
 
@@ -137,14 +132,11 @@ test('an upload answer with a hostile id and an object message', async ({ page, 
     '{"code":"200","message":"","data":{"contractId":"5&token=evil#/x"}}',
   );
   await upload();
-  const frame = page.locator('iframe');
-  await expect(frame).toHaveAttribute(
-    'src',
-    /LocalSign\?contractId=5%26token%3Devil%23%2Fx&token=/,
-  );
-  const src = (await frame.getAttribute('src'))!;
-  expect(tokenParams(src)).toHaveLength(1);
-  expect(tokenParams(src)[0]).not.toBe('evil');
+  // No id, so no page: the hostile text never reaches an address.
+  await expect(page.getByTestId('overlay-text')).toHaveText('合同创建成功');
+  await expectMaskGone(page);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expectWholeApp(page);
 });
 
 test('settings with a size limit of 0 or less keep the built-in limit', async ({
