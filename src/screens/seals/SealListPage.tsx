@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Reply } from '../../api/decode';
@@ -9,8 +9,8 @@ import { BOTH_SEAL_LISTS, SealListKind, type SignatureRecord } from '../../model
 import { push } from '../../navigation/navigation';
 import type { SealTabParamList } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
-import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner } from '../../ui/firstLoad';
+import { ListEmptyView } from '../../ui/ListEmptyView';
 import { useScale } from '../../ui/scaling';
 import { TopTabLabel } from '../../ui/TopTabLabel';
 import { colors } from '../../ui/theme';
@@ -19,8 +19,6 @@ import { useMounted } from '../../ui/useMounted';
 import { refreshSealLists, showsCompanyTabs } from './sealRules';
 import { sealRed, textDark } from './sealStyles';
 import { SignatureListView, type RefreshSealAction } from './SignatureListView';
-
-const EMPTY = require('../../../assets/images/icons/empty-record.png');
 
 export const tabTitles = ['电子签名', '企业印章'] as const;
 
@@ -36,6 +34,8 @@ export function SealListPage() {
   const [sealLists, setSealLists] = useState<SealLists>([[], []]);
   // Whether an answer came for each list: until then the list is loading, not empty.
   const [answered, setAnswered] = useState<[boolean, boolean]>([false, false]);
+  // Whether the last answer for each list was a failure: an empty list then is not "none".
+  const [failed, setFailed] = useState<[boolean, boolean]>([false, false]);
   const mounted = useMounted();
   const { font } = useScale();
 
@@ -48,6 +48,9 @@ export function SealListPage() {
           // An answer for a screen that has gone is dropped.
           if (!mounted()) return;
           setAnswered((a) => (a[kind] ? a : kind === 0 ? [true, a[1]] : [a[0], true]));
+          setFailed((f) =>
+            f[kind] === !reply.ok ? f : kind === 0 ? [!reply.ok, f[1]] : [f[0], !reply.ok],
+          );
           if (!reply.ok) return;
           setSealLists((l) => (kind === 0 ? [reply.data, l[1]] : [l[0], reply.data]));
         },
@@ -66,6 +69,7 @@ export function SealListPage() {
     <PersonalSection
       list={sealLists[0]}
       answered={answered[0]}
+      failed={failed[0]}
       refreshSealAction={refreshSealAction}
     />
   );
@@ -100,6 +104,7 @@ export function SealListPage() {
           <CompanySection
             list={sealLists[1]}
             answered={answered[1]}
+            failed={failed[1]}
             refreshSealAction={refreshSealAction}
           />
         )}
@@ -111,11 +116,12 @@ export function SealListPage() {
 interface SectionProps {
   list: SignatureRecord[];
   answered: boolean;
+  failed: boolean;
   refreshSealAction: RefreshSealAction;
 }
 
 /** `_createForPersonUserView` and `_createPersonalSignatureSecticon`: the signatures and "创建签名". */
-function PersonalSection({ list, answered, refreshSealAction }: SectionProps) {
+function PersonalSection({ list, answered, failed, refreshSealAction }: SectionProps) {
   const { u, font } = useScale();
   const [pulling, setPulling] = useState(false);
   const onPull = useCallback(async () => {
@@ -139,7 +145,7 @@ function PersonalSection({ list, answered, refreshSealAction }: SectionProps) {
       </ScrollView>
     );
   } else if (list.length === 0) {
-    body = <Empty />;
+    body = <Empty failed={failed} onReload={() => refreshSealAction(SealListKind.signatures)} />;
   } else {
     body = (
       <SignatureListView
@@ -169,9 +175,11 @@ function PersonalSection({ list, answered, refreshSealAction }: SectionProps) {
 }
 
 /** `_createCompanySignatureSection`: the company's seals, without "创建签名" or pulling. */
-function CompanySection({ list, answered, refreshSealAction }: SectionProps) {
+function CompanySection({ list, answered, failed, refreshSealAction }: SectionProps) {
   if (!answered) return <FirstLoadSpinner testID="seal-list-loading" />;
-  if (list.length === 0) return <Empty />;
+  if (list.length === 0) {
+    return <Empty failed={failed} onReload={() => refreshSealAction(SealListKind.seals)} />;
+  }
   return (
     <SignatureListView
       style={styles.screen}
@@ -182,14 +190,10 @@ function CompanySection({ list, answered, refreshSealAction }: SectionProps) {
   );
 }
 
-function Empty() {
-  const { u } = useScale();
+function Empty({ failed, onReload }: { failed: boolean; onReload: () => Promise<void> }) {
   return (
     <View style={styles.fill} testID="seal-list-empty">
-      <DefaultView
-        color={colors.background}
-        image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
-      />
+      <ListEmptyView color={colors.background} failed={failed} onReload={onReload} />
     </View>
   );
 }

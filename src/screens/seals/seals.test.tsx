@@ -187,3 +187,42 @@ describe('acting for a company', () => {
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
   });
 });
+
+describe('a failed load', () => {
+  const failure = { code: 101, message: '网络连接失败', data: {} };
+  it.each([
+    ['the signatures', 'pactum/signatureList', -1, null],
+    ['the company seals', 'pactum/findUserSeal', 16, 'seal-tab-1'],
+  ])(
+    'of %s says so under the empty view; "重新加载" asks for that list again',
+    async (_n, path, company, tab) => {
+      const server = await openSeals(
+        {
+          'pactum/signatureList': seals(),
+          'pactum/findUserSeal': ok({ userSealList: [] }),
+          [path]: byCall((n) =>
+            n === 1
+              ? failure
+              : path === 'pactum/signatureList'
+                ? seals(record(5))
+                : ok({ userSealList: [record(6)] }),
+          ),
+        },
+        company,
+      );
+      if (tab) await tap(tab);
+      const before = sealCalls(server).length;
+      expect(screen.getByTestId('load-failed')).toHaveTextContent('加载失败重新加载');
+      await tap('load-failed-reload');
+      expect(sealCalls(server).slice(before)).toEqual([path]);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(screen.getAllByTestId(/^signature-card-/)).toHaveLength(1);
+    },
+  );
+
+  it('says nothing of a failure when the list answered empty', async () => {
+    await openSeals({ 'pactum/signatureList': seals() });
+    expect(screen.getByTestId('seal-list-empty')).toHaveTextContent('暂无相关数据');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
-  Image,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -14,16 +15,21 @@ import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
-import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
+import { ListEmptyView } from '../../ui/ListEmptyView';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useUserModel } from '../../store';
 import { ContactTileWidget } from './ContactTileWidget';
 import { contractTapPath } from './contractCard';
-import { ContractListPager, isNearEnd, type FetchPage } from './contractListPager';
+import {
+  ContractListPager,
+  isNearEnd,
+  type FetchPage,
+  type PagerStatus,
+} from './contractListPager';
 
-const EMPTY = require('../../../assets/images/icons/empty-record.png');
+export const LIST_END_TEXT = '没有更多了';
 
 /** One status tab's list: page 1 on start, more near the end, page 1 again on a pull-down. */
 export function ContactListView({ type, fetchPage }: { type: number; fetchPage?: FetchPage }) {
@@ -35,7 +41,9 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
   );
 
   useEffect(() => () => pager.dispose(), [pager]);
+  const status = useSyncExternalStore(pager.subscribeStatus, pager.getStatus, pager.getStatus);
   const firstLoad = useFirstLoad(useCallback(() => pager.refreshContractList(), [pager]));
+  const reload = useCallback(() => pager.refreshContractList(), [pager]);
 
   const refreshList = useCallback(() => void pager.refreshContractList(), [pager]);
   // Card taps and card buttons share one gate: one page or urge at a time per list.
@@ -109,6 +117,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
       maxToRenderPerBatch={8}
       windowSize={11}
       removeClippedSubviews
+      ListFooterComponent={contractList.length > 0 ? <ListFooter status={status} /> : null}
       ListEmptyComponent={
         firstLoad ? (
           <FirstLoadSpinner />
@@ -117,15 +126,39 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
             style={[styles.empty, { paddingTop: 12 * WIDGET_SPACE }]}
             testID="contract-list-empty"
           >
-            <DefaultView
-              color={colors.panel}
-              image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
-            />
+            <ListEmptyView color={colors.panel} failed={status.failed} onReload={reload} />
           </View>
         )
       }
     />
   );
+}
+
+/**
+ * Under the cards: a spinner while the next page is on its way, the end once a page came back
+ * empty. Always the same height, so the list does not jump when it changes.
+ */
+function ListFooter({ status }: { status: PagerStatus }) {
+  const { u, font } = useScale();
+  let content = null;
+  // At the end a repeated ask (for the same page) keeps saying so until records come.
+  if (status.atEnd) {
+    content = (
+      <Text testID="contract-list-end" style={{ color: colors.grey, fontSize: font(24) }}>
+        {LIST_END_TEXT}
+      </Text>
+    );
+  } else if (status.loadingMore) {
+    content = (
+      <ActivityIndicator
+        testID="contract-list-more"
+        size="small"
+        color={colors.grey}
+        accessibilityLabel="正在加载"
+      />
+    );
+  }
+  return <View style={[styles.footer, { height: u(80), marginTop: u(20) }]}>{content}</View>;
 }
 
 function keyOf(item: ContractSummary, index: number): string {
@@ -136,4 +169,5 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, backgroundColor: colors.panel },
+  footer: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PAGES } from '../../api/pages';
@@ -10,8 +10,8 @@ import { shortString } from '../../model/UserMolde';
 import { isIOS } from '../../platform/platform';
 import { chooseContractTab, refreshCurrentUserinfoForInit } from '../../session/session';
 import { useUpdateUser, useUserModel } from '../../store';
-import { DefaultView } from '../../ui/DefaultView';
 import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';
+import { ListEmptyView } from '../../ui/ListEmptyView';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
@@ -21,7 +21,6 @@ import { COUNTER_BOXES, personLine } from './homeRules';
 const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
 const BADGE = require('../../../assets/images/icons/authorization.png');
 const DOCUMENT = require('../../../assets/images/icons/tab-contract.png');
-const EMPTY = require('../../../assets/images/icons/empty-record.png');
 
 /** The first tab: who the user is, the three counters and the recent contracts. */
 export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void }) {
@@ -32,9 +31,13 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
   const shown = useMounted();
   // A quick second tap on a recent contract must not open its page twice.
   const exclusive = useOneAtATime();
+  // The last refresh failed: no recent contracts then is not "none".
+  const [failed, setFailed] = useState(false);
 
   const refresh = useCallback(async () => {
     const applied = await refreshCurrentUserinfoForInit({ stillShown: shown });
+    if (!shown()) return;
+    setFailed(!applied);
     if (applied) updateUser();
   }, [shown, updateUser]);
   const firstLoad = useFirstLoad(refresh);
@@ -137,7 +140,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
         </View>
       ) : (
         <View style={{ height: u(450), maxHeight: u(450) }} testID="home-empty">
-          <DefaultView image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />} />
+          <ListEmptyView failed={failed} onReload={refresh} />
         </View>
       )}
     </ScrollView>

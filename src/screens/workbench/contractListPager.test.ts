@@ -145,6 +145,66 @@ describe('ContractListPager', () => {
   });
 });
 
+describe('ContractListPager status', () => {
+  it('tells a failed refresh from an empty one; a later success clears it', async () => {
+    const { asked, pager } = setup();
+    const failed = () => pager.getStatus().failed;
+    void pager.refreshContractList();
+    await asked[0].answer({ code: 101, message: '网络连接失败', data: {} });
+    expect(failed()).toBe(true);
+    void pager.refreshContractList();
+    await asked[1].answer(page());
+    expect(failed()).toBe(false);
+    // A failed load-more is no failed list.
+    void pager.refreshMoreContractList();
+    await asked[2].answer({ code: '500', message: 'x', data: {} });
+    expect(failed()).toBe(false);
+  });
+
+  it('spins while a load-more runs; knows the end after an empty page until records come', async () => {
+    const { asked, pager } = setup();
+    const seen: string[] = [];
+    pager.subscribeStatus(() => {
+      const { loadingMore, atEnd } = pager.getStatus();
+      seen.push(`${loadingMore ? 'loading' : 'idle'}${atEnd ? ',end' : ''}`);
+    });
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    void pager.refreshMoreContractList();
+    await asked[1].answer(page());
+    void pager.refreshMoreContractList();
+    expect(asked[2].pageNum).toBe(2);
+    await asked[2].answer(page(2));
+    void pager.refreshMoreContractList();
+    await asked[3].answer(page());
+    // A pull-down forgets the end.
+    void pager.refreshContractList();
+    await asked[4].answer(page(1));
+    expect(seen).toEqual([
+      'loading',
+      'loading,end',
+      'idle,end',
+      'loading,end',
+      'loading',
+      'idle',
+      'loading',
+      'loading,end',
+      'idle,end',
+      'idle',
+    ]);
+  });
+
+  it('says nothing more once discarded', async () => {
+    const { asked, pager } = setup();
+    const listener = jest.fn();
+    pager.subscribeStatus(listener);
+    void pager.refreshContractList();
+    pager.dispose();
+    await asked[0].answer({ code: '500', message: 'x', data: {} });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
 describe('isNearEnd', () => {
   it.each([
     [979, 2000, 1000, 20, false],

@@ -373,9 +373,10 @@ describe('contract list', () => {
   });
 
   it.each([
-    ['an empty page', () => ok({ contractList: [] })],
-    ['a failure', () => ({ code: '500', message: 'x', data: {} })],
-  ])('spins instead of "暂无相关数据" until the first answer: %s', async (_name, reply) => {
+    ['an empty page', () => ok({ contractList: [] }), '暂无相关数据'],
+    // A failure is said under the empty view, with the control that loads again.
+    ['a failure', () => ({ code: '500', message: 'x', data: {} }), '暂无相关数据加载失败重新加载'],
+  ])('spins instead of "暂无相关数据" until the first answer: %s', async (_name, reply, text) => {
     let answer: () => void = () => {};
     serve({
       'pactum/home': homeReply(),
@@ -392,7 +393,7 @@ describe('contract list', () => {
     expect(refreshing()).toBe(true);
     await act(async () => answer());
     await settle();
-    expect(screen.getByTestId('contract-list-empty')).toHaveTextContent('暂无相关数据');
+    expect(screen.getByTestId('contract-list-empty')).toHaveTextContent(text);
     expect(refreshing()).toBe(false);
   });
 
@@ -447,6 +448,54 @@ describe('contract list', () => {
     expect(shown.map((r) => r.id).slice(-2)).toEqual([109, 200]);
   });
 
+  it('shows a spinner under the cards while a page is coming, and the end once one came empty', async () => {
+    const first = Array.from({ length: 10 }, (_, i) => contract(100 + i));
+    const answers: ((v: unknown) => void)[] = [];
+    const { sent } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': ({ pageNum }: { pageNum: number }) =>
+        pageNum === 1 ? ok({ contractList: first }) : new Promise((r) => answers.push(r)),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    const atEnd = () =>
+      fireEvent.scroll(screen.getByTestId('contract-list-0'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1400 },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    expect(screen.queryByTestId('contract-list-more')).toBeNull();
+    atEnd();
+    await settle();
+    expect(screen.getByTestId('contract-list-more')).toBeTruthy();
+    await act(async () => answers[0](ok({ contractList: [contract(200)] })));
+    await settle();
+    expect(screen.queryByTestId('contract-list-more')).toBeNull();
+    expect(screen.queryByTestId('contract-list-end')).toBeNull();
+
+    atEnd();
+    await act(async () => answers[1](ok({ contractList: [] })));
+    await settle();
+    expect(screen.getByTestId('contract-list-end')).toHaveTextContent('没有更多了');
+    // The next try asks for the same page again and keeps saying so meanwhile.
+    atEnd();
+    await settle();
+    expect(
+      sent('contract/workbenchFindByPage').map((b) => (b as { pageNum: number }).pageNum),
+    ).toEqual([1, 2, 3, 3]);
+    expect(screen.getByTestId('contract-list-end')).toBeTruthy();
+    expect(screen.queryByTestId('contract-list-more')).toBeNull();
+    // A pull-down starts over: the end is not known any more.
+    await act(async () =>
+      screen.getByTestId('contract-list-0').props.refreshControl.props.onRefresh(),
+    );
+    await settle();
+    expect(screen.queryByTestId('contract-list-end')).toBeNull();
+  });
+
   it.each([
     ['android', false, 1, true],
     ['android', true, 1, false],
@@ -466,6 +515,46 @@ describe('contract list', () => {
       expectOverlay('overlay-info', '我们需要您提供摄像机权限，以便后期进行人脸认证');
     } else expect(screen.queryByTestId('overlay-info')).toBeNull();
   });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['the recent contracts', 'pactum/home', null, 'home-empty'],
+    ['a status tab', 'contract/workbenchFindByPage', 1, 'contract-list-empty'],
+  ])(
+    'of %s says so under the empty view; "重新加载" asks again',
+    async (_name, path, tab, emptyId) => {
+      let failing = true;
+      const { sent } = serve({
+        'pactum/home': homeReply(),
+        'contract/workbenchFindByPage': pages({}),
+        [path]: () =>
+          failing
+            ? { code: 101, message: '网络连接失败', data: {} }
+            : path === 'pactum/home'
+              ? ok(homePayload())
+              : ok({ contractList: [] }),
+      });
+      renderApp('/main');
+      await settle();
+      if (tab !== null) await openTab(tab);
+      const empty = () => screen.getByTestId(emptyId);
+      expect(empty()).toHaveTextContent('暂无相关数据加载失败重新加载');
+      const asked = sent(path).length;
+
+      // Failing again: the line stays.
+      await tap('load-failed-reload');
+      expect(sent(path)).toHaveLength(asked + 1);
+      expect(empty()).toHaveTextContent('暂无相关数据加载失败重新加载');
+
+      // An empty answer is no failure: the empty view alone.
+      failing = false;
+      await tap('load-failed-reload');
+      expect(sent(path)).toHaveLength(asked + 2);
+      expect(empty()).toHaveTextContent('暂无相关数据');
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
 });
 
 describe('a quick second tap', () => {

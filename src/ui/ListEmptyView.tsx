@@ -1,0 +1,108 @@
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+} from 'react-native';
+
+import { DefaultView } from './DefaultView';
+import { useScale } from './scaling';
+import { colors } from './theme';
+import { useMounted } from './useMounted';
+
+const EMPTY = require('../../assets/images/icons/empty-record.png');
+
+export const LOAD_FAILED_TEXT = '加载失败';
+export const RELOAD_TEXT = '重新加载';
+
+export interface ListEmptyViewProps {
+  /** The last load failed (rather than answering an empty list): say so and offer to load again. */
+  failed: boolean;
+  /** Loads the list again; the control is busy until it settles. */
+  onReload: () => Promise<unknown>;
+  color?: ColorValue;
+  radius?: number;
+  testID?: string;
+}
+
+/**
+ * What a list shows while it has no entries: the empty view, and after a failed load the line
+ * "加载失败" with "重新加载" under it, so a list that could not be read does not pass for an
+ * empty one.
+ */
+export function ListEmptyView({ failed, onReload, color, radius, testID }: ListEmptyViewProps) {
+  const { u } = useScale();
+  return (
+    <DefaultView
+      testID={testID}
+      color={color}
+      radius={radius}
+      image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
+    >
+      {failed ? <LoadFailedLine onReload={onReload} /> : null}
+    </DefaultView>
+  );
+}
+
+function LoadFailedLine({ onReload }: { onReload: () => Promise<unknown> }) {
+  const { u, font } = useScale();
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const reload = useCallback(async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onReload();
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }, [busy, onReload, mounted]);
+  return (
+    <View style={[styles.column, { marginTop: u(16) }]} testID="load-failed">
+      <Text style={{ color: colors.grey, fontSize: font(22) }}>{LOAD_FAILED_TEXT}</Text>
+      <Pressable
+        testID="load-failed-reload"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={() => void reload()}
+        hitSlop={8}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            marginTop: u(20),
+            minHeight: 36,
+            paddingHorizontal: u(36),
+            borderRadius: 18,
+            opacity: pressed ? 0.7 : 1,
+          },
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.accent}
+            style={{ marginRight: u(10) }}
+            accessibilityLabel="正在加载"
+          />
+        ) : null}
+        <Text style={{ color: colors.accent, fontSize: font(26) }}>{RELOAD_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.accent,
+  },
+});
