@@ -1,9 +1,16 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { SlideUp } from './BottomSheet';
 import { closeDialog, useOpenDialogs, type DialogEntry } from './dialogStack';
 import { HostModal } from './HostModal';
+
+/**
+ * A tap on a mask that began this soon after the dialog opened is the second half of the
+ * double tap that opened it, not a wish to close it.
+ */
+export const MASK_GRACE_MS = 300;
 
 /** Draws every open dialog; mount it once, above the navigation and below the loading overlay. */
 export function DialogHost() {
@@ -25,6 +32,15 @@ export function DialogHost() {
 function Layer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const bottom = entry.placement === 'bottom';
   const content = entry.render((v) => closeDialog(entry.id, v));
+  // When the touch on the mask began. A press without one (a screen reader's activation) is
+  // deliberate; a touch that began before the mask was there never reaches it.
+  const pressBegan = useRef<number | null>(null);
+  const onMaskPress = () => {
+    const began = pressBegan.current;
+    pressBegan.current = null;
+    if (began !== null && began - entry.openedAt < MASK_GRACE_MS) return;
+    closeDialog(entry.id, entry.dismissValue);
+  };
   return (
     <View
       style={[StyleSheet.absoluteFill, bottom ? styles.bottomLayer : styles.centerLayer]}
@@ -39,7 +55,10 @@ function Layer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
           accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, styles.mask]}
-          onPress={() => closeDialog(entry.id, entry.dismissValue)}
+          onPressIn={() => {
+            pressBegan.current = Date.now();
+          }}
+          onPress={onMaskPress}
         />
       ) : (
         // still takes the touches, but is nothing to a screen reader

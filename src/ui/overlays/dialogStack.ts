@@ -12,6 +12,8 @@ export interface DialogEntry {
   label: string;
   render: (close: (value: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
+  /** When it was opened (Date.now()): its mask ignores a tap that began about then. */
+  openedAt: number;
 }
 
 let nextId = 1;
@@ -32,7 +34,7 @@ export function closeDialog(id: number, value: unknown): void {
 
 /** Shows a dialog on top of the open ones; completes with the value it closes with. */
 export function openDialog<T>(
-  shown: Omit<DialogEntry, 'id' | 'resolve' | 'render'> & {
+  shown: Omit<DialogEntry, 'id' | 'resolve' | 'render' | 'openedAt'> & {
     render: (close: (value: T) => void) => ReactNode;
   },
 ): Promise<T> {
@@ -42,6 +44,7 @@ export function openDialog<T>(
       id: nextId++,
       render: shown.render as DialogEntry['render'],
       resolve: resolve as (value: unknown) => void,
+      openedAt: Date.now(),
     };
     publish([...stack, entry]);
   });

@@ -108,6 +108,23 @@ describe('dialogs', () => {
     expect(screen.queryByText('个人账号')).toBeNull();
   });
 
+  it.each([
+    ['ignores a touch on the mask that began at once', 0, 1],
+    ['ignores a touch on the mask that began 299 ms later', 299, 1],
+    ['closes on a touch that began 300 ms later', 300, 0],
+  ])('%s (the second tap of the one that opened it)', (_name, after, open) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    host();
+    void opened(() => dialogs.bottomSheet(() => <Text>sheet</Text>));
+    const mask = screen.getByTestId('bottom-sheet-mask');
+    now.mockReturnValue(1_000_000 + after);
+    fireEvent(mask, 'pressIn');
+    now.mockReturnValue(1_000_000 + after + 400);
+    fireEvent.press(mask);
+    expect(dialogs.openCount()).toBe(open);
+    now.mockRestore();
+  });
+
   it('stacks dialogs and closes only the one answered', async () => {
     host();
     const sheet = opened(() => dialogs.bottomSheet(() => <Text>sheet</Text>));
