@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -7,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../theme';
@@ -14,6 +16,14 @@ import { BottomSheet } from './BottomSheet';
 
 const ROW = 44;
 const VISIBLE = 5; // odd: the middle row is the chosen one
+
+// The browser ignores snapToInterval; CSS scroll snapping stops every scroll, fling or wheel
+// with a row centred in the band.
+const WEB = Platform.OS === 'web';
+const snapColumn = WEB ? ({ scrollSnapType: 'y mandatory' } as unknown as ViewStyle) : null;
+const snapRow = WEB
+  ? ({ scrollSnapAlign: 'center', scrollSnapStop: 'normal' } as unknown as ViewStyle)
+  : null;
 
 /** One scrolling column of texts under a cancel / title / confirm bar; the middle row is chosen. */
 export function ColumnPicker({
@@ -41,9 +51,16 @@ export function ColumnPicker({
     scroller.current?.scrollTo({ y: initialIndex * ROW, animated: false });
   }, [initialIndex]);
 
+  const rowAt = (y: number) => Math.min(Math.max(0, Math.round(y / ROW)), items.length - 1);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(e.nativeEvent.contentOffset.y / ROW);
-    setIndex(Math.min(Math.max(0, at), items.length - 1));
+    setIndex(rowAt(e.nativeEvent.contentOffset.y));
+  };
+  // Native snapping ends on a row; should a scroll still rest between two, it is finished on one.
+  const onRest = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    const at = rowAt(y);
+    setIndex(at);
+    if (Math.abs(y - at * ROW) > 0.5) scroller.current?.scrollTo({ y: at * ROW, animated: true });
   };
 
   return (
@@ -76,12 +93,15 @@ export function ColumnPicker({
           testID="column-picker-list"
           role="radiogroup"
           aria-label={title || '请选择'}
+          style={snapColumn}
           showsVerticalScrollIndicator={false}
           snapToInterval={ROW}
+          snapToAlignment="start"
           decelerationRate="fast"
           contentOffset={{ x: 0, y: initialIndex * ROW }}
           contentContainerStyle={{ paddingVertical: pad }}
           onScroll={onScroll}
+          onMomentumScrollEnd={onRest}
           scrollEventThrottle={16}
         >
           {items.map((text, i) => (
@@ -90,7 +110,7 @@ export function ColumnPicker({
               testID={`column-picker-item-${i}`}
               role="radio"
               aria-checked={i === index}
-              style={styles.row}
+              style={[styles.row, snapRow]}
               onPress={() => {
                 setIndex(i);
                 scroller.current?.scrollTo({ y: i * ROW, animated: true });
