@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import {
   QelInputController,
@@ -175,5 +175,25 @@ describe('QelInputWidget', () => {
   it('keeps the text left-aligned whatever textAlign says', () => {
     setup({ textAlign: 'center' });
     expect(screen.getByTestId('phone-input').props.textAlign).toBe('left');
+  });
+
+  describe('keyboard corrections', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+    // Android's false would also turn the keyboard's suggestions off; unset it asks for no
+    // correction and keeps them. Elsewhere one switch does both: correction off wins.
+    it.each([
+      ['android', undefined],
+      ['ios', false],
+      ['web', false],
+    ])('on %s autoCorrect is %s, with no capitals and no autofocus', (platform, autoCorrect) => {
+      Platform.OS = platform as typeof Platform.OS;
+      const { input } = setup();
+      expect(input().props.autoCorrect).toBe(autoCorrect);
+      expect(input().props.autoCapitalize).toBe('none');
+      expect(input().props.autoFocus).toBe(false);
+    });
   });
 });

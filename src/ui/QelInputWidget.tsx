@@ -231,7 +231,14 @@ export function QelInputWidget({
           editable={enabled}
           secureTextEntry={obscured}
           keyboardType={keyboardType}
-          autoCorrect={false}
+          // Android's autoCorrect={false} also asks the keyboard for no suggestions at all. Left
+          // unset, the field asks for no correction (the keyboard changes no word by itself)
+          // and keeps the suggestion strip. iOS and the browser have one switch for both.
+          autoCorrect={Platform.OS === 'android' ? undefined : false}
+          cursorColor={colors.accent}
+          selectionHandleColor={colors.accent}
+          // Android draws the selection in this colour as it is; iOS takes it as the tint.
+          selectionColor={Platform.OS === 'android' ? colors.accentSelection : colors.accent}
           autoCapitalize="none"
           autoFocus={false}
           multiline={false}
@@ -306,7 +313,9 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     includeFontPadding: false,
     // no focus ring in the browser: the field has no border at all
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...(Platform.OS === 'web'
+      ? ({ outlineStyle: 'none', caretColor: colors.accent } as unknown as TextStyle)
+      : null),
   },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

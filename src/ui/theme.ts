@@ -5,6 +5,8 @@ export const colors = {
   accent: '#C41420',
   /** The accent at about 64 % opacity: an action plate that cannot be used yet. */
   accentFaded: '#C41420A2',
+  /** Selected text in a field (Android draws the selection colour without fading it). */
+  accentSelection: '#C4142040',
   background: '#F5F5F5',
   barBackground: '#F5F5F5',
   barText: '#333333',
