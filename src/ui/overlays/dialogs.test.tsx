@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { DialogHost } from './DialogHost';
 import { dialogs } from './dialogs';
@@ -82,6 +82,28 @@ describe('dialogs', () => {
     fireEvent.press(screen.getByTestId(end));
     await expect(result).resolves.toBe(value);
   });
+
+  it.each([
+    ['short of half a row', 44 + 20, 1],
+    ['past half a row', 44 + 25, 2],
+  ])(
+    'column picker that comes to rest %s between rows finishes on the nearer',
+    async (_, y, row) => {
+      host();
+      const result = opened(() => dialogs.pickColumn(['a', 'b', 'c', 'd']));
+      const list = screen.getByTestId('column-picker-list');
+      const column = screen
+        .UNSAFE_getAllByType(ScrollView)
+        .map((node) => node.instance as { scrollTo?: (o: object) => void } | null)
+        .find((instance) => typeof instance?.scrollTo === 'function');
+      const scrollTo = jest.spyOn(column as { scrollTo: (o: object) => void }, 'scrollTo');
+      fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y } } });
+      expect(scrollTo).toHaveBeenCalledWith({ y: row * 44, animated: true });
+      expect(screen.getByTestId(`column-picker-item-${row}`)).toBeChecked();
+      fireEvent.press(screen.getByTestId('column-picker-confirm'));
+      await expect(result).resolves.toBe(row);
+    },
+  );
 
   it('column picker follows the wheel to the row at the middle', async () => {
     host();
