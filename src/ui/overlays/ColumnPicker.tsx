@@ -21,9 +21,7 @@ const VISIBLE = 5; // odd: the middle row is the chosen one
 // with a row centred in the band.
 const WEB = Platform.OS === 'web';
 const snapColumn = WEB ? ({ scrollSnapType: 'y mandatory' } as unknown as ViewStyle) : null;
-const snapRow = WEB
-  ? ({ scrollSnapAlign: 'center', scrollSnapStop: 'normal' } as unknown as ViewStyle)
-  : null;
+const snapRow = WEB ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
 
 /** One scrolling column of texts under a cancel / title / confirm bar; the middle row is chosen. */
 export function ColumnPicker({
@@ -96,7 +94,6 @@ export function ColumnPicker({
           style={snapColumn}
           showsVerticalScrollIndicator={false}
           snapToInterval={ROW}
-          snapToAlignment="start"
           decelerationRate="fast"
           contentOffset={{ x: 0, y: initialIndex * ROW }}
           contentContainerStyle={{ paddingVertical: pad }}
