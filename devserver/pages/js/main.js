@@ -1,6 +1,6 @@
 // Routes on the fragment: "#/<path>?<params>&token=…&lastCompanyId=…&pageContainer=app".
 import { readRoute, loadContext, render, h, closeButton, ctx } from './lib.js';
-import { contractPages } from './contract.js';
+import { contractPages } from './contract/index.js';
 import { protocolPages } from './protocol.js';
 import { accountPages } from './account.js';
 
