@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// The browser's globals, as eslint-config-expo itself takes them.
+const globals = require('globals');
 
 // The rooms of src/, from the top down: each imports only from the rooms below it.
 // Rooms on one line (api and store) are peers and do not import each other.
@@ -36,14 +38,16 @@ function roomZones() {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'node_modules/*',
-      'devserver/data/*',
-      'devserver/pages/**',
-      'public/*',
-    ],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'devserver/data/*', 'public/*'],
+  },
+  {
+    // The stand-in's mobile pages run in the browser: ES modules, except the chat page's script.
+    files: ['devserver/pages/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'module' },
+  },
+  {
+    files: ['devserver/pages/im_client/*.js'],
+    languageOptions: { sourceType: 'script' },
   },
   {
     // Tests stand outside the room order and may import any room.

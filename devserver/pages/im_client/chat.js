@@ -1,15 +1,16 @@
+// @ts-check
 // Stand-in of the hosted customer-service chat: canned answers picked by keyword.
 (function () {
   'use strict';
-  var params = new URLSearchParams(location.search);
-  var pluginId = params.get('web_plugin_id') || '';
-  var accessCode = params.get('code') || '';
+  let params = new URLSearchParams(location.search);
+  let pluginId = params.get('web_plugin_id') || '';
+  let accessCode = params.get('code') || '';
 
   if (!/^\d{5}$/.test(pluginId) || !/^[a-z0-9]{7}$/.test(accessCode)) {
     // The real provider refuses an unknown plug-in; say so instead of showing an empty chat.
-    var box = document.getElementById('chat');
+    const box = /** @type {HTMLElement} */ (document.getElementById('chat'));
     box.innerHTML = '';
-    var err = document.createElement('div');
+    let err = document.createElement('div');
     err.className = 'error';
     err.setAttribute('data-testid', 'chat-error');
     err.textContent = '客服接入参数错误，请稍后再试';
@@ -17,7 +18,8 @@
     return;
   }
 
-  var ANSWERS = [
+  /** @type {[RegExp, string][]} */
+  const ANSWERS = [
     [
       /签署|签字|签名|盖章|印章/,
       '签署合同：在“合同”页打开“待我处理”的合同，点击“签署”并确认即可。企业合同会使用企业的默认印章。',
@@ -41,28 +43,32 @@
     ],
     [/人工|转人工|客服/, '人工客服工作时间为工作日 9:00-18:00，您也可以拨打客服热线咨询。'],
   ];
-  var FALLBACK = '抱歉，我还没有理解您的问题。您可以换个说法，或查看“常见问题”。';
-  var QUICK = ['如何签署合同', '如何实名认证', '查看我的套餐', '转人工客服'];
+  let FALLBACK = '抱歉，我还没有理解您的问题。您可以换个说法，或查看“常见问题”。';
+  let QUICK = ['如何签署合同', '如何实名认证', '查看我的套餐', '转人工客服'];
 
-  var log = document.getElementById('chat-log');
-  var input = document.getElementById('chat-input');
-  var send = document.getElementById('chat-send');
-  var form = document.getElementById('chat-form');
-  var chips = document.getElementById('chat-chips');
+  const log = /** @type {HTMLElement} */ (document.getElementById('chat-log'));
+  const input = /** @type {HTMLInputElement} */ (document.getElementById('chat-input'));
+  const send = /** @type {HTMLButtonElement} */ (document.getElementById('chat-send'));
+  const form = /** @type {HTMLFormElement} */ (document.getElementById('chat-form'));
+  const chips = /** @type {HTMLElement} */ (document.getElementById('chat-chips'));
 
   function now() {
-    var d = new Date();
+    let d = new Date();
     return ('0' + d.getHours()).slice(-2) + ':' + ('0' + d.getMinutes()).slice(-2);
   }
 
+  /**
+   * @param {'me' | 'bot'} who
+   * @param {string} text
+   */
   function say(who, text) {
-    var row = document.createElement('div');
+    let row = document.createElement('div');
     row.className = 'msg ' + who;
     row.setAttribute('data-testid', who === 'me' ? 'chat-msg-me' : 'chat-msg-bot');
-    var bubble = document.createElement('div');
+    let bubble = document.createElement('div');
     bubble.className = 'bubble';
     bubble.textContent = text;
-    var time = document.createElement('span');
+    let time = document.createElement('span');
     time.className = 'time';
     time.textContent = now();
     bubble.appendChild(time);
@@ -71,13 +77,15 @@
     log.scrollTop = log.scrollHeight;
   }
 
+  /** @param {string} question */
   function answer(question) {
-    for (var i = 0; i < ANSWERS.length; i++) if (ANSWERS[i][0].test(question)) return ANSWERS[i][1];
+    for (let i = 0; i < ANSWERS.length; i++) if (ANSWERS[i][0].test(question)) return ANSWERS[i][1];
     return FALLBACK;
   }
 
+  /** @param {string} question */
   function ask(question) {
-    var q = question.trim();
+    let q = question.trim();
     if (!q) return;
     say('me', q);
     setTimeout(function () {
@@ -86,7 +94,7 @@
   }
 
   QUICK.forEach(function (q, i) {
-    var b = document.createElement('button');
+    let b = document.createElement('button');
     b.type = 'button';
     b.textContent = q;
     b.setAttribute('data-testid', 'chat-quick-' + i);

@@ -1,3 +1,4 @@
+// @ts-check
 // Account pages: personal and company authentication, and binding a WeChat account.
 import {
   api,
@@ -22,6 +23,11 @@ const ID_CARD = /^\d{17}[\dXx]$/;
 const CREDIT_CODE = /^[0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}$/;
 const PHONE = /^1\d{10}$/;
 
+/**
+ * @param {string} title
+ * @param {import('./lib.js').Alive} alive
+ * @param {() => unknown} retry
+ */
 async function loadAuthInfo(title, alive, retry) {
   if (!ctx.token) {
     failure(title, { code: '102', message: '' });
@@ -59,10 +65,14 @@ function agreement() {
 }
 
 function agreed() {
-  const box = document.getElementById('input-agree');
+  const box = /** @type {HTMLInputElement | null} */ (document.getElementById('input-agree'));
   return Boolean(box && box.checked);
 }
 
+/**
+ * @param {string} text
+ * @param {string} [detail]
+ */
 function passedCard(text, detail) {
   return h(
     'div',
@@ -73,6 +83,7 @@ function passedCard(text, detail) {
   );
 }
 
+/** @param {unknown} phone */
 function maskPhone(phone) {
   return typeof phone === 'string' && phone.length === 11
     ? `${phone.slice(0, 3)}****${phone.slice(7)}`
@@ -81,6 +92,7 @@ function maskPhone(phone) {
 
 // ---- certification/mineCertification/MineCertification ----------------------
 
+/** @type {import('./lib.js').Page} */
 async function personPage(query, alive) {
   const title = '个人实名认证';
   const info = await loadAuthInfo(title, alive, () => personPage(query, alive));
@@ -132,6 +144,7 @@ async function personPage(query, alive) {
 
 // ---- certification/pass: the company the user acts for ---------------------
 
+/** @type {import('./lib.js').Page} */
 async function companyPage(query, alive) {
   const title = '企业实名认证';
   if (ctx.lastCompanyId === -1) {
@@ -207,8 +220,10 @@ async function companyPage(query, alive) {
 
 // ---- wxLogin?openId=…&unionId=… ---------------------------------------------
 
-let countdownTimer = 0;
+/** @type {ReturnType<typeof setInterval> | undefined} */
+let countdownTimer;
 
+/** @type {import('./lib.js').Page} */
 function wechatBindPage(query, alive) {
   const title = '绑定微信';
   const openId = query.get('openId') || '';
@@ -250,6 +265,7 @@ function wechatBindPage(query, alive) {
     '密码绑定',
   );
   const tabSms = h('button', { type: 'button', id: 'tab-sms', testid: 'tab-sms' }, '验证码绑定');
+  /** @param {'password' | 'sms'} m */
   const setMode = (m) => {
     mode = m;
     tabPwd.className = m === 'password' ? 'on' : '';
@@ -292,9 +308,12 @@ function wechatBindPage(query, alive) {
     once(bind, '正在绑定…', async () => {
       const phone = valueOf('input-phone');
       if (!PHONE.test(phone)) return toast('手机号码格式错误', 'error');
+      /** @type {{ openId: string, unionId: string, phone: string, password?: string, smsCode?: string }} */
       const body = { openId, unionId, phone };
       if (mode === 'password') {
-        body.password = document.getElementById('input-password').value;
+        body.password = /** @type {HTMLInputElement} */ (
+          document.getElementById('input-password')
+        ).value;
         if (!body.password) return toast('请输入密码', 'error');
       } else {
         body.smsCode = valueOf('input-code');

@@ -1,4 +1,11 @@
+// @ts-check
 // Shared helpers of the mobile pages: the address, the API, the host channel and small UI pieces.
+
+/** @typedef {Map<string, string>} Query the page's address parameters */
+/** @typedef {() => boolean} Alive true while the page that asked is still shown */
+/** @typedef {(query: Query, alive: Alive) => void | Promise<void>} Page */
+/** @typedef {{ code: string, message: string, data: any }} Envelope */
+/** @typedef {any} Child a node, a text, a number, nothing, or a list of these */
 
 /** Splits the fragment "#/path?x=1&y=2" into the page path and its parameters. */
 export function readRoute(hash = location.hash) {
@@ -17,6 +24,7 @@ export function readRoute(hash = location.hash) {
   return { path, query };
 }
 
+/** @param {string} text */
 function safeDecode(text) {
   try {
     return decodeURIComponent(text);
@@ -28,6 +36,7 @@ function safeDecode(text) {
 /** The login context every page receives from the app. */
 export const ctx = { token: '', lastCompanyId: -1, inApp: false, depth: 0 };
 
+/** @param {Query} query */
 export function loadContext(query) {
   ctx.token = query.get('token') || '';
   const company = Number.parseInt(query.get('lastCompanyId') || '', 10);
@@ -36,6 +45,10 @@ export function loadContext(query) {
 }
 
 /** Address of another page of this site that keeps the login context. */
+/**
+ * @param {string} path
+ * @param {Record<string, string | number>} [params]
+ */
 export function pageLink(path, params = {}) {
   const parts = [];
   for (const [k, v] of Object.entries(params)) parts.push(`${k}=${encodeURIComponent(String(v))}`);
@@ -48,6 +61,11 @@ export function pageLink(path, params = {}) {
 const REQUEST_TIMEOUT_MS = 15000;
 
 /** POSTs below /api/ and always resolves with an envelope; codes are texts. */
+/**
+ * @param {string} path
+ * @param {Record<string, unknown>} [body]
+ * @returns {Promise<Envelope>}
+ */
 export async function api(path, body = {}) {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
@@ -61,7 +79,7 @@ export async function api(path, body = {}) {
     });
   } catch (e) {
     clearTimeout(timer);
-    const timedOut = e && e.name === 'AbortError';
+    const timedOut = /** @type {any} */ (e)?.name === 'AbortError';
     return { code: '101', message: timedOut ? '请求超时，请稍后重试' : '网络连接失败', data: {} };
   }
   let json = null;
@@ -90,9 +108,10 @@ export async function api(path, body = {}) {
 
 /** The channel the app offers: "back" first, the React Native bridge as a fallback. */
 function hostChannel() {
-  const back = window.back;
+  const host = /** @type {any} */ (window);
+  const back = host.back;
   if (back && typeof back.postMessage === 'function') return back;
-  const rn = window.ReactNativeWebView;
+  const rn = host.ReactNativeWebView;
   if (rn && typeof rn.postMessage === 'function') return rn;
   return null;
 }
@@ -102,6 +121,7 @@ export function hasHost() {
 }
 
 /** Hands control back to the app; false when the page runs outside the app. */
+/** @param {string} text */
 export function handBack(text) {
   const channel = hostChannel();
   if (!channel) return false;
@@ -116,8 +136,14 @@ export function handBack(text) {
 // ---- DOM ------------------------------------------------------------------
 
 /** Creates an element; strings become text nodes, so server texts never become markup. */
+/**
+ * @param {string} tag
+ * @param {Record<string, any>} [attrs]
+ * @param {...Child} children
+ * @returns {any} the element (typed loosely: inputs and buttons alike)
+ */
 export function h(tag, attrs = {}, ...children) {
-  const el = document.createElement(tag);
+  const el = /** @type {any} */ (document.createElement(tag));
   for (const [k, v] of Object.entries(attrs || {})) {
     if (v === undefined || v === null || v === false) continue;
     if (k === 'class') el.className = v;
@@ -134,11 +160,19 @@ export function h(tag, attrs = {}, ...children) {
 }
 
 /** A button with a stable id (also exposed as data-testid). */
+/**
+ * @param {string} id
+ * @param {string} text
+ * @param {(e: Event) => unknown} onclick
+ * @returns {HTMLButtonElement}
+ */
 export function button(id, text, onclick, cls = '') {
   return h('button', { type: 'button', id, testid: id, class: `btn ${cls}`.trim(), onclick }, text);
 }
 
-let toastTimer = 0;
+/** @type {ReturnType<typeof setTimeout> | undefined} */
+let toastTimer;
+/** @param {string} text */
 export function toast(text, kind = 'info') {
   document.querySelectorAll('.toast').forEach((t) => t.remove());
   clearTimeout(toastTimer);
@@ -148,6 +182,13 @@ export function toast(text, kind = 'info') {
 }
 
 /** Runs an action once at a time: the button is disabled while it is in flight. */
+/**
+ * @template T
+ * @param {HTMLButtonElement} btn
+ * @param {string} label
+ * @param {() => Promise<T>} work
+ * @returns {Promise<T | undefined>}
+ */
 export async function once(btn, label, work) {
   if (btn.disabled) return;
   const original = btn.textContent;
@@ -164,9 +205,13 @@ export async function once(btn, label, work) {
 }
 
 /** Fills the page; in a browser (not inside the app) a title bar is shown too. */
+/**
+ * @param {string} title
+ * @param {...Child} children
+ */
 export function render(title, ...children) {
   document.title = title;
-  const root = document.getElementById('app');
+  const root = /** @type {HTMLElement} */ (document.getElementById('app'));
   root.replaceChildren(
     // Inside the app its own title bar shows the title; screen readers still get the heading.
     h('header', { class: ctx.inApp ? 'sr-only' : 'topbar' }, h('h1', {}, title)),
@@ -175,6 +220,7 @@ export function render(title, ...children) {
   window.scrollTo(0, 0);
 }
 
+/** @param {string} title */
 export function loading(title) {
   render(
     title,
@@ -188,13 +234,19 @@ export function closeButton(id = 'btn-back', text = '返回', cls = 'plain') {
 }
 
 /** Leaves the page through the app; outside the app says so instead of doing nothing. */
+/** @param {string} text */
 export function leave(text) {
   if (!handBack(text)) toast('已完成，可关闭此页面');
 }
 
 /** A failure state with retry and back, used for load errors. */
+/**
+ * @param {string} title
+ * @param {string | { code: string, message: string }} message
+ * @param {() => unknown} [retry]
+ */
 export function failure(title, message, retry) {
-  const expired = message && message.code === '102';
+  const expired = typeof message !== 'string' && message.code === '102';
   const text = typeof message === 'string' ? message : message.message;
   render(
     title,
@@ -215,12 +267,24 @@ export function failure(title, message, retry) {
 
 /** Shows the outcome, then hands control back to the app once. */
 /** One action's answer: its outcome on success, the expired-login card on "102", else a toast. */
+/**
+ * @param {Envelope} res
+ * @param {string} title
+ * @param {string} doneTitle
+ * @param {string} doneMessage
+ * @param {string} result
+ */
 export function settle(res, title, doneTitle, doneMessage, result) {
   if (res.code === '200') finish(doneTitle, doneMessage, result);
   else if (res.code === '102') failure(title, res);
   else toast(res.message, 'error');
 }
 
+/**
+ * @param {string} title
+ * @param {string} message
+ * @param {string} result
+ */
 export function finish(title, message, result) {
   let sent = false;
   const card = h(
@@ -230,6 +294,7 @@ export function finish(title, message, result) {
     h('div', {}, message),
     hasHost() ? h('div', { class: 'muted' }, '正在返回…') : '',
   );
+  /** @param {boolean} fromButton */
   const send = (fromButton) => {
     // A page the user already left must not close the app's view.
     if (sent || !card.isConnected) return;
@@ -249,6 +314,10 @@ export function finish(title, message, result) {
   setTimeout(() => send(false), 600);
 }
 
+/**
+ * @param {string} k
+ * @param {Child} v
+ */
 export function row(k, v) {
   return h(
     'div',
@@ -258,6 +327,12 @@ export function row(k, v) {
   );
 }
 
+/**
+ * @param {string} id
+ * @param {string} label
+ * @param {{ required?: boolean, multiline?: boolean, type?: string, placeholder?: string,
+ *   maxlength?: number, value?: string, inputmode?: string, autocomplete?: string }} [attrs]
+ */
 export function textField(id, label, attrs = {}) {
   return h(
     'div',
@@ -276,7 +351,8 @@ export function textField(id, label, attrs = {}) {
   );
 }
 
+/** @param {string} id */
 export function valueOf(id) {
-  const el = document.getElementById(id);
+  const el = /** @type {HTMLInputElement | null} */ (document.getElementById(id));
   return el ? el.value.trim() : '';
 }

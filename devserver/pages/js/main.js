@@ -1,15 +1,18 @@
+// @ts-check
 // Routes on the fragment: "#/<path>?<params>&token=…&lastCompanyId=…&pageContainer=app".
 import { readRoute, loadContext, render, h, closeButton, ctx } from './lib.js';
 import { contractPages } from './contract/index.js';
 import { protocolPages } from './protocol.js';
 import { accountPages } from './account.js';
 
+/** @type {Record<string, import('./lib.js').Page>} */
 const pages = { ...contractPages, ...protocolPages, ...accountPages };
 const byLowerCase = new Map(Object.keys(pages).map((p) => [p.toLowerCase(), pages[p]]));
 
 let generation = 0;
 
 /** True while the page drawn for `gen` is still the one shown (late replies are dropped). */
+/** @param {number} gen */
 export function isCurrent(gen) {
   return gen === generation;
 }
@@ -22,12 +25,15 @@ function trackDepth() {
     return;
   }
   // A new history entry: one deeper than the page it was opened from.
-  const depth = route.seen ? currentDepth + 1 : 0;
+  const depth = routed ? currentDepth + 1 : 0;
   history.replaceState({ ...(state || {}), depth }, '');
   setDepth(depth);
 }
 
 let currentDepth = 0;
+/** Whether a page of this site was shown before in this document. */
+let routed = false;
+/** @param {number} depth */
 function setDepth(depth) {
   currentDepth = depth;
   ctx.depth = depth;
@@ -35,7 +41,7 @@ function setDepth(depth) {
 
 function route() {
   trackDepth();
-  route.seen = true;
+  routed = true;
   const { path, query } = readRoute();
   loadContext(query);
   const page = pages[path] || byLowerCase.get(path.toLowerCase());

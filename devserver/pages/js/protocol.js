@@ -1,6 +1,8 @@
+// @ts-check
 // The four agreements: static texts with "同意" and "返回", and links between them.
 import { button, closeButton, h, leave, pageLink, render } from './lib.js';
 
+/** @type {Record<string, { title: string, sections: [string, string][] }>} */
 const PROTOCOLS = {
   'protocol/PrivacyProtocol': {
     title: '隐私政策',
@@ -97,6 +99,10 @@ const PROTOCOLS = {
   },
 };
 
+/**
+ * @param {string} path
+ * @returns {import('./lib.js').Page}
+ */
 function protocolPage(path) {
   const p = PROTOCOLS[path];
   return () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // contract/cancelConfirm: the sender cancels the contract.
 import { reasonPage } from './reasonForm.js';
 

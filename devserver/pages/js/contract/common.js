@@ -1,14 +1,24 @@
+// @ts-check
 // What the contract pages share: loading the contract and its cards.
 import { api, button, ctx, failure, h, loading, pageLink, row } from '../lib.js';
 
+/** @type {Record<number, string>} */
 const STATUS_CLASS = { 0: '', 1: 'ok', 5: 'grey', 6: '' };
 
+/** @param {import('../lib.js').Query} query */
 function contractIdOf(query) {
   const id = Number.parseInt(query.get('contractId') || '', 10);
   return Number.isFinite(id) && id > 0 ? id : null;
 }
 
 /** Loads the contract as seen by the current identity; draws the failure state itself. */
+/**
+ * @param {string} title
+ * @param {import('../lib.js').Query} query
+ * @param {import('../lib.js').Alive} alive
+ * @param {() => unknown} retry
+ * @returns {Promise<any>} the detail's data, or null once the failure is drawn
+ */
 export async function loadContract(title, query, alive, retry) {
   const contractId = contractIdOf(query);
   if (contractId === null) {
@@ -29,6 +39,7 @@ export async function loadContract(title, query, alive, retry) {
   return res.data;
 }
 
+/** @param {any} c the contract of the detail */
 export function headerCard(c) {
   return h(
     'div',
@@ -56,6 +67,7 @@ export function headerCard(c) {
   );
 }
 
+/** @param {any} c the contract of the detail */
 export function documentCard(c) {
   const ext = (c.fileName || '').split('.').pop().toUpperCase().slice(0, 4) || 'DOC';
   return h(
@@ -76,6 +88,7 @@ export function documentCard(c) {
   );
 }
 
+/** @param {any[]} signers */
 export function signersCard(signers) {
   return h(
     'div',
@@ -104,6 +117,7 @@ export function signersCard(signers) {
   );
 }
 
+/** @param {any[]} fields */
 export function fieldsCard(fields) {
   if (!fields.length) return '';
   const owners = new Set(fields.map((f) => f.owner)).size;
@@ -124,6 +138,13 @@ export function fieldsCard(fields) {
   );
 }
 
+/**
+ * @param {string} id
+ * @param {string} text
+ * @param {string} path
+ * @param {number} contractId
+ * @param {string} cls
+ */
 export function navButton(id, text, path, contractId, cls) {
   return button(id, text, () => (location.hash = pageLink(path, { contractId })), cls);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // contract/detail: the contract, its signers and fields, and the actions open to the user.
 import {
   api,
@@ -21,6 +22,7 @@ import {
   signersCard,
 } from './common.js';
 
+/** @type {import('../lib.js').Page} */
 export async function detailPage(query, alive) {
   const title = '合同详情';
   const data = await loadContract(title, query, alive, () => detailPage(query, alive));
@@ -64,6 +66,10 @@ export async function detailPage(query, alive) {
   );
 }
 
+/**
+ * @param {any} data the detail
+ * @param {import('../lib.js').Alive} alive
+ */
 function openSignSheet(data, alive) {
   const c = data.contract;
   const sig = data.signature;
@@ -92,7 +98,11 @@ function openSignSheet(data, alive) {
   });
   const mask = h(
     'div',
-    { class: 'mask', testid: 'sign-sheet', onclick: (e) => e.target === mask && close() },
+    {
+      class: 'mask',
+      testid: 'sign-sheet',
+      onclick: (/** @type {Event} */ e) => e.target === mask && close(),
+    },
     h(
       'div',
       { class: 'sheet' },

@@ -1,3 +1,4 @@
+// @ts-check
 // contract/fill: the fields this identity fills in.
 import {
   api,
@@ -14,12 +15,14 @@ import {
 } from '../lib.js';
 import { headerCard, loadContract } from './common.js';
 
+/** @type {import('../lib.js').Page} */
 export async function fillPage(query, alive) {
   const title = '填写合同';
   const data = await loadContract(title, query, alive, () => fillPage(query, alive));
   if (!data) return;
   const c = data.contract;
-  const mine = (data.fields || []).filter((f) => f.mine);
+  /** @type {any[]} */
+  const mine = (data.fields || []).filter((/** @type {any} */ f) => f.mine);
   if (!(data.actions || {}).fill || !mine.length) {
     render(
       title,
@@ -31,6 +34,7 @@ export async function fillPage(query, alive) {
   }
   const submit = button('btn-fill-submit', '提交', () =>
     once(submit, '正在提交…', async () => {
+      /** @type {Record<string, string>} */
       const values = {};
       for (const f of mine) {
         const v = valueOf(`fill-${f.key}`);

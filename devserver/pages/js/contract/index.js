@@ -1,3 +1,4 @@
+// @ts-check
 // The contract pages, one file each.
 import { cancelPage } from './cancelConfirm.js';
 import { detailPage } from './detail.js';

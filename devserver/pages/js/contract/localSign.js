@@ -1,3 +1,4 @@
+// @ts-check
 // sign/LocalSign: sending a draft with the user as the first signer.
 import {
   api,
@@ -15,12 +16,17 @@ import {
 } from '../lib.js';
 import { documentCard, headerCard, loadContract } from './common.js';
 
+/** @param {number} days */
 function inDays(days) {
   const d = new Date(Date.now() + days * 86400000);
-  const pad = (n) => String(n).padStart(2, '0');
+  const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/**
+ * @param {string} title
+ * @param {any} c the contract of the detail
+ */
 function alreadySent(title, c) {
   render(
     title,
@@ -45,6 +51,10 @@ function alreadySent(title, c) {
 }
 
 /** The signers card: the user first, then the phones added; `others` is edited in place. */
+/**
+ * @param {{ name: string, kind: string }} me
+ * @param {string[]} others
+ */
 function signersCard(me, others) {
   const list = h('ul', { class: 'list', testid: 'signer-list' });
   const drawSigners = () => {
@@ -83,7 +93,7 @@ function signersCard(me, others) {
     'btn-add-signer',
     '添加',
     () => {
-      const input = document.getElementById('input-signer-phone');
+      const input = /** @type {HTMLInputElement} */ (document.getElementById('input-signer-phone'));
       const phone = input.value.trim();
       if (!/^1\d{10}$/.test(phone)) return toast('请输入正确的手机号', 'error');
       if (others.includes(phone)) return toast('该签署方已添加', 'error');
@@ -119,6 +129,7 @@ function signersCard(me, others) {
   );
 }
 
+/** @type {import('../lib.js').Page} */
 export async function localSignPage(query, alive) {
   const title = '发起签署';
   const data = await loadContract(title, query, alive, () => localSignPage(query, alive));
@@ -128,6 +139,7 @@ export async function localSignPage(query, alive) {
     alreadySent(title, c);
     return;
   }
+  /** @type {string[]} */
   const others = [];
   const signers = signersCard(data.me, others);
   const send = button('btn-send', '发起签署', () =>

@@ -1,3 +1,4 @@
+// @ts-check
 // Refuse, refuse to fill and cancel: one form with a reason, configured per page.
 import {
   api,
@@ -14,6 +15,13 @@ import {
 } from '../lib.js';
 import { headerCard, loadContract } from './common.js';
 
+/**
+ * @param {{ title: string, action: string, notAllowed: string, reasonLabel: string,
+ *   reasonRequired: boolean, reasonMissing?: string, placeholder: string, hint: string,
+ *   confirmId: string, confirmText: string, endpoint: string, doneTitle: string,
+ *   doneText: string, result: string }} opts
+ * @returns {import('../lib.js').Page}
+ */
 export function reasonPage(opts) {
   return async function page(query, alive) {
     const data = await loadContract(opts.title, query, alive, () => page(query, alive));
@@ -32,7 +40,7 @@ export function reasonPage(opts) {
       once(confirm, '正在提交…', async () => {
         const reason = valueOf('input-reason');
         if (opts.reasonRequired && !reason) {
-          toast(opts.reasonMissing, 'error');
+          toast(opts.reasonMissing ?? '', 'error');
           return;
         }
         const res = await api(opts.endpoint, {

@@ -1,7 +1,9 @@
+// @ts-check
 // contract/records: the signing records, the second page below the detail.
 import { button, h, pageLink, render } from '../lib.js';
 import { loadContract } from './common.js';
 
+/** @type {import('../lib.js').Page} */
 export async function recordsPage(query, alive) {
   const title = '签署记录';
   const data = await loadContract(title, query, alive, () => recordsPage(query, alive));
@@ -17,7 +19,7 @@ export async function recordsPage(query, alive) {
         ? h(
             'ul',
             { class: 'list timeline', testid: 'records' },
-            records.map((r) =>
+            records.map((/** @type {{ text: string, time: string }} */ r) =>
               h('li', {}, h('div', {}, r.text), h('div', { class: 'time' }, r.time)),
             ),
           )

@@ -1,3 +1,4 @@
+// @ts-check
 // contract/rejectFill: refusing to fill.
 import { reasonPage } from './reasonForm.js';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // contract/rejectSign: refusing to sign.
 import { reasonPage } from './reasonForm.js';
 
