@@ -10,12 +10,14 @@ import { fail } from './failure';
 
 export { ApiFailure, CODE, fail } from './failure';
 
-/** One uploaded file part. */
+/** One uploaded file part, received into a file of the storage's incoming folder. */
 export interface UploadedFile {
   /** The client's file name, for display only: never used as a path. */
   filename: string;
   contentType: string;
-  data: Buffer;
+  size: number;
+  /** Where the bytes are; removed after the call unless the handler moved them. */
+  path: string;
 }
 
 export interface PublicContext {

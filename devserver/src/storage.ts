@@ -4,7 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { open, readFile, rename } from 'node:fs/promises';
 import path from 'node:path';
 
 export type Bucket = 'contracts' | 'images';
@@ -12,17 +12,34 @@ export type Bucket = 'contracts' | 'images';
 const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9]{1,5}$/;
 
 export class Storage {
+  /** Uploads on their way in, before a handler accepts them. */
+  readonly incomingDir: string;
+
   constructor(readonly dataDir: string) {
     for (const bucket of ['contracts', 'images'] as const) {
       mkdirSync(path.join(dataDir, bucket), { recursive: true });
     }
+    this.incomingDir = path.join(dataDir, 'incoming');
+    mkdirSync(this.incomingDir, { recursive: true });
   }
 
-  /** Stores bytes under a new name and returns that name. */
-  async save(bucket: Bucket, ext: string, data: Buffer): Promise<string> {
+  /** The first `n` bytes of a received upload (to tell its kind by content). */
+  async head(received: string, n: number): Promise<Buffer> {
+    const file = await open(received, 'r');
+    try {
+      const buf = Buffer.alloc(n);
+      const { bytesRead } = await file.read(buf, 0, n, 0);
+      return buf.subarray(0, bytesRead);
+    } finally {
+      await file.close();
+    }
+  }
+
+  /** Moves a received upload into a bucket under a new name and returns that name. */
+  async adopt(bucket: Bucket, ext: string, received: string): Promise<string> {
     if (!/^[a-z0-9]{1,5}$/.test(ext)) throw new Error(`bad extension ${ext}`);
     const name = `${randomUUID()}.${ext}`;
-    await writeFile(path.join(this.dataDir, bucket, name), data, { flag: 'wx' });
+    await rename(received, path.join(this.dataDir, bucket, name));
     return name;
   }
 
@@ -43,6 +60,9 @@ export class Storage {
       for (const name of readdirSync(dir)) {
         if (STORED_NAME.test(name)) rmSync(path.join(dir, name), { force: true });
       }
+    }
+    for (const name of readdirSync(this.incomingDir)) {
+      if (name.endsWith('.part')) rmSync(path.join(this.incomingDir, name), { force: true });
     }
   }
 }

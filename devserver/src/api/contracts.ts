@@ -9,14 +9,17 @@ export const PAGE_SIZE = 10;
 
 /** Lower-case extension of a client file name, or "" (the name is never used as a path). */
 function extensionOf(filename: string): string {
-  const base = filename.split(/[\\/]/).pop() ?? '';
+  const base = filename.split('/').pop() ?? '';
   const ext = path.extname(base).slice(1).toLowerCase();
   return /^[a-z0-9]{1,5}$/.test(ext) ? ext : '';
 }
 
-/** A readable contract title from the picked file's name. */
+/**
+ * A readable contract title from the picked file's name. Clients send the name without its
+ * folder; a backslash is part of the name (only "/" separates folders anywhere).
+ */
 function titleFrom(filename: string): string {
-  const base = (filename.split(/[\\/]/).pop() ?? '').replace(/\.[^.]*$/, '');
+  const base = (filename.split('/').pop() ?? '').replace(/\.[^.]*$/, '');
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return clean.slice(0, 50) || '未命名合同';
 }
@@ -60,9 +63,9 @@ export function registerContracts(api: ApiRegistry, db: Db, storage: Storage): v
       if (!ext || !allowed.includes(ext)) {
         throw fail.bad(`不支持的文件格式，请上传${allowed.join('/')}格式的文件`);
       }
-      if (file.data.length === 0) throw fail.bad('文件内容为空');
-      if (file.data.length > settings.maxContractBytes()) throw fail.tooLarge(tooLarge());
-      const storedFile = await storage.save('contracts', ext, file.data);
+      if (file.size === 0) throw fail.bad('文件内容为空');
+      if (file.size > settings.maxContractBytes()) throw fail.tooLarge(tooLarge());
+      const storedFile = await storage.adopt('contracts', ext, file.path);
       const contract = contracts.addDraft(identity, {
         title: titleFrom(file.filename),
         storedFile,

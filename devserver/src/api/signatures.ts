@@ -49,10 +49,10 @@ export function registerSignatures(api: ApiRegistry, db: Db, storage: Storage): 
     'pactum/addSignatureImage',
     async ({ file, user, origin }) => {
       if (!file) throw fail.bad('请选择要上传的签名图片（字段 multipartFile）');
-      if (file.data.length > SIGNATURE_MAX_BYTES) throw fail.tooLarge('签名图片不能超过2M');
-      const kind = imageKind(file.data);
+      if (file.size > SIGNATURE_MAX_BYTES) throw fail.tooLarge('签名图片不能超过2M');
+      const kind = imageKind(await storage.head(file.path, 8));
       if (!kind) throw fail.bad('仅支持PNG或JPG格式的签名图片');
-      const fileName = await storage.save('images', kind, file.data);
+      const fileName = await storage.adopt('images', kind, file.path);
       signatures.pendingImages.set(fileName, user.id);
       const imageUrl = imageAddress(origin, `/files/images/${fileName}`);
       return reply({ imageUrl, fileName }, '上传成功');

@@ -11,7 +11,7 @@ import { type BodyResult, firstValues, JSON_LIMIT, parseJsonObject, readBody } f
 import type { ServerContext } from './context';
 import { corsHeaders, originOf } from './origin';
 import { type Envelope, envelope, sendJson, sendTimedOut } from './reply';
-import { fileOfUpload, MULTIPART_OVERHEAD } from './uploads';
+import { MULTIPART_OVERHEAD, readUpload, type UploadRead } from './uploads';
 
 interface ApiRequest {
   method: string;
@@ -45,21 +45,29 @@ function describe(ctx: ServerContext, req: IncomingMessage, url: URL, apiPath: s
   };
 }
 
-function readApiBody(ctx: ServerContext, req: IncomingMessage, call: ApiRequest) {
-  if (call.method !== 'POST') return { ok: true, data: Buffer.alloc(0) } as const;
-  const limit = call.route?.upload ? call.route.upload.maxBytes() + MULTIPART_OVERHEAD : JSON_LIMIT;
-  return readBody(req, limit, ctx.bodyTimeoutMs);
+/** The body: an upload streamed to disk, else JSON read into memory (nothing for a GET). */
+async function readApiBody(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  call: ApiRequest,
+): Promise<{ read: BodyResult; upload?: UploadRead }> {
+  if (call.method !== 'POST') return { read: { ok: true, data: Buffer.alloc(0), size: 0 } };
+  if (call.route?.upload) {
+    const limit = call.route.upload.maxBytes() + MULTIPART_OVERHEAD;
+    const upload = await readUpload(ctx, req, limit, call.contentType);
+    return { read: upload.read, upload };
+  }
+  return { read: await readBody(req, JSON_LIMIT, ctx.bodyTimeoutMs) };
 }
 
-function decodeBody(read: BodyResult, call: ApiRequest): DecodedBody {
+function decodeBody(read: BodyResult, call: ApiRequest, upload?: UploadRead): DecodedBody {
   const decoded: DecodedBody = { body: {}, file: undefined, problem: undefined };
   const { route } = call;
   if (!read.ok) {
     decoded.problem = route?.upload
       ? new ApiFailure(CODE.tooLarge, route.upload.tooLargeMessage())
       : new ApiFailure(CODE.tooLarge, '请求内容过大');
-  } else if (route?.upload) {
-    const upload = fileOfUpload(read.data, call.contentType);
+  } else if (upload) {
     decoded.file = upload.file;
     decoded.problem = upload.problem;
   } else if (route) {
@@ -87,7 +95,7 @@ function record(
     } catch {
       logged = undefined;
     }
-  } else if (read.ok && read.data.length === 0) {
+  } else if (read.ok && read.size === 0) {
     logged = call.method === 'POST' ? {} : undefined;
   }
   return ctx.control.record({
@@ -99,7 +107,7 @@ function record(
     contentType: call.contentType,
     file: file && {
       filename: file.filename,
-      size: file.data.length,
+      size: file.size,
       contentType: file.contentType,
     },
   });
@@ -136,7 +144,7 @@ async function dispatch(
   req: IncomingMessage,
   call: ApiRequest,
   decoded: DecodedBody,
-  answer: (status: number, payload: Envelope) => void,
+  answer: (status: number, payload: Envelope) => Promise<void>,
 ): Promise<void> {
   const { routes, route, token } = call;
   if (!routes) return answer(404, envelope(CODE.notFound, '接口不存在'));
@@ -148,6 +156,8 @@ async function dispatch(
   }
   if (decoded.problem) return answer(200, envelope(decoded.problem.code, decoded.problem.message));
 
+  let status = 200;
+  let payload: Envelope;
   try {
     const result = await route.handler({
       body: decoded.body,
@@ -159,16 +169,21 @@ async function dispatch(
       file: decoded.file,
       req,
     } as never);
-    const payload =
+    payload =
       result instanceof Reply
         ? envelope(CODE.ok, result.message, result.data ?? {})
         : envelope(CODE.ok, '操作成功', result ?? {});
-    answer(200, payload);
   } catch (e) {
-    if (e instanceof ApiFailure) return answer(e.httpStatus, envelope(e.code, e.message));
-    console.error(`[devserver] ${call.method} /api/${call.apiPath} failed:`, e);
-    answer(500, envelope(CODE.internal, '服务器内部错误'));
+    if (e instanceof ApiFailure) {
+      status = e.httpStatus;
+      payload = envelope(e.code, e.message);
+    } else {
+      console.error(`[devserver] ${call.method} /api/${call.apiPath} failed:`, e);
+      status = 500;
+      payload = envelope(CODE.internal, '服务器内部错误');
+    }
   }
+  await answer(status, payload);
 }
 
 export async function handleApi(
@@ -186,12 +201,28 @@ export async function handleApi(
     return;
   }
   const call = describe(ctx, req, url, apiPath);
-  const read = await readApiBody(ctx, req, call);
+  const { read, upload } = await readApiBody(ctx, req, call);
+  try {
+    await answerCall(ctx, req, res, call, read, upload);
+  } finally {
+    await upload?.cleanup();
+  }
+}
+
+async function answerCall(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  call: ApiRequest,
+  read: BodyResult,
+  upload: UploadRead | undefined,
+): Promise<void> {
+  const apiPath = call.apiPath;
   if ('timedOut' in read) {
     if (ctx.log) console.log(`${call.method} /api/${normalizePath(apiPath)} → body timed out`);
     return sendTimedOut(req, res);
   }
-  const decoded = decodeBody(read, call);
+  const decoded = decodeBody(read, call, upload);
 
   let recorded: RecordedRequest | undefined;
   if (ctx.test) {
@@ -199,7 +230,9 @@ export async function handleApi(
     if (await applyFault(ctx, req, res, call)) return;
   }
 
-  await dispatch(ctx, req, call, decoded, (status, payload) => {
+  await dispatch(ctx, req, call, decoded, async (status, payload) => {
+    // The received file goes before the answer, so a client that reads it finds the disk clean.
+    await upload?.cleanup();
     if (recorded) recorded.code = payload.code;
     if (ctx.log) console.log(`${call.method} /api/${normalizePath(apiPath)} → ${payload.code}`);
     sendJson(res, status, payload);

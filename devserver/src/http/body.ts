@@ -10,14 +10,31 @@ const DRAIN_LIMIT = 256 * 1024 * 1024;
 export const BODY_IDLE_MS = 30_000;
 
 export type BodyResult =
-  { ok: true; data: Buffer } | { ok: false; tooLarge: true } | { ok: false; timedOut: true };
+  | { ok: true; data: Buffer; size: number }
+  | { ok: false; tooLarge: true }
+  | { ok: false; timedOut: true };
+
+/** Where a streamed body goes instead of memory (an upload on its way to disk). */
+export interface BodySink {
+  /** False asks the reader to wait for `onDrain`. */
+  write(chunk: Buffer): boolean;
+  onDrain(listener: () => void): void;
+  /** The body went over the limit: what was written is thrown away. */
+  discard(): void;
+}
 
 /**
  * Reads a body up to `limit` bytes. A longer body is drained without keeping it, so the client
  * still reads the refusal instead of a reset connection. A body that stalls for `idleMs` ends
- * as timed out; the caller answers and closes the connection.
+ * as timed out; the caller answers and closes the connection. With a `sink` the bytes go there
+ * and `data` stays empty.
  */
-export function readBody(req: IncomingMessage, limit: number, idleMs: number): Promise<BodyResult> {
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  idleMs: number,
+  sink?: BodySink,
+): Promise<BodyResult> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     const chunks: Buffer[] = [];
@@ -47,13 +64,20 @@ export function readBody(req: IncomingMessage, limit: number, idleMs: number): P
       if (size > limit) {
         over = true;
         chunks.length = 0;
+        sink?.discard();
         return;
       }
-      chunks.push(chunk);
+      if (!sink) chunks.push(chunk);
+      else if (!sink.write(chunk)) {
+        req.pause();
+        sink.onDrain(() => req.resume());
+      }
     });
     req.on('end', () =>
       settle(() =>
-        resolve(over ? { ok: false, tooLarge: true } : { ok: true, data: Buffer.concat(chunks) }),
+        resolve(
+          over ? { ok: false, tooLarge: true } : { ok: true, data: Buffer.concat(chunks), size },
+        ),
       ),
     );
     req.on('error', (e) => settle(() => reject(e)));

@@ -1,11 +1,15 @@
-/** Upload bodies (the part "multipartFile") and the files served below /files/. */
+/** Upload bodies (the part "multipartFile", streamed to disk) and the files below /files/. */
+import { randomUUID } from 'node:crypto';
+import { rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { ApiFailure, CODE } from '../failure';
 import { seedImage } from '../images';
-import { boundaryOf, MultipartError, parseMultipart } from '../multipart';
+import { boundaryOf, MultipartError, MultipartReader } from '../multipart';
 import type { UploadedFile } from '../router';
 import { contentTypeOf } from '../static';
+import { type BodyResult, readBody } from './body';
 import type { ServerContext } from './context';
 import { corsHeaders } from './origin';
 import { notFound } from './reply';
@@ -13,25 +17,61 @@ import { notFound } from './reply';
 /** Room for the multipart framing around the file itself. */
 export const MULTIPART_OVERHEAD = 64 * 1024;
 
-/** The file part of an upload body, or the refusal of a malformed one. */
-export function fileOfUpload(
-  data: Buffer,
+export interface UploadRead {
+  read: BodyResult;
+  file?: UploadedFile;
+  problem?: ApiFailure;
+  /** Removes the received file unless a handler moved it into storage. */
+  cleanup(): Promise<void>;
+}
+
+/**
+ * Reads an upload body up to `limit` bytes, its file part straight into the storage's
+ * incoming folder; refuses a body that is no multipart/form-data.
+ */
+export async function readUpload(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  limit: number,
   contentType: string,
-): { file?: UploadedFile; problem?: ApiFailure } {
+): Promise<UploadRead> {
   const boundary = boundaryOf(contentType);
-  if (!boundary) {
-    return { problem: new ApiFailure(CODE.badRequest, '请以 multipart/form-data 上传文件') };
+  const target = path.join(ctx.storage.incomingDir, `${randomUUID()}.part`);
+  const cleanup = () => rm(target, { force: true });
+  const reader = boundary ? new MultipartReader(boundary, 'multipartFile', target) : undefined;
+  let read: BodyResult;
+  try {
+    read = await readBody(req, limit, ctx.bodyTimeoutMs, reader);
+  } catch (e) {
+    await reader?.close();
+    await cleanup();
+    throw e;
+  }
+  const result: UploadRead = { read, cleanup };
+  if (!read.ok) {
+    await reader?.close();
+    return result;
+  }
+  if (!reader) {
+    result.problem = new ApiFailure(CODE.badRequest, '请以 multipart/form-data 上传文件');
+    return result;
   }
   try {
-    const part = parseMultipart(data, boundary).find((p) => p.name === 'multipartFile');
-    if (part && part.filename !== undefined) {
-      return { file: { filename: part.filename, contentType: part.contentType, data: part.data } };
+    await reader.finish();
+    const file = reader.file;
+    if (file) {
+      result.file = {
+        filename: file.filename,
+        contentType: file.contentType,
+        size: file.size,
+        path: target,
+      };
     }
-    return {};
   } catch (e) {
     if (!(e instanceof MultipartError)) throw e;
-    return { problem: new ApiFailure(CODE.badRequest, '上传内容格式错误') };
+    result.problem = new ApiFailure(CODE.badRequest, '上传内容格式错误');
   }
+  return result;
 }
 
 /** The seed images and the uploaded signature images. */
