@@ -154,3 +154,29 @@ test('the chat page answers and links to a second page', async ({ page }) => {
   await page.goBack();
   await expect(page).toHaveTitle('在线客服');
 });
+
+test('a page whose login ended drops the token from its address at once', async ({
+  page,
+  server,
+  control,
+}) => {
+  await recordHostMessages(page);
+  const token = server.db.createSession(SEED_IDS.zhang);
+  await page.goto(pageUrl('contract/detail?contractId=1', token));
+  await expect(page.getByTestId('contract-title')).toHaveText('设备采购框架合同书');
+
+  // The login ends while the page is open (the app's logout sends nothing; the reset ends it).
+  await control.reset();
+  await page.getByTestId('btn-sign').click();
+  await page.getByTestId('btn-sign-confirm').click();
+  await expect(page.getByTestId('error')).toContainText('登录已失效');
+  expect(page.url()).not.toContain(token);
+  expect(page.url()).toMatch(
+    /#\/contract\/detail\?contractId=1&lastCompanyId=-1&pageContainer=app$/,
+  );
+  await expect(page.getByTestId('btn-retry')).toHaveCount(0);
+
+  // "返回" on the first page hands control back to the app.
+  await page.getByTestId('btn-back').click();
+  await expect.poll(() => hostMessages(page)).toEqual(['back']);
+});

@@ -106,6 +106,19 @@ export async function api(path, body = {}) {
   };
 }
 
+/**
+ * The login ended. The app's only channel ("back") closes the page whatever it says, so it
+ * cannot carry this; the page drops the dead token from its memory and from its own address
+ * at once (earlier entries of its history keep theirs until they are shown again).
+ */
+function forgetLogin() {
+  ctx.token = '';
+  const hash = location.hash.replace(/([?&])token=[^&]*(&|$)/, (_, lead, tail) =>
+    tail ? lead : '',
+  );
+  if (hash !== location.hash) history.replaceState(history.state, '', hash || '#');
+}
+
 /** The channel the app offers: "back" first, the React Native bridge as a fallback. */
 function hostChannel() {
   const host = /** @type {any} */ (window);
@@ -247,6 +260,7 @@ export function leave(text) {
  */
 export function failure(title, message, retry) {
   const expired = typeof message !== 'string' && message.code === '102';
+  if (expired) forgetLogin();
   const text = typeof message === 'string' ? message : message.message;
   render(
     title,
