@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-/** The stand-in's password of every demo account. */
-export const DEMO_PASSWORD = 'Demo1234';
+import { DEMO_PASSWORD } from '../devserver/src/seed/demo';
+
+export { DEMO_PASSWORD };
 
 // React Native Web puts the testID on the input itself or on its wrapper, depending on the field.
 const field = (page: Page, testID: string) =>

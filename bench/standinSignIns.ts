@@ -8,10 +8,10 @@
  * session made beforehand). Prints how long the sign-ins took and how long the unrelated calls
  * waited: with hashing off the event loop these stay at a few milliseconds.
  */
+import { DEMO_PASSWORD as PASSWORD } from '../devserver/src/seed/demo';
 import { startServer } from '../devserver/src/server';
 
 const PHONE = '13800000001';
-const PASSWORD = 'Demo1234';
 const EVERY_MS = 25;
 
 function stats(ms: number[]) {

@@ -11,6 +11,8 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_PASSWORD } from '../devserver/src/seed/demo';
+
 const MB = 1024 * 1024;
 
 function rssMb(pid: number): number {
@@ -45,7 +47,7 @@ async function main(): Promise<void> {
     };
     await post('/__test/settings', { maxSize: Math.max(size + 1, 10) });
     const token = (
-      await post('/api/pactum/pwdLogin', { phone: '13800000001', password: 'Demo1234' })
+      await post('/api/pactum/pwdLogin', { phone: '13800000001', password: DEMO_PASSWORD })
     ).data.token as string;
     const before = rssMb(pid);
 

@@ -9,24 +9,15 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import path from 'node:path';
 
+import type { FaultKind, RecordedRequest as Recorded } from '../devserver/src/control';
+import { DEMO_PASSWORD } from '../devserver/src/seed/demo';
 import { startServer, type RunningServer } from '../devserver/src/server';
 import { E2E_OUT_DIR, ROOT } from '../scripts/webBuild';
 import { findChromium } from './chromium';
 
-export type FaultKind = 'slow' | '500' | 'html' | 'drop';
-
-export interface RecordedRequest {
-  seq: number;
-  method: string;
-  /** Below /api/ ("pactum/home"). */
-  path: string;
-  query: Record<string, string>;
-  /** JSON body, passwords masked as "***"; undefined for uploads. */
-  body: any;
-  token: string;
-  file?: { filename: string; size: number; contentType: string };
-  code?: string;
-}
+export type { FaultKind };
+/** A request the stand-in received, its JSON body read as each test needs it. */
+export type RecordedRequest = Recorded<any>;
 
 export class Control {
   constructor(readonly baseURL: string) {}
@@ -196,9 +187,9 @@ export const test = base.extend<
   },
 });
 
-/** The demo account most tests act as (张三) and the password of every demo account. */
+/** The demo account most tests act as (张三); every demo account has the password DEMO_PASSWORD. */
 export const ZHANG = '13800000001';
-export const DEMO_PASSWORD = 'Demo1234';
+export { DEMO_PASSWORD };
 
 /** Opens the login screen of a later start: no privacy statement over it. */
 export async function openLogin(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
  * The stand-in's mobile pages opened straight in the browser, with the app's "back" channel
  * replaced by a recorder: they act on the data and hand control back.
  */
-import { SEED_IDS } from '../devserver/src/seed';
+import { DEMO_PASSWORD, SEED_IDS } from '../devserver/src/seed';
 import { expectAccessible } from './a11y';
 import { expect, test, type Page } from './fixtures';
 
@@ -86,7 +86,7 @@ test('the WeChat binding page binds by password so the WeChat sign-in then succe
   );
   await expect(page).toHaveTitle('绑定微信');
   await page.getByTestId('input-phone').fill('13800000002');
-  await page.getByTestId('input-password').fill('Demo1234');
+  await page.getByTestId('input-password').fill(DEMO_PASSWORD);
   await page.getByTestId('btn-bind').click();
   await expect.poll(() => hostMessages(page)).toEqual(['bound']);
 

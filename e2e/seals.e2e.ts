@@ -1,7 +1,7 @@
 // Signatures and seals in the browser: the list, drawing and saving a signature, the default
 // choice, and a company's seals.
 import { expectAccessible } from './a11y';
-import { expect, signIn, test, type Control, type Page } from './fixtures';
+import { DEMO_PASSWORD, expect, signIn, test, type Control, type Page } from './fixtures';
 
 const SHOTS = process.env.SEALS_SHOTS;
 
@@ -19,7 +19,7 @@ async function actAsCompany(baseURL: string, companyId: number) {
     });
     return (await res.json()) as { code: string; data: { token: string } };
   };
-  const login = await post('pactum/pwdLogin', { phone: '13800000001', password: 'Demo1234' });
+  const login = await post('pactum/pwdLogin', { phone: '13800000001', password: DEMO_PASSWORD });
   const switched = await post('pactum/home', { enterpriseId: companyId }, login.data.token);
   expect(switched.code).toBe('200');
 }

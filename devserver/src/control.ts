@@ -17,7 +17,8 @@ export interface Fault {
   times: number | undefined;
 }
 
-export interface RecordedRequest {
+/** One API request as the test log keeps it; `Body` is how a reader wants to see the JSON body. */
+export interface RecordedRequest<Body = unknown> {
   seq: number;
   time: string;
   method: string;
@@ -25,7 +26,7 @@ export interface RecordedRequest {
   path: string;
   query: Record<string, string>;
   /** The JSON body with passwords masked; undefined for uploads and unreadable bodies. */
-  body: unknown;
+  body: Body;
   /** The `token` header as received ("" when missing). */
   token: string;
   contentType: string;

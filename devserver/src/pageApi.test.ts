@@ -2,7 +2,7 @@
  * The endpoints behind the mobile pages, over real HTTP: who may do what to a contract, what
  * each action leaves behind, authentication and WeChat binding.
  */
-import { SEED_IDS } from './seed';
+import { DEMO_PASSWORD, SEED_IDS } from './seed';
 import { startServer, type RunningServer } from './server';
 
 const { zhang, li, wang, qinghe, lanwan } = SEED_IDS;
@@ -336,7 +336,7 @@ describe('WeChat binding', () => {
   }
 
   it.each([
-    ['password', async () => ({ password: 'Demo1234' })],
+    ['password', async () => ({ password: DEMO_PASSWORD })],
     [
       'SMS code',
       async () => {
@@ -368,17 +368,17 @@ describe('WeChat binding', () => {
     ['a wrong SMS code', { ...UNBOUND, phone: '13800000002', smsCode: '000000' }, '验证码'],
     [
       'an openId the sign-in never gave',
-      { openId: 'o_forged', phone: '13800000002', password: 'Demo1234' },
+      { openId: 'o_forged', phone: '13800000002', password: DEMO_PASSWORD },
       '微信账号信息无效',
     ],
     [
       'a unionId of another WeChat user',
-      { ...UNBOUND, unionId: 'u_other', phone: '13800000002', password: 'Demo1234' },
+      { ...UNBOUND, unionId: 'u_other', phone: '13800000002', password: DEMO_PASSWORD },
       '微信账号信息无效',
     ],
     [
       'an account that already has a WeChat',
-      { ...UNBOUND, phone: '13800000001', password: 'Demo1234' },
+      { ...UNBOUND, phone: '13800000001', password: DEMO_PASSWORD },
       '已绑定其他微信号',
     ],
     ['no proof at all', { ...UNBOUND, phone: '13800000002' }, '请输入密码或验证码'],

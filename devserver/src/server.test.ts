@@ -3,6 +3,7 @@ import os from 'node:os';
 import { connect } from 'node:net';
 import path from 'node:path';
 
+import { DEMO_PASSWORD } from './seed';
 import { startServer, type RunningServer } from './server';
 
 interface Envelope<T = any> {
@@ -48,7 +49,7 @@ async function control<T = any>(method: 'GET' | 'POST', what: string, body?: unk
   return (await res.json()) as Envelope<T>;
 }
 
-async function login(phone = '13800000001', password = 'Demo1234'): Promise<string> {
+async function login(phone = '13800000001', password = DEMO_PASSWORD): Promise<string> {
   const reply = await call('pactum/pwdLogin', { phone, password });
   expect(reply.code).toBe('200');
   return reply.data.token;
@@ -281,7 +282,7 @@ describe('sign-in under load', () => {
   it('answers other calls while many sign-ins hash their passwords', async () => {
     const order: string[] = [];
     const signIns = Array.from({ length: 24 }, () =>
-      call('pactum/pwdLogin', { phone: '13800000003', password: 'Demo1234' }).then((r) => {
+      call('pactum/pwdLogin', { phone: '13800000003', password: DEMO_PASSWORD }).then((r) => {
         order.push(`login ${r.code}`);
       }),
     );
@@ -308,7 +309,7 @@ describe('sign-in under load', () => {
       '429',
       '429',
     ]);
-    const right = await call('pactum/pwdLogin', { phone: '13800000003', password: 'Demo1234' });
+    const right = await call('pactum/pwdLogin', { phone: '13800000003', password: DEMO_PASSWORD });
     expect(right.code).toBe('429');
   });
 });
@@ -398,7 +399,7 @@ describe('SMS codes', () => {
     expect(changed.code).toBe('200');
     expect((await call('pactum/home', {}, old)).code).toBe('102');
     expect(
-      (await call('pactum/pwdLogin', { phone: '13800000001', password: 'Demo1234' })).code,
+      (await call('pactum/pwdLogin', { phone: '13800000001', password: DEMO_PASSWORD })).code,
     ).toBe('400');
     await login('13800000001', 'NewPass99');
   });

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEMO_PASSWORD } from './seed';
 import { startServer, type RunningServer } from './server';
 
 let server: RunningServer;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   await control('POST', 'reset');
   const reply = await post('/api/pactum/pwdLogin', {
     phone: '13800000001',
-    password: 'Demo1234',
+    password: DEMO_PASSWORD,
   });
   token = reply.data.token;
 });
