@@ -23,6 +23,7 @@ import { serveSite } from './http/site';
 import { serveFiles } from './http/uploads';
 import { registerPageApi } from './pageApi';
 import { ApiRegistry } from './router';
+import { precompressWasm } from './static';
 import { Storage } from './storage';
 
 export interface ServerOptions {
@@ -137,6 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
   ctx.origin = url;
+  void precompressWasm(ctx.distDir);
 
   return {
     port,

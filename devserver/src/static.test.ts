@@ -3,8 +3,10 @@
  * which browsers compile only when it comes as application/wasm) and the hosted chat page.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './server';
 
@@ -12,11 +14,21 @@ let server: RunningServer;
 let distDir: string;
 // The smallest valid module: the magic number and version 1.
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+// A module large enough to be compressed: the header and a 4 KB custom section "x".
+const BIG_WASM = Buffer.concat([
+  WASM,
+  Buffer.from([0x00, 0xa2, 0x1f, 0x01, 0x78]),
+  Buffer.alloc(4000),
+]);
+const SCRIPT = Buffer.from('console.log("the app");\n'.repeat(200));
 
 beforeAll(async () => {
   distDir = mkdtempSync(path.join(os.tmpdir(), 'devserver-dist-'));
   writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(distDir, 'canvaskit.wasm'), WASM);
+  writeFileSync(path.join(distDir, 'big.wasm'), BIG_WASM);
+  writeFileSync(path.join(distDir, 'app.js'), SCRIPT);
+  writeFileSync(path.join(distDir, 'icon.png'), Buffer.alloc(4000, 1));
   server = await startServer({ port: 0, test: true, distDir });
 });
 afterAll(async () => {
@@ -41,6 +53,61 @@ describe('the web build', () => {
     const res = await fetch(server.url + address);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+});
+
+/** GET or HEAD with exactly this Accept-Encoding (fetch would add and undo its own). */
+function get(address: string, acceptEncoding?: string, method = 'GET') {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const req = request(server.url + address, { method, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c) => parts.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compressed static files', () => {
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each([
+    ['brotli first', '/big.wasm', 'gzip, deflate, br', 'br', 'application/wasm'],
+    ['gzip where brotli is refused', '/big.wasm', 'br;q=0, gzip', 'gzip', 'application/wasm'],
+    ['gzip alone', '/app.js', 'gzip', 'gzip', 'text/javascript; charset=utf-8'],
+    ['any encoding', '/app.js', '*', 'br', 'text/javascript; charset=utf-8'],
+    ['nothing without Accept-Encoding', '/big.wasm', undefined, undefined, 'application/wasm'],
+    ['nothing for identity only', '/big.wasm', 'identity', undefined, 'application/wasm'],
+  ] as const)('answers %s', async (_what, address, accept, encoding, type) => {
+    const original = address === '/app.js' ? SCRIPT : BIG_WASM;
+    const res = await get(address, accept);
+    expect(res.headers).toMatchObject({ 'content-type': type, vary: 'Accept-Encoding' });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const body = encoding ? decode[encoding](res.body) : res.body;
+    expect(body.equals(original)).toBe(true);
+    if (encoding) expect(res.body.length).toBeLessThan(original.length / 4);
+    // HEAD announces the same body.
+    const head = await get(address, accept, 'HEAD');
+    expect(head.headers['content-length']).toBe(res.headers['content-length']);
+    expect(head.headers['content-encoding']).toBe(encoding);
+  });
+
+  it.each([
+    ['a file under 1 KB', '/canvaskit.wasm'],
+    ['an image', '/icon.png'],
+  ])('sends %s as it is', async (_what, address) => {
+    const res = await get(address, 'gzip, br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+  });
+
+  it('lets the browser compile a compressed module as it streams', async () => {
+    await expect(
+      WebAssembly.compileStreaming(fetch(`${server.url}/big.wasm`)),
+    ).resolves.toBeDefined();
   });
 });
 

@@ -1,8 +1,10 @@
-/** Serving files from a folder without ever leaving it. */
+/** Serving files from a folder without ever leaving it, compressed where the client accepts it. */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,6 +69,93 @@ export async function findFile(full: string): Promise<string | undefined> {
   return undefined;
 }
 
+/** Types worth compressing (text and wasm); images and woff2 are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+/** Below this the framing costs more than it saves. */
+const COMPRESS_FROM = 1024;
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer with: brotli before gzip, each only if Accept-Encoding allows it. */
+export function chooseEncoding(accept: string | undefined): Encoding | undefined {
+  const allowed = new Map<string, number>();
+  for (const item of (accept ?? '').split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    allowed.set(name, q ? Number(q[1]) : 1);
+  }
+  const accepts = (name: Encoding) => (allowed.get(name) ?? allowed.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Compressed bodies by file and encoding, made once per version of the file. */
+const compressed = new Map<string, { version: string; data: Promise<Buffer> }>();
+
+function compressedFile(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  const cached = compressed.get(key);
+  if (cached && cached.version === version) return cached.data;
+  const data = readFile(file).then((raw) =>
+    encoding === 'br'
+      ? // Quality 5 packs CanvasKit's 8.1 MB to 3.0 MB in about half a second (11: 20 s).
+        brotli(raw, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 5,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : gzipped(raw),
+  );
+  compressed.set(key, { version, data });
+  data.catch(() => compressed.delete(key));
+  return data;
+}
+
+/**
+ * Compresses the wasm files below `root` ahead of their first request, off the event loop, so
+ * the first visitor of the signature pad does not wait for it.
+ */
+export async function precompressWasm(root: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(root, { recursive: true });
+  } catch {
+    return;
+  }
+  for (const name of names.filter((n) => n.endsWith('.wasm'))) {
+    const file = path.join(root, name);
+    try {
+      const info = await stat(file);
+      const version = `${info.mtimeMs}:${info.size}`;
+      await Promise.all([
+        compressedFile(file, version, 'br'),
+        compressedFile(file, version, 'gzip'),
+      ]);
+    } catch {
+      // Gone meanwhile: its first request answers for it.
+    }
+  }
+}
+
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -74,14 +163,31 @@ export async function sendFile(
   extraHeaders: Record<string, string> = {},
 ): Promise<void> {
   const info = await stat(file);
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
     'Content-Length': String(info.size),
     'Last-Modified': info.mtime.toUTCString(),
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    ...extraHeaders,
-  });
+  };
+  const compressible =
+    COMPRESSIBLE.has(path.extname(file).toLowerCase()) && info.size >= COMPRESS_FROM;
+  if (compressible) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      const body = await compressedFile(file, `${info.mtimeMs}:${info.size}`, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': String(body.length),
+        ...extraHeaders,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, ...extraHeaders });
   if (req.method === 'HEAD') {
     res.end();
     return;
