@@ -223,24 +223,12 @@ async function companyPage(query, alive) {
 /** @type {ReturnType<typeof setInterval> | undefined} */
 let countdownTimer;
 
-/** @type {import('./lib.js').Page} */
-function wechatBindPage(query, alive) {
-  const title = '绑定微信';
-  const openId = query.get('openId') || '';
-  const unionId = query.get('unionId') || '';
-  clearInterval(countdownTimer);
-  if (!openId) {
-    failure(title, '缺少微信账号信息，请返回重新使用微信登录');
-    return;
-  }
-  let mode = 'password';
-  const pwdField = textField('input-password', '密码', {
-    type: 'password',
-    placeholder: '请输入登录密码',
-    autocomplete: 'current-password',
-  });
-  const sendCode = button('btn-send-code', '发送验证码', () => requestCode(), 'ghost small');
-  const codeField = h(
+/**
+ * The SMS code input with its send button beside it.
+ * @param {HTMLButtonElement} sendCode
+ */
+function smsCodeField(sendCode) {
+  return h(
     'div',
     { class: 'field' },
     h('label', { for: 'input-code' }, '验证码'),
@@ -259,6 +247,26 @@ function wechatBindPage(query, alive) {
       sendCode,
     ),
   );
+}
+
+/** @type {import('./lib.js').Page} */
+function wechatBindPage(query, alive) {
+  const title = '绑定微信';
+  const openId = query.get('openId') || '';
+  const unionId = query.get('unionId') || '';
+  clearInterval(countdownTimer);
+  if (!openId) {
+    failure(title, '缺少微信账号信息，请返回重新使用微信登录');
+    return;
+  }
+  let mode = 'password';
+  const pwdField = textField('input-password', '密码', {
+    type: 'password',
+    placeholder: '请输入登录密码',
+    autocomplete: 'current-password',
+  });
+  const sendCode = button('btn-send-code', '发送验证码', () => requestCode(), 'ghost small');
+  const codeField = smsCodeField(sendCode);
   const tabPwd = h(
     'button',
     { type: 'button', id: 'tab-password', testid: 'tab-password' },
