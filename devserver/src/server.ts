@@ -23,7 +23,6 @@ import { serveSite } from './http/site';
 import { serveFiles } from './http/uploads';
 import { registerPageApi } from './pageApi';
 import { ApiRegistry } from './router';
-import { precompressWasm } from './static';
 import { Storage } from './storage';
 
 export interface ServerOptions {
@@ -138,7 +137,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
   ctx.origin = url;
-  void precompressWasm(ctx.distDir);
 
   return {
     port,

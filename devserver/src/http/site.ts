@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { findFile, resolveInside, sendFile } from '../static';
+import { findFile, precompressWasm, resolveInside, sendFile } from '../static';
 import type { ServerContext } from './context';
 import { notFound, sendJson } from './reply';
 
@@ -27,9 +27,17 @@ async function serveStatic(
   notFound(res);
 }
 
+/** Export folders whose wasm is being compressed ahead of its first request. */
+const warmed = new Set<string>();
+
 async function serveApp(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL) {
   const rel = url.pathname.slice(1);
   const index = path.join(ctx.distDir, 'index.html');
+  // Once the app is opened, its signature pad's wasm is compressed before the pad asks for it.
+  if (!warmed.has(ctx.distDir) && existsSync(index)) {
+    warmed.add(ctx.distDir);
+    void precompressWasm(ctx.distDir);
+  }
   await serveStatic(req, res, ctx.distDir, rel, async () => {
     // Client-side routes (no extension) get the app; a missing asset stays a 404.
     if (path.extname(url.pathname) !== '' && url.pathname !== '/') return notFound(res);
