@@ -1,7 +1,7 @@
 // The screens that show server data, fed with generated replies through their readers: nothing
 // throws, no "出错了" view, and no text shows "undefined", "NaN" or "[object Object]". Every
 // case goes through the reader and the screen's rules; a share of them is drawn.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
@@ -21,7 +21,6 @@ import { SealListKind } from '../model/SignatureRecord';
 import { UserMolde } from '../model/UserMolde';
 import { openWebPage } from '../navigation/navigation';
 import { pickFile } from '../platform/filePicker';
-import { createAppStore, StoreProvider, UserState } from '../store';
 import {
   expectCleanScreen,
   FUZZ_RUNS,
@@ -40,9 +39,8 @@ import {
   signature,
   wxReply,
 } from '../test/fuzzReplies';
-import { OverlayHost } from '../ui/overlays/OverlayHost';
+import { pageProps, renderPart, settle } from '../test/kit';
 import { overlay, TOAST_MAX_CHARS } from '../ui/overlays/overlay';
-import { ScaleProvider } from '../ui/scaling';
 import { webAddress } from './web/webUrl';
 import { identifierItems, meCards, headerLines, numberLine } from './account/meRules';
 import { IdentitySheet } from './account/IdentitySheet';
@@ -92,23 +90,9 @@ function expectAddress(path: string, what: string): void {
   expectCleanTexts([address], what);
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
-  });
-}
-
 /** Draws the element with the app's providers; fails on a render error or a leaked mark. */
 async function draw(ui: ReactElement, what: string): Promise<void> {
-  const store = createAppStore(new UserState(UserMolde.getInstance()));
-  const screen = render(
-    <StoreProvider store={store}>
-      <ScaleProvider>
-        {ui}
-        <OverlayHost />
-      </ScaleProvider>
-    </StoreProvider>,
-  );
+  const screen = renderPart(ui);
   await settle();
   const tree = screen.toJSON();
   const roots = (Array.isArray(tree) ? tree : [tree]).filter(Boolean) as unknown as RenderedNode[];
@@ -363,9 +347,3 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
     );
   });
 });
-
-/** The props a pushed screen gets, for drawing it outside a navigator. */
-function pageProps<P>(params: P): { route: never; navigation: never } {
-  const route = { key: 'fuzz', name: 'fuzz', params };
-  return { route: route as never, navigation: { goBack() {} } as never };
-}

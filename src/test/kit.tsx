@@ -1,5 +1,6 @@
 // The screen-test kit: render the whole app (store, scaling, navigation, overlays) on a route,
-// answer its requests from a fake server, and let promises settle between steps.
+// answer its requests from a fake server, and let promises settle between steps. renderPart()
+// renders one screen or control with the same providers, outside a navigator.
 //
 //   const server = fakeServer({ 'pactum/home': ok(homePayload()) });
 //   signIn();                      // the user model as after a sign-in (override any key)
@@ -13,9 +14,11 @@
 // reply that should never come is `hang`, let go by endRealClockTest() in afterEach. Tests on
 // the fake clock wrap themselves in resetScreenTest() / endScreenTest() and move time with
 // advance(ms); tests on the real clock wait with flush(). The platform modules are faked for
-// every test by setup.ts; fakeWebView.ts drives the page shown in a web view.
+// every test by setup.ts; fakeWebView.ts drives the page shown in a web view;
+// `captchaTestControl.answer = 'pass'` answers every captcha at once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { decodeHomeInfo } from '../api/home';
 import { HOST, overrideSettings } from '../config/settings';
@@ -23,10 +26,14 @@ import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routeTypes';
 import { MyApp } from '../root/MyApp';
-import { createAppStore, UserState, type AppStore } from '../store';
-import { captchaTestControl } from '../ui/overlays/captcha';
+import { createAppStore, StoreProvider, UserState, type AppStore } from '../store';
+import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { overlay } from '../ui/overlays/overlay';
+import { ScaleProvider } from '../ui/scaling';
+import { captchaTestControl } from './captchaControl';
 import { lastWebView } from './fakeWebView';
+
+export { captchaTestControl };
 
 /** Renders the whole app opened on the given route. */
 export function renderApp(initialRouteName: RouteName = '/', store?: AppStore) {
@@ -35,6 +42,28 @@ export function renderApp(initialRouteName: RouteName = '/', store?: AppStore) {
     store: appStore,
     ...render(<MyApp store={appStore} initialRouteName={initialRouteName} />),
   };
+}
+
+/** Renders one screen or control with the store, scaling and overlays, outside a navigator. */
+export function renderPart(ui: ReactElement, store?: AppStore) {
+  const appStore = store ?? createAppStore(new UserState(UserMolde.getInstance()));
+  return {
+    store: appStore,
+    ...render(
+      <StoreProvider store={appStore}>
+        <ScaleProvider>
+          {ui}
+          <OverlayHost />
+        </ScaleProvider>
+      </StoreProvider>,
+    ),
+  };
+}
+
+/** The props a pushed screen gets, for rendering it with renderPart(). */
+export function pageProps<P>(params: P): { route: never; navigation: never } {
+  const route = { key: 'part', name: 'part', params };
+  return { route: route as never, navigation: { goBack() {} } as never };
 }
 
 // ---- the server ----

@@ -113,6 +113,11 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView, __mounted: mounted };
 });
 
+// The app's captcha bridge with the tests' switch in front (src/test/captchaControl.ts).
+jest.mock('../ui/overlays/captcha', () =>
+  require('./captchaControl').withTestControl(jest.requireActual('../ui/overlays/captcha')),
+);
+
 // Without a native side the provider waits for insets forever and renders nothing.
 jest.mock(
   'react-native-safe-area-context',

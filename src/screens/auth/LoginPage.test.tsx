@@ -4,7 +4,6 @@ import { sendAuthRequest } from 'expo-native-wechat';
 import { Platform } from 'react-native';
 
 import { UserMolde } from '../../model/UserMolde';
-import { captchaTestControl } from '../../ui/overlays/captcha';
 import { wechat } from '../../platform/wechat';
 import {
   advance,
@@ -18,6 +17,7 @@ import {
   tap,
   topRoute,
   type,
+  captchaTestControl,
 } from '../../test/kit';
 
 const PHONE = '13800138000';

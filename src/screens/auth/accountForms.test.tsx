@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { push } from '../../navigation/navigation';
-import { captchaTestControl } from '../../ui/overlays/captcha';
 import {
   advance,
   renderApp,
@@ -13,6 +12,7 @@ import {
   tap,
   topRoute,
   type,
+  captchaTestControl,
 } from '../../test/kit';
 
 interface Form {

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { pop, push } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/routeTypes';
-import { captchaTestControl } from '../../ui/overlays/captcha';
 import {
   advance,
   renderApp,
@@ -15,6 +14,7 @@ import {
   tap,
   topRoute,
   type,
+  captchaTestControl,
 } from '../../test/kit';
 
 interface Screen {

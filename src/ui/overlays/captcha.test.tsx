@@ -3,7 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overrideSettings } from '../../config/settings';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
-import { captcha, captchaTestControl, type CaptchaHandle } from './captcha';
+import { captchaTestControl } from '../../test/kit';
+import { captcha, type CaptchaHandle } from './captcha';
 import { CaptchaHost } from './CaptchaHost';
 
 const PAGE = 'http://127.0.0.1:8780/captcha.html';

@@ -1,18 +1,6 @@
-// The captcha bridge (its modal is <CaptchaHost/>). No React Native captcha SDK fits, so the captcha page (setting
-// `captchaPage`, given "?captchaId=<id>") is shown in the web view host inside a modal. The page
-// posts JSON text through `back.postMessage`: {"validate": "..."} when done, {"close": true}
-// when the user gives up. Subscribers receive the parsed map of a "validate" message, or
-// {"close": true} when the captcha closed without one (page, Android back, the close button).
-// Every event comes with the handle that showed the captcha.
-//
-// With the setting `captchaStandin` = "pass" nothing is shown: {"validate": "standin-pass"}
-// arrives at once (browser tests of other flows).
-//
-// Tests: set `captchaTestControl.answer` to 'pass' or 'close' and every `showCaptcha()` answers
-// at once with {"validate": "standin-pass"} or {"close": true}, showing nothing; call
-// `captchaTestControl.reset()` afterwards (it also drops a captcha left open). Left at null,
-// the modal opens over the fake web view of src/test/setup.ts and a test posts the page's
-// messages itself: `lastWebView().post('{"validate":"x"}')` (src/test/fakeWebView.ts).
+// The captcha page (setting `captchaPage`) in a modal drawn by <CaptchaHost/>: no React Native
+// captcha SDK fits. Each result event names the handle that showed the captcha; the "pass"
+// stand-in setting answers at once, showing nothing.
 
 import { useSyncExternalStore } from 'react';
 
@@ -79,10 +67,8 @@ class PageCaptcha implements CaptchaHandle {
       console.warn('captcha: showCaptcha() before init()');
       return;
     }
-    const answer =
-      captchaTestControl.answer ?? (getSettings().captchaStandin === 'pass' ? 'pass' : null);
-    if (answer) {
-      const result = answer === 'pass' ? { ...STANDIN_PASS_RESULT } : { ...CLOSED_RESULT };
+    if (getSettings().captchaStandin === 'pass') {
+      const result = { ...STANDIN_PASS_RESULT };
       Promise.resolve().then(() => emit(result, this));
       return;
     }
@@ -95,16 +81,6 @@ class PageCaptcha implements CaptchaHandle {
     });
   }
 }
-
-/** Test switch: answer every captcha at once instead of showing it; `reset()` between tests. */
-export const captchaTestControl = {
-  answer: null as 'pass' | 'close' | null,
-  /** Back to normal and nothing shown, without any event. */
-  reset(): void {
-    captchaTestControl.answer = null;
-    setShown(null);
-  },
-};
 
 export const captcha = {
   create: () => new PageCaptcha(),
