@@ -56,6 +56,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: roomZones() }] },
   },
   {
+    // A function past this does several jobs: split it along its seams. Tests and data tables
+    // (the stand-in's seed) are exempt.
+    files: ['{src,bench,e2e,scripts,devserver/src}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'src/test/**', 'devserver/src/seed*'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     // Colours are named once, in the theme; everything else takes them from there.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

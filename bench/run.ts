@@ -15,7 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../devserver/src/server';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
-import { contractListBench } from './contractList';
+import { contractListBench, type ListFigures } from './contractList';
 import { moduleStarts } from './moduleInit/run';
 import { ensureReference, productionSettings, TEMPLATE } from './reference';
 import { signaturePadBench } from './signaturePad';
@@ -92,6 +92,176 @@ async function signaturePadRows(browser: Browser, url: string): Promise<Row[]> {
   }));
 }
 
+/** The 20 MB file the returning-user run uploads, written once. */
+function uploadFixtureFile(): string {
+  const uploadFile = path.join(os.tmpdir(), 'quorvo-bench-20MB.pdf');
+  if (!existsSync(uploadFile) || statSync(uploadFile).size !== UPLOAD_BYTES) {
+    writeFileSync(uploadFile, uploadFixture(UPLOAD_BYTES));
+  }
+  return uploadFile;
+}
+
+interface ColdStarts {
+  returning: ReturningRun[];
+  first: FirstStartRun[];
+  template: TemplateRun[];
+}
+
+/** Interleaved cold starts: returning user, reference, first start, reference, RUNS times. */
+async function coldStarts(
+  browser: Browser,
+  app: RunningServer,
+  ref: RunningServer,
+  uploadFile: string,
+): Promise<ColdStarts> {
+  const returning: ReturningRun[] = [];
+  const first: FirstStartRun[] = [];
+  const template: TemplateRun[] = [];
+  // One of each first, not counted: the server's and the system's file caches warm up.
+  await templateRun(browser, ref.url);
+  await returningRun(browser, app.url, uploadFile);
+  await firstStartRun(browser, app.url);
+  for (let i = 0; i < RUNS; i++) {
+    log(`cold starts: round ${i + 1} of ${RUNS}`);
+    returning.push(await returningRun(browser, app.url, uploadFile));
+    template.push(await templateRun(browser, ref.url));
+    first.push(await firstStartRun(browser, app.url));
+    template.push(await templateRun(browser, ref.url));
+  }
+  return { returning, first, template };
+}
+
+/** The cold-start figures: start-up times, what loads before "登 录", the upload's heap. */
+function startupRows({ returning, first, template }: ColdStarts): Row[] {
+  const rows: Row[] = [];
+  const refText = template.map((t) => t.firstText);
+  const all = (f: (r: ReturningRun) => number | undefined) => returning.map((r) => f(r) ?? NaN);
+  const m = (f: (r: ReturningRun) => number | undefined) => median(all(f));
+  const flashes = first.filter((f) => f.loginFlashed).length;
+  const skiaLogin = returning.filter((r) => r.loaded.skia).length;
+  const skiaFirst = first.filter((f) => f.skia).length;
+  const uploadErrors = returning.filter((r) => r.uploadError).map((r) => r.uploadError);
+  const heapBefore = m((r) => r.heapBefore);
+  const heapPeak = m((r) => r.heapPeak);
+  const growth = m((r) => (r.heapPeak ?? NaN) - (r.heapBefore ?? NaN));
+  rows.push(
+    ratioRow(
+      'cold start to "登 录" (returning user)',
+      all((r) => r.login),
+      refText,
+      ms,
+      1.5,
+    ),
+    ratioRow(
+      'cold start to the privacy statement (first start)',
+      first.map((f) => f.privacy),
+      refText,
+      ms,
+      2,
+    ),
+    {
+      figure: 'login screen shown before the statement',
+      app: `${flashes} of ${first.length} first starts`,
+      goal: 'never',
+      met: flashes === 0,
+    },
+    ratioRow(
+      'JS loaded before "登 录", raw',
+      m((r) => r.loaded.js),
+      median(template.map((t) => t.loaded.js)),
+      kb,
+      1.4,
+    ),
+    ratioRow(
+      'JS loaded before "登 录", gzip',
+      m((r) => r.loaded.jsGzip),
+      median(template.map((t) => t.loaded.jsGzip)),
+      kb,
+      1.4,
+    ),
+    {
+      figure: 'scripts loaded before "登 录"',
+      app: String(m((r) => r.loaded.scripts)),
+      reference: String(median(template.map((t) => t.loaded.scripts))),
+    },
+    {
+      figure: 'Skia or wasm fetched before the first screen',
+      app: `${skiaLogin + skiaFirst ? 'yes' : 'no'} (${skiaLogin} of ${returning.length} logins, ${skiaFirst} of ${first.length} first starts)`,
+      goal: 'no',
+      met: skiaLogin + skiaFirst === 0,
+    },
+  );
+  const skiaAfter = returning.filter((r) => r.skiaAfter).length;
+  rows.push(
+    {
+      figure: 'Skia or wasm fetched by sign-in, dashboard and upload',
+      app: `${skiaAfter ? 'yes' : 'no'} (${skiaAfter} of ${returning.length})`,
+      goal: 'no',
+      met: skiaAfter === 0,
+    },
+    {
+      figure: 'screen chunks prefetched before the sign-in tap',
+      app: String(m((r) => r.prefetched)),
+    },
+    {
+      figure: 'sign-in tap to the dashboard counters',
+      app: withSpread(
+        all((r) => r.signIn),
+        ms,
+      ),
+    },
+  );
+  rows.push({
+    figure: '20 MB upload: JS heap before → peak',
+    app: `${mb(heapBefore)} → ${mb(heapPeak)}`,
+  });
+  rows.push({
+    figure: '20 MB upload: JS heap growth',
+    app: uploadErrors.length ? `failed: ${uploadErrors[0]}` : mb(growth),
+    goal: '< 5 MB',
+    met: uploadErrors.length ? false : growth < 5 * 1024 * 1024,
+  });
+  return rows;
+}
+
+/** The contract list's figures: mounted cards and the cost of a scroll step. */
+function contractListRows(list: ListFigures): Row[] {
+  return [
+    {
+      figure: 'contract list: mounted cards, 1000 loaded (10 loaded)',
+      app: String(list.cardsLong),
+      reference: String(list.cardsShort),
+    },
+    {
+      figure: 'contract list: mounted cards after scrolling',
+      app: String(list.cardsLongScrolled),
+    },
+    ratioRow(
+      'contract list: main thread per scroll step, 1000 (10)',
+      list.stepLong,
+      list.stepShort,
+      ms,
+    ),
+  ];
+}
+
+/** How many modules the Android bundle starts before the first screen. */
+function moduleStartRows(starts: Awaited<ReturnType<typeof moduleStarts>>): Row[] {
+  return [
+    {
+      figure: "Android: modules started before the first screen (app's own)",
+      app: `${starts.first} (${starts.ownFirst})`,
+      reference: `${starts.all} (${starts.ownAll}) with every screen`,
+    },
+    {
+      figure: 'Android: screens other than the login started before it',
+      app: String(starts.otherScreensFirst.length),
+      goal: '0',
+      met: starts.otherScreensFirst.length === 0,
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -103,10 +273,7 @@ async function main(): Promise<void> {
   const androidApp = exportAppAndroid();
   const androidRef = hermesBytes(reference.android);
 
-  const uploadFile = path.join(os.tmpdir(), 'quorvo-bench-20MB.pdf');
-  if (!existsSync(uploadFile) || statSync(uploadFile).size !== UPLOAD_BYTES) {
-    writeFileSync(uploadFile, uploadFixture(UPLOAD_BYTES));
-  }
+  const uploadFile = uploadFixtureFile();
 
   const load = loadAverages();
   const app = await startServer({ port: 0, test: true });
@@ -123,22 +290,7 @@ async function main(): Promise<void> {
     await control('captcha', { autoPass: true });
     await control('settings', { formats: 'PDF,DOCX', maxSize: 25 });
 
-    const returning: ReturningRun[] = [];
-    const first: FirstStartRun[] = [];
-    const template: TemplateRun[] = [];
-    const startup = await part('cold starts', async () => {
-      // One of each first, not counted: the server's and the system's file caches warm up.
-      await templateRun(browser, ref.url);
-      await returningRun(browser, app.url, uploadFile);
-      await firstStartRun(browser, app.url);
-      for (let i = 0; i < RUNS; i++) {
-        log(`cold starts: round ${i + 1} of ${RUNS}`);
-        returning.push(await returningRun(browser, app.url, uploadFile));
-        template.push(await templateRun(browser, ref.url));
-        first.push(await firstStartRun(browser, app.url));
-        template.push(await templateRun(browser, ref.url));
-      }
-    });
+    const startup = await part('cold starts', () => coldStarts(browser, app, ref, uploadFile));
     log('contract list…');
     const list = await part('contract list', () => contractListBench(browser, app, RUNS));
     log('signature pad…');
@@ -146,134 +298,14 @@ async function main(): Promise<void> {
 
     const rows: Row[] = [];
     if (startup instanceof Error) rows.push(failedRow('cold starts', startup));
-    else {
-      const refText = template.map((t) => t.firstText);
-      const all = (f: (r: ReturningRun) => number | undefined) => returning.map((r) => f(r) ?? NaN);
-      const m = (f: (r: ReturningRun) => number | undefined) => median(all(f));
-      const flashes = first.filter((f) => f.loginFlashed).length;
-      const skiaLogin = returning.filter((r) => r.loaded.skia).length;
-      const skiaFirst = first.filter((f) => f.skia).length;
-      const uploadErrors = returning.filter((r) => r.uploadError).map((r) => r.uploadError);
-      const heapBefore = m((r) => r.heapBefore);
-      const heapPeak = m((r) => r.heapPeak);
-      const growth = m((r) => (r.heapPeak ?? NaN) - (r.heapBefore ?? NaN));
-      rows.push(
-        ratioRow(
-          'cold start to "登 录" (returning user)',
-          all((r) => r.login),
-          refText,
-          ms,
-          1.5,
-        ),
-        ratioRow(
-          'cold start to the privacy statement (first start)',
-          first.map((f) => f.privacy),
-          refText,
-          ms,
-          2,
-        ),
-        {
-          figure: 'login screen shown before the statement',
-          app: `${flashes} of ${first.length} first starts`,
-          goal: 'never',
-          met: flashes === 0,
-        },
-        ratioRow(
-          'JS loaded before "登 录", raw',
-          m((r) => r.loaded.js),
-          median(template.map((t) => t.loaded.js)),
-          kb,
-          1.4,
-        ),
-        ratioRow(
-          'JS loaded before "登 录", gzip',
-          m((r) => r.loaded.jsGzip),
-          median(template.map((t) => t.loaded.jsGzip)),
-          kb,
-          1.4,
-        ),
-        {
-          figure: 'scripts loaded before "登 录"',
-          app: String(m((r) => r.loaded.scripts)),
-          reference: String(median(template.map((t) => t.loaded.scripts))),
-        },
-        {
-          figure: 'Skia or wasm fetched before the first screen',
-          app: `${skiaLogin + skiaFirst ? 'yes' : 'no'} (${skiaLogin} of ${returning.length} logins, ${skiaFirst} of ${first.length} first starts)`,
-          goal: 'no',
-          met: skiaLogin + skiaFirst === 0,
-        },
-      );
-      const skiaAfter = returning.filter((r) => r.skiaAfter).length;
-      rows.push(
-        {
-          figure: 'Skia or wasm fetched by sign-in, dashboard and upload',
-          app: `${skiaAfter ? 'yes' : 'no'} (${skiaAfter} of ${returning.length})`,
-          goal: 'no',
-          met: skiaAfter === 0,
-        },
-        {
-          figure: 'screen chunks prefetched before the sign-in tap',
-          app: String(m((r) => r.prefetched)),
-        },
-        {
-          figure: 'sign-in tap to the dashboard counters',
-          app: withSpread(
-            all((r) => r.signIn),
-            ms,
-          ),
-        },
-      );
-      rows.push({
-        figure: '20 MB upload: JS heap before → peak',
-        app: `${mb(heapBefore)} → ${mb(heapPeak)}`,
-      });
-      rows.push({
-        figure: '20 MB upload: JS heap growth',
-        app: uploadErrors.length ? `failed: ${uploadErrors[0]}` : mb(growth),
-        goal: '< 5 MB',
-        met: uploadErrors.length ? false : growth < 5 * 1024 * 1024,
-      });
-    }
+    else rows.push(...startupRows(startup));
     rows.push(ratioRow('Android Hermes bundle', androidApp, androidRef, mb, 1.5));
     log('module starts (Android, under Jest)…');
     const starts = await part('module starts', async () => moduleStarts());
     if (starts instanceof Error) rows.push(failedRow('module starts', starts));
-    else {
-      rows.push(
-        {
-          figure: "Android: modules started before the first screen (app's own)",
-          app: `${starts.first} (${starts.ownFirst})`,
-          reference: `${starts.all} (${starts.ownAll}) with every screen`,
-        },
-        {
-          figure: 'Android: screens other than the login started before it',
-          app: String(starts.otherScreensFirst.length),
-          goal: '0',
-          met: starts.otherScreensFirst.length === 0,
-        },
-      );
-    }
+    else rows.push(...moduleStartRows(starts));
     if (list instanceof Error) rows.push(failedRow('contract list', list));
-    else {
-      rows.push(
-        {
-          figure: 'contract list: mounted cards, 1000 loaded (10 loaded)',
-          app: String(list.cardsLong),
-          reference: String(list.cardsShort),
-        },
-        {
-          figure: 'contract list: mounted cards after scrolling',
-          app: String(list.cardsLongScrolled),
-        },
-        ratioRow(
-          'contract list: main thread per scroll step, 1000 (10)',
-          list.stepLong,
-          list.stepShort,
-          ms,
-        ),
-      );
-    }
+    else rows.push(...contractListRows(list));
     if (pad instanceof Error) rows.push(failedRow('signature pad', pad));
     else rows.push(...pad);
 

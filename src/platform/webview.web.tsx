@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageAddresses } from './pageAddresses';
@@ -29,8 +36,12 @@ interface PageNavigation {
   canGoBack: boolean;
 }
 
+interface PageChannel {
+  postMessage(message: unknown): void;
+}
+
 type PageWindow = Window & {
-  back?: { postMessage(message: unknown): void };
+  back?: PageChannel;
   navigation?: PageNavigation;
   eval(expression: string): unknown;
 };
@@ -57,6 +68,56 @@ function originOf(url: string): string | null {
   }
 }
 
+type FrameRef = RefObject<HTMLIFrameElement | null>;
+
+/** A page of another origin may only talk to us through the parent window. */
+function useParentMessages(url: string, frame: FrameRef, channel: RefObject<PageChannel>) {
+  useEffect(() => {
+    const expected = originOf(url);
+    const onWindowMessage = (event: MessageEvent) => {
+      const el = frame.current;
+      if (!el || event.source !== el.contentWindow || event.origin !== expected) return;
+      channel.current.postMessage(String(event.data));
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [url, frame, channel]);
+}
+
+/** What a screen may ask of the frame: evaluate, and history back within the frame only. */
+function useFrameHandle(
+  ref: HostedWebViewProps['ref'],
+  frame: FrameRef,
+  visited: RefObject<string[]>,
+) {
+  useImperativeHandle(ref, (): HostedWebViewHandle => {
+    const canGoBack = (): boolean => {
+      const win = sameOriginWindow(frame.current);
+      if (!win) return false;
+      // The Navigation API knows this frame's own entries; elsewhere our own count decides.
+      const nav = win.navigation;
+      if (nav && typeof nav.canGoBack === 'boolean') return nav.canGoBack;
+      return visited.current.length > 1;
+    };
+    return {
+      evaluate(expression) {
+        const win = sameOriginWindow(frame.current);
+        if (!win) return Promise.resolve('');
+        try {
+          return Promise.resolve(resultText(win.eval(expression)));
+        } catch {
+          return Promise.resolve('');
+        }
+      },
+      canGoBack: () => Promise.resolve(canGoBack()),
+      goBack() {
+        // Never step back past the frame's first page: that would move the app's own tab.
+        if (canGoBack()) sameOriginWindow(frame.current)?.history.back();
+      },
+    };
+  }, [frame, visited]);
+}
+
 function HostedWebViewWeb({
   ref,
   url,
@@ -79,7 +140,7 @@ function HostedWebViewWeb({
   const watch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
 
-  const channel = useRef({
+  const channel = useRef<PageChannel>({
     postMessage(message: unknown) {
       if (alive.current) handlers.current.onMessage(String(message));
     },
@@ -155,17 +216,7 @@ function HostedWebViewWeb({
     handlers.current.onLoadEnd?.(win.location.href);
   }
 
-  // A page of another origin may only talk to us through the parent window.
-  useEffect(() => {
-    const expected = originOf(url);
-    const onWindowMessage = (event: MessageEvent) => {
-      const el = frame.current;
-      if (!el || event.source !== el.contentWindow || event.origin !== expected) return;
-      if (alive.current) handlers.current.onMessage(String(event.data));
-    };
-    window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
-  }, [url]);
+  useParentMessages(url, frame, channel);
 
   useEffect(() => {
     alive.current = true;
@@ -179,32 +230,7 @@ function HostedWebViewWeb({
     };
   }, [url]);
 
-  useImperativeHandle(ref, (): HostedWebViewHandle => {
-    const canGoBack = (): boolean => {
-      const win = sameOriginWindow(frame.current);
-      if (!win) return false;
-      // The Navigation API knows this frame's own entries; elsewhere our own count decides.
-      const nav = win.navigation;
-      if (nav && typeof nav.canGoBack === 'boolean') return nav.canGoBack;
-      return visited.current.length > 1;
-    };
-    return {
-      evaluate(expression) {
-        const win = sameOriginWindow(frame.current);
-        if (!win) return Promise.resolve('');
-        try {
-          return Promise.resolve(resultText(win.eval(expression)));
-        } catch {
-          return Promise.resolve('');
-        }
-      },
-      canGoBack: () => Promise.resolve(canGoBack()),
-      goBack() {
-        // Never step back past the frame's first page: that would move the app's own tab.
-        if (canGoBack()) sameOriginWindow(frame.current)?.history.back();
-      },
-    };
-  }, []);
+  useFrameHandle(ref, frame, visited);
 
   return (
     <View style={[styles.box, transparent ? styles.transparent : null, style]} testID={testID}>

@@ -18,31 +18,17 @@ import {
 import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
 import { useLoginActions } from './useLoginActions';
 
+type LoginActions = ReturnType<typeof useLoginActions>;
+
 const LOGO = require('../../../assets/images/icons/logo.png');
 const WECHAT = require('../../../assets/images/icons/icon-wechat.png');
 
 export function LoginPage() {
-  const { u, font } = useScale();
+  const { u } = useScale();
   const insets = useSafeAreaInsets();
-  const {
-    isPasswordMode,
-    toggleMode,
-    isAgreed,
-    toggleAgreed,
-    phone,
-    password,
-    code,
-    refresh,
-    loginEnabled,
-    verification,
-    onLogin,
-    onWeChat,
-  } = useLoginActions();
-
-  const fieldHeight = 5.5 * WIDGET_SPACE;
-  const fieldText = { fontSize: u(24) };
-  const iconSize = u(36);
-  const showWeChat = !isIOS();
+  const actions = useLoginActions();
+  const { isPasswordMode, toggleMode, isAgreed, toggleAgreed, loginEnabled, onLogin, onWeChat } =
+    actions;
 
   return (
     <DismissKeyboardArea>
@@ -64,60 +50,7 @@ export function LoginPage() {
             />
           </View>
 
-          <View style={[styles.card, { marginTop: u(70), borderRadius: u(16) }]}>
-            <QelInputWidget
-              testID="login-phone"
-              controller={phone}
-              placeholder="请输入手机号"
-              leading={<PhoneIcon size={iconSize} />}
-              height={fieldHeight}
-              backgroudColor="transparent"
-              style={fieldText}
-              inputFormatters={[digitsOnly]}
-              keyboardType="number-pad"
-              inputEditting={refresh}
-            />
-            <View style={styles.hairline} />
-            {isPasswordMode ? (
-              <QelInputWidget
-                testID="login-password"
-                controller={password}
-                placeholder="请输入密码"
-                leading={<PadlockIcon size={iconSize} />}
-                height={fieldHeight}
-                backgroudColor="transparent"
-                style={fieldText}
-                obscureText
-                inputEditting={refresh}
-              />
-            ) : (
-              <View style={styles.row}>
-                <View style={styles.fill}>
-                  <QelInputWidget
-                    testID="login-code"
-                    controller={code}
-                    placeholder="请输入验证码"
-                    leading={<BubbleIcon size={iconSize} />}
-                    height={fieldHeight}
-                    backgroudColor="transparent"
-                    style={fieldText}
-                    maxLength={6}
-                    inputFormatters={[digitsOnly]}
-                    keyboardType="number-pad"
-                    // Lights up "登 录" while typing the code too.
-                    inputEditting={refresh}
-                  />
-                </View>
-                <View style={{ paddingRight: WIDGET_SPACE }}>
-                  <SendCodeControl
-                    text={verification.sendCodeText}
-                    isCounting={verification.isCounting}
-                    onPress={verification.sendCodeAction}
-                  />
-                </View>
-              </View>
-            )}
-          </View>
+          <LoginFields actions={actions} />
 
           <View style={[styles.agreement, { marginTop: u(30) }]}>
             <AgreementBox isAgreed={isAgreed} onToggle={toggleAgreed} />
@@ -141,53 +74,136 @@ export function LoginPage() {
             style={{ marginTop: u(50) }}
           />
 
-          <View style={[styles.center, styles.row, { marginTop: u(36) }]}>
-            <Pressable testID="to-register" onPress={() => push('/register')} hitSlop={u(16)}>
-              <Text style={[styles.secondary, { fontSize: font(26) }]}>注册账号</Text>
-            </Pressable>
-            <View style={[styles.vline, { height: u(26), marginHorizontal: u(30) }]} />
-            <Pressable testID="to-forgot" onPress={() => push('/forgotPassword')} hitSlop={u(16)}>
-              <Text style={[styles.secondary, { fontSize: font(26) }]}>忘记密码</Text>
-            </Pressable>
-          </View>
+          <LoginLinks isPasswordMode={isPasswordMode} toggleMode={toggleMode} />
 
-          <View style={[styles.center, { marginTop: u(30) }]}>
-            <Pressable testID="mode-switch" onPress={toggleMode} hitSlop={u(16)}>
-              <Text style={[styles.modeSwitch, { fontSize: font(26) }]}>
-                {isPasswordMode ? '验证码登录' : '密码登录'}
-              </Text>
-            </Pressable>
-          </View>
-
-          {showWeChat ? (
-            <View testID="wechat-section" style={{ marginTop: u(90) }}>
-              <View style={[styles.row, styles.center]}>
-                <View style={[styles.shortLine, { width: u(90) }]} />
-                <Text style={[styles.dividerText, { fontSize: font(22), marginHorizontal: u(20) }]}>
-                  您也可以选择其他方式登录
-                </Text>
-                <View style={[styles.shortLine, { width: u(90) }]} />
-              </View>
-              <View style={[styles.center, { marginTop: u(36) }]}>
-                <Pressable
-                  testID="wechat-button"
-                  accessibilityRole="button"
-                  accessibilityLabel="微信登录"
-                  onPress={onWeChat}
-                  style={[styles.wechat, { width: u(96), height: u(96), borderRadius: u(20) }]}
-                >
-                  <Image
-                    source={WECHAT}
-                    style={{ width: u(60), height: u(60) }}
-                    resizeMode="contain"
-                  />
-                </Pressable>
-              </View>
-            </View>
-          ) : null}
+          {isIOS() ? null : <WeChatSection onWeChat={onWeChat} />}
         </ScrollView>
       </View>
     </DismissKeyboardArea>
+  );
+}
+
+/** The phone field over the password field, or over the code field with its send control. */
+function LoginFields({ actions }: { actions: LoginActions }) {
+  const { u } = useScale();
+  const { isPasswordMode, phone, password, code, refresh, verification } = actions;
+  const fieldHeight = 5.5 * WIDGET_SPACE;
+  const fieldText = { fontSize: u(24) };
+  const iconSize = u(36);
+  return (
+    <View style={[styles.card, { marginTop: u(70), borderRadius: u(16) }]}>
+      <QelInputWidget
+        testID="login-phone"
+        controller={phone}
+        placeholder="请输入手机号"
+        leading={<PhoneIcon size={iconSize} />}
+        height={fieldHeight}
+        backgroudColor="transparent"
+        style={fieldText}
+        inputFormatters={[digitsOnly]}
+        keyboardType="number-pad"
+        inputEditting={refresh}
+      />
+      <View style={styles.hairline} />
+      {isPasswordMode ? (
+        <QelInputWidget
+          testID="login-password"
+          controller={password}
+          placeholder="请输入密码"
+          leading={<PadlockIcon size={iconSize} />}
+          height={fieldHeight}
+          backgroudColor="transparent"
+          style={fieldText}
+          obscureText
+          inputEditting={refresh}
+        />
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <QelInputWidget
+              testID="login-code"
+              controller={code}
+              placeholder="请输入验证码"
+              leading={<BubbleIcon size={iconSize} />}
+              height={fieldHeight}
+              backgroudColor="transparent"
+              style={fieldText}
+              maxLength={6}
+              inputFormatters={[digitsOnly]}
+              keyboardType="number-pad"
+              // Lights up "登 录" while typing the code too.
+              inputEditting={refresh}
+            />
+          </View>
+          <View style={{ paddingRight: WIDGET_SPACE }}>
+            <SendCodeControl
+              text={verification.sendCodeText}
+              isCounting={verification.isCounting}
+              onPress={verification.sendCodeAction}
+            />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** 注册账号 | 忘记密码, and the switch between password and code sign-in. */
+function LoginLinks({
+  isPasswordMode,
+  toggleMode,
+}: {
+  isPasswordMode: boolean;
+  toggleMode: () => void;
+}) {
+  const { u, font } = useScale();
+  return (
+    <>
+      <View style={[styles.center, styles.row, { marginTop: u(36) }]}>
+        <Pressable testID="to-register" onPress={() => push('/register')} hitSlop={u(16)}>
+          <Text style={[styles.secondary, { fontSize: font(26) }]}>注册账号</Text>
+        </Pressable>
+        <View style={[styles.vline, { height: u(26), marginHorizontal: u(30) }]} />
+        <Pressable testID="to-forgot" onPress={() => push('/forgotPassword')} hitSlop={u(16)}>
+          <Text style={[styles.secondary, { fontSize: font(26) }]}>忘记密码</Text>
+        </Pressable>
+      </View>
+
+      <View style={[styles.center, { marginTop: u(30) }]}>
+        <Pressable testID="mode-switch" onPress={toggleMode} hitSlop={u(16)}>
+          <Text style={[styles.modeSwitch, { fontSize: font(26) }]}>
+            {isPasswordMode ? '验证码登录' : '密码登录'}
+          </Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+/** The other ways in: WeChat, where it can run. */
+function WeChatSection({ onWeChat }: { onWeChat: () => void }) {
+  const { u, font } = useScale();
+  return (
+    <View testID="wechat-section" style={{ marginTop: u(90) }}>
+      <View style={[styles.row, styles.center]}>
+        <View style={[styles.shortLine, { width: u(90) }]} />
+        <Text style={[styles.dividerText, { fontSize: font(22), marginHorizontal: u(20) }]}>
+          您也可以选择其他方式登录
+        </Text>
+        <View style={[styles.shortLine, { width: u(90) }]} />
+      </View>
+      <View style={[styles.center, { marginTop: u(36) }]}>
+        <Pressable
+          testID="wechat-button"
+          accessibilityRole="button"
+          accessibilityLabel="微信登录"
+          onPress={onWeChat}
+          style={[styles.wechat, { width: u(96), height: u(96), borderRadius: u(20) }]}
+        >
+          <Image source={WECHAT} style={{ width: u(60), height: u(60) }} resizeMode="contain" />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 

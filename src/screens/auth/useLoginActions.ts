@@ -36,9 +36,7 @@ export function useLoginActions() {
   const password = useQelInput();
   const code = useQelInput();
   const mounted = useMounted();
-  // One sign-in request at a time: the overlay's mask takes taps, this also stops a second
-  // trigger that does not come from a tap (a late captcha or WeChat answer).
-  const oneSignIn = useOneAtATime();
+  const signIn = useSignInRequest(mounted);
 
   const loginEnabled = computeLoginEnabled({
     isPasswordMode,
@@ -46,17 +44,6 @@ export function useLoginActions() {
     password: password.content,
     code: code.content,
   });
-
-  const signIn = useCallback(
-    <T>(send: () => Promise<Reply<T>>, onReply: (reply: Reply<T>) => void) =>
-      oneSignIn(async () => {
-        Keyboard.dismiss();
-        const reply = await overlay.withStatus(LOGIN_STATUS_TEXT, send);
-        // An answer after the screen went is dropped; its status has gone with it.
-        if (reply && mounted()) onReply(reply);
-      }),
-    [mounted, oneSignIn],
-  );
 
   const passwordSignIn = useCallback(() => {
     const error = passwordLoginError(password.content);
@@ -96,31 +83,7 @@ export function useLoginActions() {
     },
   });
 
-  const wxLoginAction = useCallback(
-    (authCode: string | null | undefined) => {
-      void signIn(
-        () => vxLogin(authCode),
-        (reply) => {
-          const outcome = reply.ok ? reply.data : ({ kind: 'failed' } as const);
-          if (outcome.kind === 'signIn') {
-            overlay.showSuccess(WX_TEXTS.signedIn);
-            signedIn(outcome.home);
-          } else if (outcome.kind === 'bind') {
-            overlay.showSuccess(WX_TEXTS.unbound);
-            void openWebPage(PAGES.wechatBinding.address(outcome.openid, outcome.unionid));
-          } else {
-            overlay.showError(WX_TEXTS.failed);
-          }
-        },
-      );
-    },
-    [signIn],
-  );
-
-  const weChatListenAction = useCallback(
-    () => wechat.subscribe(dedupeResponses((response) => wxLoginAction(response.code))),
-    [wxLoginAction],
-  );
+  const { weChatListenAction, onWeChat } = useWeChatSignIn(signIn);
 
   // Opening: the upload rules, WeChat responses and, on the very first start, the privacy page.
   useEffect(() => {
@@ -157,13 +120,6 @@ export function useLoginActions() {
     }
   };
 
-  const onWeChat = () => {
-    wechat
-      .sendAuth({ scope: WX_AUTH_SCOPE, state: getSettings().wechatAuthState })
-      .then((sent) => console.debug('WeChat sendAuth', sent))
-      .catch((e: unknown) => console.debug('WeChat sendAuth failed', e));
-  };
-
   return {
     isPasswordMode,
     toggleMode: () => setIsPasswordMode((v) => !v),
@@ -179,4 +135,61 @@ export function useLoginActions() {
     onLogin,
     onWeChat,
   };
+}
+
+type SignIn = ReturnType<typeof useSignInRequest>;
+
+/** Sends a sign-in under the status overlay and hands its reply on while the screen is there. */
+function useSignInRequest(mounted: () => boolean) {
+  // One sign-in request at a time: the overlay's mask takes taps, this also stops a second
+  // trigger that does not come from a tap (a late captcha or WeChat answer).
+  const oneSignIn = useOneAtATime();
+  return useCallback(
+    <T>(send: () => Promise<Reply<T>>, onReply: (reply: Reply<T>) => void) =>
+      oneSignIn(async () => {
+        Keyboard.dismiss();
+        const reply = await overlay.withStatus(LOGIN_STATUS_TEXT, send);
+        // An answer after the screen went is dropped; its status has gone with it.
+        if (reply && mounted()) onReply(reply);
+      }),
+    [mounted, oneSignIn],
+  );
+}
+
+/** WeChat sign-in: the authorisation request, and what its answer leads to. */
+function useWeChatSignIn(signIn: SignIn) {
+  const wxLoginAction = useCallback(
+    (authCode: string | null | undefined) => {
+      void signIn(
+        () => vxLogin(authCode),
+        (reply) => {
+          const outcome = reply.ok ? reply.data : ({ kind: 'failed' } as const);
+          if (outcome.kind === 'signIn') {
+            overlay.showSuccess(WX_TEXTS.signedIn);
+            signedIn(outcome.home);
+          } else if (outcome.kind === 'bind') {
+            overlay.showSuccess(WX_TEXTS.unbound);
+            void openWebPage(PAGES.wechatBinding.address(outcome.openid, outcome.unionid));
+          } else {
+            overlay.showError(WX_TEXTS.failed);
+          }
+        },
+      );
+    },
+    [signIn],
+  );
+
+  const weChatListenAction = useCallback(
+    () => wechat.subscribe(dedupeResponses((response) => wxLoginAction(response.code))),
+    [wxLoginAction],
+  );
+
+  const onWeChat = () => {
+    wechat
+      .sendAuth({ scope: WX_AUTH_SCOPE, state: getSettings().wechatAuthState })
+      .then((sent) => console.debug('WeChat sendAuth', sent))
+      .catch((e: unknown) => console.debug('WeChat sendAuth failed', e));
+  };
+
+  return { weChatListenAction, onWeChat };
 }
