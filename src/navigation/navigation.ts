@@ -84,12 +84,10 @@ export function pushAndWait<N extends RouteName>(
   });
 }
 
-/** Replaces the topmost screen. */
 export function replace<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
   whenReady(() => navigatorKey.dispatch(StackActions.replace(name, params as AnyParams)));
 }
 
-/** Pops the topmost screen. */
 export function pop(): void {
   whenReady(() => {
     if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
