@@ -1,7 +1,7 @@
 // Contracts: the status pages, urging, and the upload that creates a contract.
 
 import type { ContractSummary } from '../model/ContractSummary';
-import type { LocalFile } from '../platform/upload.types';
+import type { LocalFile } from '../platform/upload/types';
 import { idOrNull, intOrNull, int, list, obj, reply, text, type Json, type Reply } from './decode';
 import { uploadFileAction, url_request, type UploadEvents } from './request';
 

@@ -1,7 +1,7 @@
 import { UserMolde } from '../model/UserMolde';
 import { overlay } from '../ui/overlays/overlay';
 import { uploader } from '../platform/upload';
-import { UploadTimeoutError } from '../platform/upload.types';
+import { UploadTimeoutError } from '../platform/upload/types';
 import { fakeFetch } from '../test/kit';
 import { isOkText } from './ApiResponse';
 import { onLoginExpired, onNetworkFailure, uploadFileAction, url_request } from './request';

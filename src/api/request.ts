@@ -1,7 +1,7 @@
 import { encodeAddressValue } from '../model/addressValue';
 import { UserMolde } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { UploadTimeoutError, type LocalFile, type UploadRequest } from '../platform/upload.types';
+import { UploadTimeoutError, type LocalFile, type UploadRequest } from '../platform/upload/types';
 import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
 import { HOST } from '../config/settings';
 

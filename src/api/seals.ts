@@ -5,7 +5,7 @@ import {
   type SignatureRecord,
   type UploadedSignatureImage,
 } from '../model/SignatureRecord';
-import type { LocalFile } from '../platform/upload.types';
+import type { LocalFile } from '../platform/upload/types';
 import { idOrNull, int, isId, list, obj, reply, text, type Json, type Reply } from './decode';
 import { uploadFileAction, url_request } from './request';
 

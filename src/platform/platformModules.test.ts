@@ -5,9 +5,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { requestCameraPermission } from './cameraPermission';
 import { mimeTypesFor, pickFile } from './filePicker';
-import { hasAllowedExtension } from './filePicker.types';
+import { hasAllowedExtension } from './filePicker/types';
 import { orientation } from './orientation';
-import { isAndroid, isIOS } from './platform';
+import { isAndroid, isIOS } from './os';
 import { preferences } from './preferences';
 import { writeTempFile } from './tempFiles';
 

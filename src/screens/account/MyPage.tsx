@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestPermiss } from '../../platform/cameraPermission';
-import { isIOS } from '../../platform/platform';
+import { isIOS } from '../../platform/os';
 import { openWebPage, pushAndWait } from '../../navigation/navigation';
 import {
   changeIdentity,

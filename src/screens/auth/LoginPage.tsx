@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PAGES } from '../../api/pages';
 import { openWebPage, push } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
-import { isIOS } from '../../platform/platform';
+import { isIOS } from '../../platform/os';
 import { digitsOnly, QelInputWidget } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';

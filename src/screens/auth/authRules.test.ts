@@ -3,7 +3,7 @@ import { loginEnabled, loginStep, type LoginForm } from './loginRules';
 import { captchaPassed, countdownTick, phoneMatches, sendCodeLabel } from './verificationCode';
 import { PAGES } from '../../api/pages';
 import { dedupeResponses, sameResponse } from './wechatLogin';
-import type { WechatResponse } from '../../platform/wechat.types';
+import type { WechatResponse } from '../../platform/wechat/types';
 
 describe('phone check of the send-code control', () => {
   it.each([

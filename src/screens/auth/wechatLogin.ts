@@ -1,6 +1,6 @@
 // WeChat sign-in rules: which responses count and when two are the same.
 
-import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat.types';
+import { AUTH_RESPONSE, type WechatResponse } from '../../platform/wechat/types';
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 

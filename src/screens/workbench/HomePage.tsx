@@ -7,7 +7,7 @@ import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { shortString } from '../../model/UserMolde';
-import { isIOS } from '../../platform/platform';
+import { isIOS } from '../../platform/os';
 import { chooseContractTab, refreshCurrentUserinfoForInit } from '../../session/session';
 import { useUpdateUser, useUserModel } from '../../store';
 import { FirstLoadSpinner, useFirstLoad } from '../../ui/firstLoad';

@@ -1,0 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { parseStoredInt, type Preferences } from './types';
+
+export const preferences = {
+  getInt: async (key) => parseStoredInt(await AsyncStorage.getItem(key)),
+  // AsyncStorage only reads asynchronously.
+  peekInt: (_key: string) => undefined,
+  setInt: (key, value) => AsyncStorage.setItem(key, String(Math.trunc(value))),
+} satisfies Preferences;

@@ -1,8 +1,0 @@
-import type { ProtectedStore } from './protectedStore.types';
-
-// A browser has no protected storage, and the entry holds the login token: keep nothing.
-export const protectedStore = {
-  setItem: async () => undefined,
-  getItem: async () => null,
-  removeItem: async () => undefined,
-} satisfies ProtectedStore;

@@ -1,0 +1,8 @@
+import type { SkiaLoader } from './types';
+
+// Native Skia is linked into the app: nothing to load.
+export const skiaLoader = {
+  loadSkia: async () => {},
+} satisfies SkiaLoader;
+
+export const { loadSkia } = skiaLoader;
