@@ -13,6 +13,11 @@ export function networkFailure(): ApiResponse<Record<string, never>> {
   return { code: 101, message: NETWORK_FAILURE_MESSAGE, data: {} };
 }
 
+/** The request client's answer when no reply came. */
+export function isNetworkFailure(response: ApiResponse): boolean {
+  return response.code === 101;
+}
+
 export function uploadFailure(): ApiResponse<Record<string, never>> {
   return { code: '201', message: UPLOAD_FAILURE_MESSAGE, data: {} };
 }

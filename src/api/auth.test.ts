@@ -56,18 +56,16 @@ describe('sign-in replies', () => {
   ])('%s', async (_, body, ok, message, data) => {
     fakeFetch(() => body);
     const r = await pwdLogin('1', '2');
-    expect(r.ok).toBe(ok);
+    expect(r.kind).toBe(ok ? 'ok' : 'refused');
     expect(r.message).toBe(message);
-    expect(r.data).toMatchObject(data as object);
+    if (r.kind === 'ok') expect(r.data).toMatchObject(data as object);
   });
 
-  it('a network failure comes back as 101 with its message', async () => {
+  it('a network failure comes back as offline with its message', async () => {
     fakeFetch(() => Promise.reject(new TypeError('offline')));
     expect(await smsLogin('1', '2')).toEqual({
-      code: 101,
-      ok: false,
+      kind: 'offline',
       message: '网络连接失败',
-      data: {},
     });
   });
 });
@@ -94,8 +92,8 @@ describe('the WeChat reply', () => {
   ])('%s', async (_, data, outcome) => {
     fakeFetch(() => ({ code: '200', message: '', data }));
     const r = await vxLogin('c');
-    expect(r.ok).toBe(true);
-    expect(r.data).toMatchObject(outcome as object);
+    expect(r.kind).toBe('ok');
+    expect(r.kind === 'ok' && r.data).toMatchObject(outcome as object);
   });
 
   it('keeps a lone surrogate as it came: the address builder encodes it safely', async () => {
@@ -103,6 +101,7 @@ describe('the WeChat reply', () => {
       code: '200',
       data: { status: 0, vxUser: { openid: '\ud800x', unionid: 'u' } },
     }));
-    expect((await vxLogin('c')).data).toEqual({ kind: 'bind', openid: '\ud800x', unionid: 'u' });
+    const r = await vxLogin('c');
+    expect(r.kind === 'ok' && r.data).toEqual({ kind: 'bind', openid: '\ud800x', unionid: 'u' });
   });
 });

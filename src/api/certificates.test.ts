@@ -49,12 +49,12 @@ describe('pactum/findCaCertificate', () => {
     ],
     ['no data', { code: '200' }, true, EMPTY_CERT],
     ['data that is no object', { code: '200', data: 'x' }, true, EMPTY_CERT],
-    ['a failure', { code: '404', message: '暂无数字证书' }, false, EMPTY_CERT],
+    ['a failure', { code: '404', message: '暂无数字证书' }, false, null],
   ])('decodes %s', async (_, answer, ok, certificate) => {
     fakeFetch(() => answer);
     const r = await findCaCertificate();
-    expect(r.ok).toBe(ok);
-    expect(r.data).toEqual(certificate);
+    expect(r.kind).toBe(ok ? 'ok' : 'refused');
+    expect(r.kind === 'ok' ? r.data : null).toEqual(certificate);
   });
 });
 
@@ -113,12 +113,12 @@ describe('pactum/findBoughtPackageList', () => {
       true,
       [good],
     ],
-    ['a failure', { code: '500', message: '服务繁忙' }, false, []],
+    ['a failure', { code: '500', message: '服务繁忙' }, false, null],
   ])('decodes %s', async (_, answer, ok, packages) => {
     fakeFetch(() => answer);
     const r = await findBoughtPackageList(-1);
-    expect(r.ok).toBe(ok);
-    expect(r.data).toEqual(packages);
+    expect(r.kind).toBe(ok ? 'ok' : 'refused');
+    expect(r.kind === 'ok' ? r.data : null).toEqual(packages);
   });
 
   it('keeps the message of a failure as text', async () => {

@@ -39,13 +39,13 @@ describe('enterprise/findEnterpriseType', () => {
     ['an empty list', { code: '200', data: [] }, true, []],
     ['data that is no list', { code: '200', data: { list: ['金融'] } }, true, []],
     ['no data', { code: '200' }, true, []],
-    ['a failure', { code: '500', message: '忙', data: ['金融'] }, false, ['金融']],
-    ['a numeric 200', { code: 200, data: ['金融'] }, false, ['金融']],
+    ['a failure', { code: '500', message: '忙', data: ['金融'] }, false, null],
+    ['a numeric 200', { code: 200, data: ['金融'] }, false, null],
   ])('decodes %s', async (_, answer, ok, industries) => {
     fakeFetch(() => answer);
     const r = await findEnterpriseType();
-    expect(r.ok).toBe(ok);
-    expect(r.data).toEqual(industries);
+    expect(r.kind).toBe(ok ? 'ok' : 'refused');
+    expect(r.kind === 'ok' ? r.data : null).toEqual(industries);
   });
 });
 
@@ -81,12 +81,14 @@ describe('enterprise/createEnterprise', () => {
   ])('decodes %s', async (_, answer, ok, id, message) => {
     fakeFetch(() => answer);
     const r = await createEnterprise({ name: 'a', shortName: 'b', industry: 'c' });
-    expect(r).toMatchObject({ ok, message, data: { id } });
+    expect(r).toMatchObject(
+      ok ? { kind: 'ok', message, data: { id } } : { kind: 'refused', message },
+    );
   });
 
-  it('reports a transport failure as code 101 with its message', async () => {
+  it('reports a transport failure as offline with its message', async () => {
     fakeFetch(() => new Response('<html>', { status: 502 }));
     const r = await createEnterprise({ name: 'a', shortName: 'b', industry: 'c' });
-    expect(r).toMatchObject({ code: 101, ok: false, message: '网络连接失败', data: { id: null } });
+    expect(r).toMatchObject({ kind: 'offline', message: '网络连接失败' });
   });
 });

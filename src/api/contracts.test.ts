@@ -46,16 +46,16 @@ describe('requests', () => {
       fileName: '合同.pdf',
       fieldName: 'multipartFile',
     });
-    expect([r.ok, r.data]).toEqual([true, { contractId: 7 }]);
+    expect(r).toMatchObject({ kind: 'ok', data: { contractId: 7 } });
   });
 });
 
 describe('a page of contracts', () => {
   const rec = { id: 1, status: 0, initiatorId: 2, ownerType: 0, ownerId: 0 };
 
-  it.each<[string, unknown, boolean, (number | null)[]]>([
+  it.each<[string, unknown, boolean, (number | null)[] | null]>([
     ['a page', { code: '200', data: { contractList: [rec, { ...rec, id: 2 }] } }, true, [1, 2]],
-    ['a numeric 200', { code: 200, data: { contractList: [rec] } }, false, [1]],
+    ['a numeric 200', { code: 200, data: { contractList: [rec] } }, false, null],
     ['no list', { code: '200', data: {} }, true, []],
     ['a list that is text', { code: '200', data: { contractList: 'x' } }, true, []],
     [
@@ -68,8 +68,8 @@ describe('a page of contracts', () => {
   ])('%s', async (_, body, ok, ids) => {
     fakeFetch(() => body);
     const r = await workbenchFindByPage(1, 0);
-    expect(r.ok).toBe(ok);
-    expect(r.data.contractList.map((c) => c.id)).toEqual(ids);
+    expect(r.kind).toBe(ok ? 'ok' : 'refused');
+    expect(r.kind === 'ok' ? r.data.contractList.map((c) => c.id) : null).toEqual(ids);
   });
 });
 
@@ -112,7 +112,7 @@ describe('urging and uploading replies', () => {
   ])('%s', async (_, body, ok, message) => {
     fakeFetch(() => body);
     const r = await urge(1);
-    expect([r.ok, r.message]).toEqual([ok, message]);
+    expect([r.kind === 'ok', r.message]).toEqual([ok, message]);
   });
 
   it.each<[string, unknown, number | null]>([
@@ -124,6 +124,6 @@ describe('urging and uploading replies', () => {
     ['data that is null', null, null],
   ])('the new contract id from %s', async (_, data, id) => {
     upload.mockResolvedValue({ status: 200, body: JSON.stringify({ code: '200', data }) });
-    expect((await addContract({ path: 'a.pdf' })).data.contractId).toBe(id);
+    expect(await addContract({ path: 'a.pdf' })).toMatchObject({ data: { contractId: id } });
   });
 });

@@ -2,7 +2,7 @@
 // decoded once, where its reply is read, and every field falls back to its default when it is
 // missing or of the wrong type. Nothing above api/ sees a raw reply.
 
-import { asRecord, isOk, type ApiResponse } from './ApiResponse';
+import { asRecord, isNetworkFailure, isOk, type ApiResponse } from './ApiResponse';
 
 /** Shown wherever a failed reply brings no message of its own. */
 export const EMPTY_MESSAGE_FALLBACK = '操作失败';
@@ -52,31 +52,29 @@ function isCode(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-/** A reply as every endpoint hands it up: its code, whether it succeeded, a text message, decoded data. */
-export interface Reply<T> {
-  code: string | number;
-  ok: boolean;
-  /** The server's message as text ('' when it sent none or sent something else). */
-  message: string;
-  data: T;
-}
+/**
+ * A reply as every endpoint hands it up: success with its decoded data, a refusal with the
+ * server's code, or no answer at all. Each carries the message as text ('' when none came).
+ */
+export type Reply<T> =
+  | { kind: 'ok'; message: string; data: T }
+  | { kind: 'refused'; code: string | number; message: string }
+  | { kind: 'offline'; message: string };
 
 /**
- * Decodes a reply once: the envelope's message as text, `data` through `decode` (which must
- * accept any value and fall back to its defaults).
+ * Decodes a reply once: the envelope's message as text, and on success `data` through `decode`
+ * (which must accept any value and fall back to its defaults).
  */
 export function reply<T>(
   response: ApiResponse,
   decode: (data: unknown) => T,
   succeeded: (response: ApiResponse) => boolean = isOk,
 ): Reply<T> {
-  return {
-    // A code of another kind (or none) is no code at all: it never matches "200".
-    code: isCode(response.code) ? response.code : '',
-    ok: succeeded(response),
-    message: text(response.message),
-    data: decode(response.data),
-  };
+  const message = text(response.message);
+  if (succeeded(response)) return { kind: 'ok', message, data: decode(response.data) };
+  if (isNetworkFailure(response)) return { kind: 'offline', message };
+  // A code of another kind (or none) is no code at all: it never matches "200".
+  return { kind: 'refused', code: isCode(response.code) ? response.code : '', message };
 }
 
 /** The text of a failure toast: the server's message, or the one fallback when it is empty. */

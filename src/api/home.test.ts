@@ -10,7 +10,7 @@ it('posts the identity to "pactum/home"; only the text "200" counts', async () =
   expect(calls.map((c) => [c.url, c.init.method, c.body])).toEqual([
     [`${HOST()}pactum/home`, 'POST', { enterpriseId: 7 }],
   ]);
-  expect(r.ok).toBe(false);
+  expect(r.kind).toBe('refused');
 });
 
 const recent = { id: 5, title: '合同', status: 0, initiatorId: 1, ownerType: 0, ownerId: 0 };

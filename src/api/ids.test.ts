@@ -1,7 +1,7 @@
 // Every id the app sends back, read by one rule wherever a reply carries it: a whole number from
 // 1 to 2^53 - 1, as a number or as a text of decimal digits only. Anything else is no id.
 import { uploader } from '../platform/upload';
-import { fakeFetch, onTestHost } from '../test/kit';
+import { fakeFetch, okData, onTestHost } from '../test/kit';
 import { createEnterprise } from './companies';
 import { addContract, decodeContractSummary } from './contracts';
 import { decodeHomeInfo } from './home';
@@ -62,7 +62,7 @@ const SITES: [string, (value: unknown) => unknown | Promise<unknown>, unknown][]
         status: 200,
         body: JSON.stringify({ code: '200', data: { contractId: v } }),
       });
-      return (await addContract({ path: 'file:///a.pdf' })).data.contractId;
+      return okData(await addContract({ path: 'file:///a.pdf' })).contractId;
     },
     null,
   ],
@@ -70,7 +70,7 @@ const SITES: [string, (value: unknown) => unknown | Promise<unknown>, unknown][]
     'a created company',
     async (v) => {
       fakeFetch(() => ({ code: '200', message: '', data: { id: v } }));
-      return (await createEnterprise({ name: 'n', shortName: 's', industry: 'i' })).data.id;
+      return okData(await createEnterprise({ name: 'n', shortName: 's', industry: 'i' })).id;
     },
     null,
   ],

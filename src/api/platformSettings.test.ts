@@ -14,19 +14,14 @@ it('posts an empty object to "pactum/settings"', async () => {
   ]);
 });
 
-it.each<[string, unknown, boolean, { formats: string; maxSize: number }]>([
+it.each<[string, unknown, boolean, { formats: string; maxSize: number } | null]>([
   [
     'the rules',
     { code: '200', data: appFile({ formats: 'PDF,DOCX', maxSize: 20 }) },
     true,
     { formats: 'PDF,DOCX', maxSize: 20 },
   ],
-  [
-    'a numeric 200 does not count',
-    { code: 200, data: appFile({}) },
-    false,
-    { formats: '', maxSize: 5 },
-  ],
+  ['a numeric 200 does not count', { code: 200, data: appFile({}) }, false, null],
   [
     'no AppFile',
     { code: '200', data: { adminFileConfirations: {} } },
@@ -55,5 +50,5 @@ it.each<[string, unknown, boolean, { formats: string; maxSize: number }]>([
 ])('%s', async (_, body, ok, data) => {
   fakeFetch(() => body);
   const r = await fetchPlatformSettings();
-  expect([r.ok, r.data]).toEqual([ok, data]);
+  expect([r.kind === 'ok', r.kind === 'ok' ? r.data : null]).toEqual([ok, data]);
 });

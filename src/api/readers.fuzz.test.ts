@@ -36,6 +36,8 @@ import {
   uploadSignatureImage,
 } from './seals';
 import { SealListKind } from '../model/SignatureRecord';
+import type { HomeInfo } from '../model/UserMolde';
+import type { Reply } from './decode';
 
 jest.mock('./request', () => ({ url_request: jest.fn(), uploadFileAction: jest.fn() }));
 
@@ -47,7 +49,17 @@ const answer = (reply: unknown) => {
   jest.mocked(uploadFileAction).mockResolvedValue(reply as never);
 };
 
-const envelope = (data: Shape): Shape => ({ code: 'code', ok: 'bool', message: 'text', data });
+/** A reply of any kind with the fields of its kind; data of the shape only on success. */
+const envelope =
+  (data: Shape) =>
+  (value: unknown): void => {
+    const r = value as Reply<unknown>;
+    if (r.kind === 'ok') expectShape(r, { message: 'text', data });
+    else if (r.kind === 'refused') expectShape(r, { code: 'code', message: 'text' });
+    else if (r.kind === 'offline') expectShape(r, { message: 'text' });
+    else
+      throw new Error(`value: a reply, got kind ${JSON.stringify((r as { kind: unknown }).kind)}`);
+  };
 
 const signatureShape: Shape = {
   id: 'id0',
@@ -102,20 +114,21 @@ const userModelShape: Shape = {
 };
 
 /** A home payload as the app takes it: decoded, then copied into the user model. */
-async function intoUserModel(call: () => Promise<{ data: unknown }>) {
+async function intoUserModel(call: () => Promise<Reply<HomeInfo>>) {
   const user = UserMolde.getInstance();
   user.token = 'kept';
   const r = await call();
-  expectShape({ ...r, data: {} }, envelope({}));
-  user.fillUserInfo(r.data as never);
+  envelope({})(r);
+  if (r.kind === 'ok') user.fillUserInfo(r.data);
   const { token, id, lastCompanyId, lastCompanyName, tasks, personInfo, companys, recentContacts } =
     user;
   return { token, id, lastCompanyId, lastCompanyName, tasks, personInfo, companys, recentContacts };
 }
 
 function expectWxLogin(value: unknown): void {
-  const r = value as { data: { kind: string; home?: unknown; openid?: string } };
-  expectShape({ ...r, data: {} }, envelope({}));
+  envelope({})(value);
+  const r = value as Reply<{ kind: string; home?: unknown; openid?: string }>;
+  if (r.kind !== 'ok') return;
   switch (r.data.kind) {
     case 'bind':
       expectShape(r.data, { openid: 'text', unionid: 'text' });
@@ -189,8 +202,10 @@ export const READERS: Reader[] = [
     platformSettings,
     fetchPlatformSettings,
     (value) => {
-      expectShape(value, envelope({ formats: 'text', maxSize: 'num' }));
-      const { formats, maxSize } = (value as { data: { formats: string; maxSize: number } }).data;
+      envelope({ formats: 'text', maxSize: 'num' })(value);
+      const r = value as Reply<{ formats: string; maxSize: number }>;
+      if (r.kind !== 'ok') return;
+      const { formats, maxSize } = r.data;
       // A limit that would refuse every file falls back to the built-in one.
       if (!(maxSize > 0)) throw new Error(`maxSize ${maxSize}`);
       if (formats.trim() === '' && formats !== '')
@@ -285,7 +300,7 @@ describe('an envelope whose code is not a code', () => {
     answer({ code, message: '', data: {} });
     // The packages list compares the code's text form, the others the value itself.
     for (const call of [() => findBoughtPackageList(-1), fetchSignatureList]) {
-      await expect(call()).resolves.toMatchObject({ code: '', ok: false });
+      await expect(call()).resolves.toMatchObject({ kind: 'refused', code: '' });
     }
   });
 });

@@ -39,7 +39,7 @@ describe.each([
     expect(calls[0].init.headers).toMatchObject({ token: 'tok' });
   });
 
-  it.each<[string, unknown, boolean, unknown[]]>([
+  it.each<[string, unknown, boolean, unknown[] | null]>([
     ['a full record', { code: '200', data: { [key]: [full] } }, true, [fullDecoded]],
     [
       'partial and mistyped records',
@@ -64,22 +64,20 @@ describe.each([
     ],
     ['a list under the other key', { code: '200', data: { other: [full] } }, true, []],
     ['data that is not an object', { code: '200', data: [full] }, true, []],
-    ['a numeric code 200', { code: 200, data: { [key]: [full] } }, false, [fullDecoded]],
-    ['a failure', { code: '500', message: '出错了', data: {} }, false, []],
+    ['a numeric code 200', { code: 200, data: { [key]: [full] } }, false, null],
+    ['a failure', { code: '500', message: '出错了', data: {} }, false, null],
   ])('decodes %s', async (_case, body, ok, records) => {
     fakeFetch(() => body);
     const r = await fetchList();
-    expect(r.ok).toBe(ok);
-    expect(r.data).toEqual(records);
+    expect(r.kind).toBe(ok ? 'ok' : 'refused');
+    expect(r.kind === 'ok' ? r.data : null).toEqual(records);
   });
 
-  it('answers the network failure as a failed, empty list', async () => {
+  it('answers the network failure as offline, without a list', async () => {
     fakeFetch(() => Promise.reject(new TypeError('offline')));
     expect(await fetchList()).toEqual({
-      code: 101,
-      ok: false,
+      kind: 'offline',
       message: '网络连接失败',
-      data: [],
     });
   });
 });
@@ -93,7 +91,7 @@ describe('setDefaultRecord', () => {
     const r = await setDefaultRecord(kind, 202);
     expect(calls[0].url).toBe(`${HOST()}${path}`);
     expect(calls[0].body).toEqual({ sealId: 202 });
-    expect(r).toEqual({ code: '200', ok: true, message: '设置成功', data: null });
+    expect(r).toEqual({ kind: 'ok', message: '设置成功', data: null });
   });
 
   it.each([
@@ -102,12 +100,12 @@ describe('setDefaultRecord', () => {
     [{ code: '200', data: 'whatever' }, true],
   ])('counts %j as ok=%s', async (body, ok) => {
     fakeFetch(() => body);
-    expect((await setDefaultRecord(SealListKind.seals, 1)).ok).toBe(ok);
+    expect((await setDefaultRecord(SealListKind.seals, 1)).kind === 'ok').toBe(ok);
   });
 
   it.each([0, -1, 1.5, 1e21])('sends nothing for a record whose id is none (%s)', async (id) => {
     const { calls } = fakeFetch(() => ({ code: '200', message: '', data: {} }));
-    expect((await setDefaultRecord(SealListKind.signatures, id)).ok).toBe(false);
+    expect((await setDefaultRecord(SealListKind.signatures, id)).kind === 'ok').toBe(false);
     expect(calls).toEqual([]);
   });
 });
@@ -131,8 +129,7 @@ describe('uploadSignatureImage', () => {
       headers: { token: 'tok' },
     });
     expect(r).toEqual({
-      code: '200',
-      ok: true,
+      kind: 'ok',
       message: '',
       data: { imageUrl: 'https://x/a.png', fileName: 'a.png' },
     });
@@ -151,29 +148,19 @@ describe('uploadSignatureImage', () => {
       true,
       { imageUrl: '', fileName: '' },
     ],
-    [
-      'a numeric 200',
-      '{"code":200,"data":{"imageUrl":"u","fileName":"f"}}',
-      false,
-      { imageUrl: 'u', fileName: 'f' },
-    ],
-    [
-      'a refusal',
-      '{"code":"413","message":"签名图片不能超过2M","data":{}}',
-      false,
-      { imageUrl: '', fileName: '' },
-    ],
+    ['a numeric 200', '{"code":200,"data":{"imageUrl":"u","fileName":"f"}}', false, null],
+    ['a refusal', '{"code":"413","message":"签名图片不能超过2M","data":{}}', false, null],
   ])('decodes %s', async (_, body, ok, data) => {
     upload.mockResolvedValue({ status: 200, body });
     const r = await uploadSignatureImage(file);
-    expect(r.ok).toBe(ok);
-    expect(r.data).toEqual(data);
+    expect(r.kind).toBe(ok ? 'ok' : 'refused');
+    expect(r.kind === 'ok' ? r.data : null).toEqual(data);
   });
 
   it('ends in the local "201" when every attempt fails', async () => {
     upload.mockRejectedValue(new Error('gone'));
     const r = await uploadSignatureImage(file);
-    expect(r).toMatchObject({ code: '201', ok: false, message: '上传失败' });
+    expect(r).toMatchObject({ kind: 'refused', code: '201', message: '上传失败' });
     expect(upload).toHaveBeenCalledTimes(21);
   });
 });
@@ -184,14 +171,14 @@ describe('registerSignatureImage', () => {
     const r = await registerSignatureImage({ imageUrl: 'https://x/a.png', fileName: 'a.png' });
     expect(calls[0].url).toBe(`${HOST()}pactum/uploadingSignatureImage`);
     expect(calls[0].body).toEqual({ fileName: 'a.png', sealImage: 'https://x/a.png' });
-    expect(r.ok).toBe(true);
+    expect(r.kind).toBe('ok');
   });
 
   it.each([{ code: '404', message: '签名图片不存在' }, { code: 200 }, 'not json'])(
     'fails on %j',
     async (body) => {
       fakeFetch(() => body);
-      expect((await registerSignatureImage({ imageUrl: 'u', fileName: 'f' })).ok).toBe(false);
+      expect((await registerSignatureImage({ imageUrl: 'u', fileName: 'f' })).kind).not.toBe('ok');
     },
   );
 });

@@ -43,7 +43,7 @@ const SET_DEFAULT_PATHS: Record<SealListKind, string> = {
 /** Makes a record the default of its list; the reply's data is not used. */
 export async function setDefaultRecord(kind: SealListKind, sealId: number): Promise<Reply<null>> {
   // A record without a valid id is not the server's to find: refused here, nothing sent.
-  if (!isId(sealId)) return { code: '', ok: false, message: '', data: null };
+  if (!isId(sealId)) return { kind: 'refused', code: '', message: '' };
   return reply(await url_request('post', SET_DEFAULT_PATHS[kind], { sealId }), () => null);
 }
 

@@ -12,9 +12,9 @@ import { vxLogin } from '../api/auth';
 import { fetchCompanySeals, fetchSignatureList } from '../api/seals';
 import { findBoughtPackageList, findCaCertificate } from '../api/certificates';
 import { createEnterprise, findEnterpriseType } from '../api/companies';
-import { failureText } from '../api/decode';
+import { failureText, type Reply } from '../api/decode';
 import { uploadFileAction, url_request } from '../api/request';
-import { CertificateKind, validityText } from '../model/Certificate';
+import { CertificateKind, INITIAL_CERTIFICATE, validityText } from '../model/Certificate';
 import { defaultIndustries } from '../model/Industry';
 import { remainingCount } from '../model/BoughtPackage';
 import { SealListKind } from '../model/SignatureRecord';
@@ -107,6 +107,9 @@ function normalised(node: RenderedNode): RenderedNode {
   };
 }
 
+/** What a screen holds after a reply: its data, or what it held before when the reply failed. */
+const dataOr = <T,>(reply: Reply<T>, before: T): T => (reply.kind === 'ok' ? reply.data : before);
+
 let drawn = 0;
 const shouldDraw = (every = DRAW_EVERY) => drawn++ % every === 0;
 
@@ -138,7 +141,7 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
         // Each case on its own: a payload without a token keeps the one held before.
         user.token = 'tk';
         const r = await fetchHome(-1);
-        user.fillUserInfo(r.data);
+        if (r.kind === 'ok') user.fillUserInfo(r.data);
         const identity = {
           name: user.name,
           isAuthorization: user.isAuthorization,
@@ -250,7 +253,7 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
       fc.asyncProperty(hostileReply(wxReply), async (reply) => {
         answer(reply);
         const r = await vxLogin('code');
-        if (r.data.kind === 'bind') {
+        if (r.kind === 'ok' && r.data.kind === 'bind') {
           expectAddress(PAGES.wechatBinding.address(r.data.openid, r.data.unionid), 'binding page');
         }
       }),
@@ -265,16 +268,19 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
         ),
         async (reply) => {
           answer(reply);
-          const lists = [await fetchSignatureList(), await fetchCompanySeals()];
+          const lists = [
+            dataOr(await fetchSignatureList(), []),
+            dataOr(await fetchCompanySeals(), []),
+          ];
           for (const list of lists)
             expectCleanTexts(
-              list.data.map((s) => s.name),
+              list.map((s) => s.name),
               'signature',
             );
           if (!shouldDraw()) return;
           await draw(
             <>
-              {lists[0].data.slice(0, 3).map((record, i) => (
+              {lists[0].slice(0, 3).map((record, i) => (
                 <SignatureCell
                   key={i}
                   record={record}
@@ -303,8 +309,8 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
         ),
         async (reply) => {
           answer(reply);
-          const certificate = (await findCaCertificate()).data;
-          const packages = (await findBoughtPackageList(-1)).data;
+          const certificate = dataOr(await findCaCertificate(), INITIAL_CERTIFICATE);
+          const packages = dataOr(await findBoughtPackageList(-1), []);
           expectCleanTexts(
             [
               validityText(certificate),
@@ -336,7 +342,7 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
         async (reply) => {
           answer(reply);
           const industries = await findEnterpriseType();
-          expectCleanTexts(industriesFrom(industries.data, defaultIndustries), 'industries');
+          expectCleanTexts(industriesFrom(dataOr(industries, []), defaultIndustries), 'industries');
           const created = await createEnterprise({ name: 'n', shortName: 's', industry: 'i' });
           expectCleanTexts([failureText(created)], 'creation toast');
           if (shouldDraw(4 * DRAW_EVERY)) {

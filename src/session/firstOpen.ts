@@ -70,7 +70,7 @@ export async function checkFirstOpenAction(stillOpen: () => boolean = () => true
  */
 export async function getPlatFormSetting(): Promise<void> {
   const reply = await fetchPlatformSettings();
-  if (!reply.ok) return;
+  if (reply.kind !== 'ok') return;
   const user = UserMolde.getInstance();
   user.formats = reply.data.formats;
   user.maxSize = reply.data.maxSize;

@@ -46,7 +46,7 @@ export async function refreshCurrentUserinfo(
   const asked = sessionCount;
   const apply = async (): Promise<boolean> => {
     const response = await fetchHome(enterpriseId);
-    if (!response.ok || !stillShown() || asked !== sessionCount) return false;
+    if (response.kind !== 'ok' || !stillShown() || asked !== sessionCount) return false;
     if (withOverlay) overlay.showSuccess('');
     void UserMolde.getInstance().setUserInfo(response.data);
     return true;

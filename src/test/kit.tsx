@@ -20,6 +20,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { Reply as ApiReply } from '../api/decode';
 import { decodeHomeInfo } from '../api/home';
 import { HOST, overrideSettings } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
@@ -118,6 +119,12 @@ export async function endRealClockTest() {
   releaseHeld();
   await settle();
   act(() => overlay.dismiss());
+}
+
+/** The data of a reply that must have succeeded; any other kind fails the test. */
+export function okData<T>(reply: ApiReply<T>): T {
+  if (reply.kind !== 'ok') throw new Error(`a successful reply, got ${JSON.stringify(reply)}`);
+  return reply.data;
 }
 
 /** A reply envelope of success carrying `data`. */

@@ -34,7 +34,7 @@ export function CreateCompanyPage({ navigation }: Props) {
   useEffect(() => {
     // getCompanyTypeListAction: silent; the built-in list serves when it fails.
     void findEnterpriseType().then((r) => {
-      if (r.ok && shown()) setIndustryList(industriesFrom(r.data, defaultIndustries));
+      if (r.kind === 'ok' && shown()) setIndustryList(industriesFrom(r.data, defaultIndustries));
     });
   }, [shown]);
 
@@ -56,7 +56,7 @@ export function CreateCompanyPage({ navigation }: Props) {
     Keyboard.dismiss();
     await overlay.withStatus('正在创建公司', async () => {
       const r = await createEnterprise(form);
-      if (!r.ok) {
+      if (r.kind !== 'ok') {
         overlay.showError(failureText(r));
         return;
       }

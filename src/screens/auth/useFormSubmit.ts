@@ -31,7 +31,7 @@ export function useFormSubmit(request: {
         await overlay.withStatus(request.status, async () => {
           const reply = await request.send(form);
           if (!mounted()) return;
-          if (reply.ok) {
+          if (reply.kind === 'ok') {
             overlay.showSuccess(request.success);
             closeWithResult(route);
           } else {

@@ -54,7 +54,7 @@ export function useLoginActions() {
     void signIn(
       () => pwdLogin(phone.content, password.content),
       (reply) => {
-        if (reply.ok) signedIn(reply.data);
+        if (reply.kind === 'ok') signedIn(reply.data);
         else overlay.showError(failureText(reply));
       },
     );
@@ -64,9 +64,9 @@ export function useLoginActions() {
     void signIn(
       () => smsLogin(phone.content, code.content),
       (reply) => {
-        if (reply.ok) signedIn(reply.data);
+        if (reply.kind === 'ok') signedIn(reply.data);
         // No answer at all is not a wrong code.
-        else if (reply.code === 101) overlay.showError(reply.message);
+        else if (reply.kind === 'offline') overlay.showError(reply.message);
         else overlay.showError(SMS_LOGIN_FAILED_TEXT);
       },
     );
@@ -163,7 +163,7 @@ function useWeChatSignIn(signIn: SignIn) {
       void signIn(
         () => vxLogin(authCode),
         (reply) => {
-          const outcome = reply.ok ? reply.data : ({ kind: 'failed' } as const);
+          const outcome = reply.kind === 'ok' ? reply.data : ({ kind: 'failed' } as const);
           if (outcome.kind === 'signIn') {
             overlay.showSuccess(WX_TEXTS.signedIn);
             signedIn(outcome.home);

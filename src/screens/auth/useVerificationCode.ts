@@ -80,7 +80,7 @@ export function useVerificationCode(options: VerificationCodeOptions) {
         await overlay.withStatus(CODE_STATUS_TEXT, async () => {
           const reply = await sendCode(readPhone(), codeType);
           if (!mounted()) return;
-          if (reply.ok) {
+          if (reply.kind === 'ok') {
             overlay.showSuccess(CODE_SENT_TEXT);
             startCountdown();
           } else {

@@ -48,10 +48,9 @@ export function SealListPage() {
           // An answer for a screen that has gone is dropped.
           if (!mounted()) return;
           setAnswered((a) => (a[kind] ? a : kind === 0 ? [true, a[1]] : [a[0], true]));
-          setFailed((f) =>
-            f[kind] === !reply.ok ? f : kind === 0 ? [!reply.ok, f[1]] : [f[0], !reply.ok],
-          );
-          if (!reply.ok) return;
+          const failed = reply.kind !== 'ok';
+          setFailed((f) => (f[kind] === failed ? f : kind === 0 ? [failed, f[1]] : [f[0], failed]));
+          if (reply.kind !== 'ok') return;
           setSealLists((l) => (kind === 0 ? [reply.data, l[1]] : [l[0], reply.data]));
         },
       );

@@ -81,7 +81,7 @@ export const SignatureCell = memo(function SignatureCell({
   const onDefault = useCallback(async () => {
     const reply = await setDefaultRecord(listKind, id);
     // A refusal changes nothing and says nothing.
-    if (reply.ok) await refreshAction(listKind);
+    if (reply.kind === 'ok') await refreshAction(listKind);
   }, [listKind, id, refreshAction]);
 
   return (

@@ -35,13 +35,11 @@ describe('setRenderedImage', () => {
   const pad = { png: jest.fn(async () => png) };
   const now = () => new Date(2026, 0, 2, 3, 4, 5);
   const uploaded = { imageUrl: 'https://x/files/images/a.png', fileName: 'a.png' };
-  const ok = <T>(data: T) => ({ code: '200', ok: true, message: '', data });
-  const failed = (code: string | number) => ({
-    code,
-    ok: false,
-    message: '服务器说明',
-    data: null,
-  });
+  const ok = <T>(data: T) => ({ kind: 'ok', message: '', data });
+  const failed = (code: string | number) =>
+    code === 101
+      ? { kind: 'offline', message: '服务器说明' }
+      : { kind: 'refused', code, message: '服务器说明' };
 
   beforeEach(() => {
     jest.clearAllMocks();

@@ -53,12 +53,12 @@ export async function setRenderedImage(
   }
   const stored = await overlay.withStatus(UPLOADING_SIGNATURE, async () => {
     const uploaded = await uploadSignatureImage(file);
-    if (!uploaded.ok) {
+    if (uploaded.kind !== 'ok') {
       overlay.showError(UPLOAD_FAILED);
       return false;
     }
     const registered = await registerSignatureImage(uploaded.data);
-    if (!registered.ok) {
+    if (registered.kind !== 'ok') {
       overlay.showError(UPLOAD_FAILED);
       return false;
     }

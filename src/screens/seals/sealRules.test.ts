@@ -38,7 +38,7 @@ it.each([
 });
 
 describe('refreshSealLists', () => {
-  const ok: Reply<SignatureRecord[]> = { code: '200', ok: true, message: '', data: [] };
+  const ok: Reply<SignatureRecord[]> = { kind: 'ok', message: '', data: [] };
 
   it.each<[number, number, string[]]>([
     [0, 15, ['signatures']],
@@ -61,7 +61,7 @@ describe('refreshSealLists', () => {
   });
 
   it('asks for the seals after a failed signature reply', async () => {
-    const failed = { ...ok, code: 101, ok: false };
+    const failed: Reply<SignatureRecord[]> = { kind: 'offline', message: '' };
     const answered = jest.fn();
     await refreshSealLists(2, () => 15, answered, {
       fetchSignatureList: async () => failed,

@@ -38,7 +38,7 @@ export function CertificationPage({ route }: Props) {
       certificateKind === CertificateKind.person ? undefined : user.currentIdentity();
     const r = await findCaCertificate(enterpriseId);
     if (!shown()) return;
-    if (r.ok) setCertificateData(r.data);
+    if (r.kind === 'ok') setCertificateData(r.data);
     else overlay.showError(failureText(r));
   }, [certificateKind, shown, user]);
   // the empty card alone looks broken on a slow line: a spinner over it until the answer

@@ -23,7 +23,7 @@ export function ComboPage() {
   const refreshMyComboAction = useCallback(async () => {
     const r = await findBoughtPackageList(user.currentIdentity());
     if (!shown()) return;
-    if (r.ok) setBoughtPackageList(r.data);
+    if (r.kind === 'ok') setBoughtPackageList(r.data);
     else overlay.showError(failureText(r));
   }, [shown, user]);
   // the footer alone says nothing on a slow line: a spinner until the answer

@@ -50,7 +50,7 @@ export function startSigningAction(): Promise<void> {
         onProgress: (fraction) => overlay.updateStatus(UPLOADING, fraction),
         onSent: () => overlay.updateStatus(PROCESSING),
       });
-      if (!response.ok) {
+      if (response.kind !== 'ok') {
         overlay.showError(failureText(response));
         return;
       }

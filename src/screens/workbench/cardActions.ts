@@ -14,7 +14,7 @@ async function urgeAction(kind: 'urgeSign' | 'urgeFill', contractId: number): Pr
   const { status, send, done } = URGE[kind];
   await overlay.withStatus(status, async () => {
     const response = await send(contractId);
-    if (response.ok) overlay.showSuccess(done);
+    if (response.kind === 'ok') overlay.showSuccess(done);
     else overlay.showError(failureText(response));
   });
 }

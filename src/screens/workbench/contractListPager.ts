@@ -66,7 +66,7 @@ export class ContractListPager {
     if (this.disposed) return;
     const response = await this.fetchPage(1, this.type);
     if (this.disposed) return;
-    if (!response.ok) {
+    if (response.kind !== 'ok') {
       this.setStatus({ failed: true });
       return;
     }
@@ -84,7 +84,7 @@ export class ContractListPager {
     const startedOn = this.generation;
     try {
       const response = await this.fetchPage(this.pageNum, this.type);
-      if (!response.ok || this.disposed || startedOn !== this.generation) return;
+      if (response.kind !== 'ok' || this.disposed || startedOn !== this.generation) return;
       const records = response.data.contractList;
       // An empty page is the end; the next scroll asks for the same page again.
       if (records.length === 0) {
