@@ -59,7 +59,7 @@ module.exports = defineConfig([
     // A function past this does several jobs: split it along its seams. Tests and data tables
     // (the stand-in's seed) are exempt.
     files: ['{src,bench,e2e,scripts,devserver/src}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'src/test/**', 'devserver/src/seed*'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'src/test/**', 'devserver/src/seed/**'],
     rules: {
       'max-lines-per-function': [
         'error',
