@@ -5,12 +5,19 @@ import { colors } from './theme';
 
 /**
  * Stands where the empty view will be until the first answer. The browser has no pull-down
- * spinner, so it shows one here.
+ * spinner, so it shows one here; a list without a pull-down control (`alone`) shows it on
+ * every platform.
  */
-export function FirstLoadSpinner({ testID = 'first-load' }: { testID?: string }) {
+export function FirstLoadSpinner({
+  testID = 'first-load',
+  alone = false,
+}: {
+  testID?: string;
+  alone?: boolean;
+}) {
   return (
     <View style={styles.box} testID={testID}>
-      {Platform.OS === 'web' ? (
+      {alone || Platform.OS === 'web' ? (
         <ActivityIndicator size="large" color={colors.grey} accessibilityLabel="正在加载" />
       ) : null}
     </View>

@@ -175,7 +175,8 @@ function PersonalSection({ list, answered, failed, refreshSealAction }: SectionP
 
 /** `_createCompanySignatureSection`: the company's seals, without "创建签名" or pulling. */
 function CompanySection({ list, answered, failed, refreshSealAction }: SectionProps) {
-  if (!answered) return <FirstLoadSpinner testID="seal-list-loading" />;
+  // No pull-down control spins over this list: the spinner is drawn on every platform.
+  if (!answered) return <FirstLoadSpinner testID="seal-list-loading" alone />;
   if (list.length === 0) {
     return <Empty failed={failed} onReload={() => refreshSealAction(SealListKind.seals)} />;
   }

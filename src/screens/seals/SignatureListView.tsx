@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   FlatList,
   Image,
@@ -17,6 +18,8 @@ import type { SealListKind, SignatureRecord } from '../../model/SignatureRecord'
 import { QemImageAndTitleBtn, QemImageAndTitleBtnType } from '../../ui/QemImageAndTitleBtn';
 import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { useMounted } from '../../ui/useMounted';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { sealRed, lightGrey, textDark } from './sealStyles';
 import { signaturelist } from './sealRules';
 import { colors } from '../../ui/theme';
@@ -78,16 +81,30 @@ export const SignatureCell = memo(function SignatureCell({
   const { id, name, sealImage, isDefault, isFrom } = record;
   const isTheDefault = isDefault === 1;
 
-  const onDefault = useCallback(async () => {
-    const reply = await setDefaultRecord(listKind, id);
-    // A refusal changes nothing and says nothing.
-    if (reply.kind === 'ok') await refreshAction(listKind);
-  }, [listKind, id, refreshAction]);
+  // One request per card at a time; the icon spins meanwhile (a slow line shows no change else).
+  const once = useOneAtATime();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const onDefault = useCallback(
+    () =>
+      once(async () => {
+        setBusy(true);
+        try {
+          const reply = await setDefaultRecord(listKind, id);
+          // A refusal changes nothing and says nothing.
+          if (reply.kind === 'ok') await refreshAction(listKind);
+        } finally {
+          if (mounted()) setBusy(false);
+        }
+      }),
+    [once, mounted, listKind, id, refreshAction],
+  );
 
   return (
     <View style={styles.card} testID={`signature-card-${id}`}>
       <View style={[styles.imageArea, { width: u(262), height: u(168) }]}>
-        <Image source={WATERMARK} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        {/* Sized to the area: the asset's own size (three times the area) would crop it. */}
+        <Image source={WATERMARK} style={styles.fit} resizeMode="stretch" testID="seal-watermark" />
         <NetworkImage uri={sealImage} label={name} />
         {isFrom === 2 ? (
           <Image
@@ -105,7 +122,19 @@ export const SignatureCell = memo(function SignatureCell({
         <QemImageAndTitleBtn
           testID={`signature-default-${id}`}
           type={QemImageAndTitleBtnType.row}
-          image={<CheckCircle size={u(34)} color={isTheDefault ? sealRed : lightGrey} />}
+          image={
+            busy ? (
+              <ActivityIndicator
+                size="small"
+                color={sealRed}
+                style={{ width: u(34), height: u(34) }}
+                accessibilityLabel="正在设为默认"
+                testID={`signature-default-busy-${id}`}
+              />
+            ) : (
+              <CheckCircle size={u(34)} color={isTheDefault ? sealRed : lightGrey} />
+            )
+          }
           title="默认"
           fontSize={font(26)}
           color={textDark}

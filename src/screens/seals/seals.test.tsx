@@ -61,6 +61,10 @@ describe('as the person', () => {
     });
     expect(cards('signature-list-0')).toEqual([2, 1, 3]);
     expect(screen.getByTestId('signature-badge-2')).toBeTruthy();
+    // The watermark fills its area instead of keeping the asset's own (larger) size.
+    for (const mark of screen.getAllByTestId('seal-watermark')) {
+      expect(StyleSheet.flatten(mark.props.style)).toMatchObject({ width: '100%', height: '100%' });
+    }
     expect(screen.queryByTestId('signature-badge-1')).toBeNull();
     expect(screen.queryByText('企业印章')).toBeNull();
     expect(screen.getByText('创建签名')).toBeTruthy();
@@ -123,6 +127,29 @@ describe('as the person', () => {
     ]);
     expect(overlay.current()).toBeNull();
   });
+
+  it('spins "默认" while its request runs and sends one request however often it is tapped', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const server = await openSeals({
+      'pactum/signatureList': byCall((n) =>
+        n === 1 ? seals(record(1, 1), record(2)) : seals(record(1), record(2, 1)),
+      ),
+      'pactum/isDefaultSignature': () => new Promise((resolve) => (answer = resolve)),
+    });
+    await tap('signature-default-2');
+    await tap('signature-default-2');
+    expect(screen.getByTestId('signature-default-busy-2')).toBeTruthy();
+    expect(screen.queryByTestId('signature-default-busy-1')).toBeNull();
+    expect(server.sent('pactum/isDefaultSignature')).toEqual([{ sealId: 2 }]);
+
+    await act(async () => answer(ok({})));
+    await settle();
+    expect(screen.queryByTestId('signature-default-busy-2')).toBeNull();
+    expect(cards('signature-list-0')).toEqual([2, 1]);
+    // Free again once answered.
+    await tap('signature-default-1');
+    expect(server.sent('pactum/isDefaultSignature')).toHaveLength(2);
+  });
 });
 
 describe('acting for a company', () => {
@@ -173,6 +200,23 @@ describe('acting for a company', () => {
         [true, '700'],
       ]);
     }
+  });
+
+  it('spins on the company tab until its first answer, on native too', async () => {
+    let answer: (v: unknown) => void = () => {};
+    await openSeals(
+      {
+        'pactum/signatureList': seals(record(1)),
+        'pactum/findUserSeal': () => new Promise((resolve) => (answer = resolve)),
+      },
+      15,
+    );
+    await tap('seal-tab-1');
+    const loading = screen.getAllByTestId('seal-list-loading').at(-1)!;
+    expect(within(loading).getByLabelText('正在加载')).toBeTruthy();
+    await act(async () => answer(ok({ userSealList: [] })));
+    await settle();
+    expect(screen.queryByTestId('seal-list-loading')).toBeNull();
   });
 
   it('shows the empty view for a company without seals', async () => {
