@@ -139,11 +139,12 @@ function runNpx(args: string[], root: string, env: Env): number | null {
 }
 
 /**
- * Puts Skia's CanvasKit wasm into public/ (what `npx setup-skia-web public` does), so the web
- * build serves it beside the app; it comes from the installed package and is not committed.
+ * Puts CanvasKit's smaller build's wasm into public/ (the one that matches the script the app
+ * loads; `npx setup-skia-web public` would copy the full build's), so the web build serves it
+ * beside the app; it comes from the installed package and is not committed.
  */
 export function ensureCanvasKitWasm(root: string = ROOT): void {
-  const source = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', {
+  const source = require.resolve('canvaskit-wasm/bin/canvaskit.wasm', {
     paths: [root, ROOT],
   });
   const target = path.join(root, 'public', 'canvaskit.wasm');

@@ -58,10 +58,11 @@ export const ROUTES = {
     getComponent: lazyScreen(screenCode.companyAuthorization, 'CompanyAuthorizationAgentPage'),
     options: { title: '实名认证' },
   },
-  // No title bar: the pad fills the screen from its top-left corner.
+  // No title bar: the pad fills the screen from its top-left corner. No swipe-back (iOS): a
+  // stroke from the left edge would close the screen and lose the drawing.
   '/createSignature': {
     getComponent: lazyScreen(screenCode.capture, 'SignatureApp'),
-    options: { headerShown: false },
+    options: { headerShown: false, gestureEnabled: false },
   },
   '/combos': {
     getComponent: lazyScreen(screenCode.combos, 'ComboPage'),

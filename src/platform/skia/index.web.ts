@@ -1,6 +1,27 @@
 import type { SkiaLoader } from './types';
 
+// CanvasKit's smaller build: the pad draws lines, records pictures, reads pixels and encodes PNG,
+// all of which it has; it lacks only what the app never draws (Skottie animations).
+const WASM = '/canvaskit.wasm';
+
 let loading: Promise<void> | undefined;
+
+/**
+ * Starts the wasm download at once, beside the script chunks, instead of after CanvasKit's own
+ * script has arrived; CanvasKit's fetch of the same address then takes this response.
+ */
+function preloadWasm(): HTMLLinkElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.type = 'application/wasm';
+  // CanvasKit fetches in CORS mode with same-origin credentials: the preload must match.
+  link.crossOrigin = 'anonymous';
+  link.href = WASM;
+  document.head.appendChild(link);
+  return link;
+}
 
 // CanvasKit (a large wasm file, public/canvaskit.wasm) is fetched only when a screen that draws
 // asks for it. This is what Skia's LoadSkiaWeb does, except that its first attempt is kept for
@@ -9,12 +30,19 @@ export const skiaLoader = {
   loadSkia: () => {
     loading ??= (async () => {
       const global = globalThis as { CanvasKit?: unknown };
-      // CanvasKit's script travels in a chunk of its own, fetched here with the wasm.
-      const { default: CanvasKitInit } = await import('canvaskit-wasm/bin/full/canvaskit');
-      global.CanvasKit ??= await CanvasKitInit({ locateFile: (file: string) => `/${file}` });
-      // Skia's views register with this web stand-in for the native view API; Skia reaches it
-      // only through an import that tree shaking drops on the web, so it is loaded here.
-      await import('@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web');
+      const link = global.CanvasKit ? undefined : preloadWasm();
+      try {
+        // CanvasKit's script travels in a chunk of its own. Skia's views register with the web
+        // stand-in for the native view API, which Skia reaches only through an import that tree
+        // shaking drops on the web, so it is loaded here, at the same time.
+        const [{ default: CanvasKitInit }] = await Promise.all([
+          import('canvaskit-wasm/bin/canvaskit'),
+          import('@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web'),
+        ]);
+        global.CanvasKit ??= await CanvasKitInit({ locateFile: () => WASM });
+      } finally {
+        link?.remove();
+      }
     })().catch((e: unknown) => {
       loading = undefined;
       throw e;

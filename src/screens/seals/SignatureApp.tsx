@@ -1,6 +1,16 @@
 import { Component, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserMolde } from '../../model/UserMolde';
@@ -11,21 +21,27 @@ import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { font28, setRenderedImage } from './capture';
-import type { SignatureWidgetState } from './SignatureWidget';
+import { captureFrame, toPadPosition } from './padFrame';
+import { hasInk, PAD_Y_BOUND } from './signaturePad';
+import type { SignatureWidgetState, ToPadPosition } from './SignatureWidget';
 import { colors } from '../../ui/theme';
 
 const RED = colors.accent;
 const GREY = colors.grey;
 
 // Skia (on the web: CanvasKit, a large wasm file) is loaded when this screen first opens, never
-// before. A failed load stays failed in its lazy component, so a retry makes a new one.
+// before, together with the pad's own chunk. A failed load stays failed in its lazy component,
+// so a retry makes a new one.
 function lazyPad() {
   return lazy(async () => {
-    await loadSkia();
-    return import('./SignatureWidget');
+    const [, pad] = await Promise.all([loadSkia(), import('./padModule')]);
+    return { default: pad.signatureWidget() };
   });
 }
 let Pad = lazyPad();
+
+/** How long a phone may take to turn after its lock was applied before the screen turns itself. */
+const TURN_GRACE_MS = 500;
 
 /** Draws a new personal signature in landscape and stores it on "保存". */
 export function SignatureApp() {
@@ -40,16 +56,34 @@ export function SignatureApp() {
     setAttempt((n) => n + 1);
   }, []);
 
+  // A window still upright once the lock has had its chance (refused in a browser, no effect in
+  // a tablet's split view) gets the screen turned a quarter instead.
+  const [lockSettled, setLockSettled] = useState(false);
   useEffect(() => {
-    void orientation.lockLandscape();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = true;
+    void orientation.lockLandscape().then(() => {
+      if (!shown) return;
+      if (Platform.OS === 'web') setLockSettled(true);
+      else timer = setTimeout(() => setLockSettled(true), TURN_GRACE_MS);
+    });
     return () => {
+      shown = false;
+      if (timer) clearTimeout(timer);
       // Also when the system's back gesture closes the screen.
       void orientation.lockPortrait();
     };
   }, []);
+  const window = useWindowDimensions();
+  const frame = captureFrame(lockSettled, window);
+  const frameRef = useRef(frame);
+  frameRef.current = frame;
+  const toPad = useCallback<ToPadPosition>((x, y) => toPadPosition(x, y, frameRef.current), []);
 
+  // Stroke-end markers alone are no ink: a blank image must not be saved as a signature.
   const isCanSaved = useCallback(() => {
-    setCanSave((padKey.current?.points.length ?? 0) > 0);
+    const pad = padKey.current;
+    setCanSave(pad ? hasInk(pad.points) : false);
   }, []);
 
   const close = useCallback(() => {
@@ -68,9 +102,27 @@ export function SignatureApp() {
   }, [canSave, close, saving, mounted]);
 
   const size = font28();
-  return (
-    <SafeAreaView style={styles.screen} edges={['bottom']}>
+  const screen = (
+    <SafeAreaView
+      style={
+        frame.turned
+          ? [
+              styles.screen,
+              styles.turned,
+              {
+                width: frame.width,
+                height: frame.height,
+                left: (window.width - frame.width) / 2,
+                top: (window.height - frame.height) / 2,
+              },
+            ]
+          : styles.screen
+      }
+      edges={frame.turned ? [] : ['bottom']}
+      testID="signature-screen"
+    >
       <View style={styles.padArea}>
+        <SignGuide inked={canSave} />
         <PadBoundary onRetry={retry}>
           <Suspense
             fallback={
@@ -79,7 +131,13 @@ export function SignatureApp() {
               </View>
             }
           >
-            <Pad ref={padKey} onChanged={isCanSaved} style={styles.pad} testID="signature-pad" />
+            <Pad
+              ref={padKey}
+              onChanged={isCanSaved}
+              toPad={toPad}
+              style={styles.pad}
+              testID="signature-pad"
+            />
           </Suspense>
         </PadBoundary>
       </View>
@@ -102,6 +160,54 @@ export function SignatureApp() {
         />
       </View>
     </SafeAreaView>
+  );
+  return frame.turned ? <View style={styles.window}>{screen}</View> : screen;
+}
+
+/**
+ * Where to sign: a faint hint over a baseline inside the part of the pad that takes ink. Drawn
+ * beside the pad, never into its image; it fades out with the first ink and back when cleared.
+ */
+function SignGuide({ inked }: { inked: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: inked ? 0 : 1,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [inked, opacity]);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  };
+  const inkHeight = area ? Math.min(area.height, PAD_Y_BOUND) : 0;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents="none"
+      onLayout={onLayout}
+      // Decoration only: the controls and the pad say what the screen is for.
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="signature-guide"
+    >
+      {area ? (
+        <View
+          style={[
+            styles.guide,
+            { left: area.width * 0.1, width: area.width * 0.8, height: inkHeight * 0.72 },
+          ]}
+        >
+          <Text style={[styles.guideText, { fontSize: font28() }]}>请在此处签名</Text>
+          <View style={styles.baseline} />
+        </View>
+      ) : null}
+    </Animated.View>
   );
 }
 
@@ -170,8 +276,19 @@ class PadBoundary extends Component<
   }
 }
 
+// In a browser no touch on this screen may scroll it or become the history swipe, also one
+// that starts beside the pad (among the controls); taps still reach the controls.
+const ownTouches = Platform.OS === 'web' ? { touchAction: 'none' as const } : null;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white, ...ownTouches },
+  window: { flex: 1, backgroundColor: colors.white, overflow: 'hidden', ...ownTouches },
+  // Turned about its centre, which is the window's: its top-left corner lands top right.
+  turned: { position: 'absolute', flex: 0, transform: [{ rotate: '90deg' }] },
+  // The baseline's foot stands at the given height.
+  guide: { position: 'absolute', top: 0, justifyContent: 'flex-end' },
+  guideText: { color: colors.linkSeparator, marginBottom: 6 },
+  baseline: { height: 1, backgroundColor: colors.line },
   padArea: { flex: 1 },
   pad: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

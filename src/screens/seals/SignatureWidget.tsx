@@ -3,6 +3,7 @@ import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -11,9 +12,10 @@ import {
 } from 'react-native';
 
 import { InkSurface } from './InkSurface';
+import { ownTouches } from './padTouches';
 import type { InkSurfaceHandle } from './inkSurface.types';
 import { encodePng, renderPoints, SignaturePainter, type PadSize } from './SignaturePainter';
-import { SignaturePadState, type PadRepaint } from './signaturePad';
+import { SignaturePadState, type PadRepaint, type Point } from './signaturePad';
 
 /** What the owner reaches through the pad's key. */
 export class SignatureWidgetState extends SignaturePadState {
@@ -42,17 +44,34 @@ export class SignatureWidgetState extends SignaturePadState {
   }
 }
 
+/** Turns a touch's window position into the pad's frame. */
+export type ToPadPosition = (x: number, y: number) => Point;
+
+const SAME: ToPadPosition = (x, y) => ({ x, y });
+
 export interface SignatureWidgetProps {
   ref?: Ref<SignatureWidgetState | null>;
   onChanged?: () => void;
+  /** Default: window and pad coordinates coincide (the pad starts at the top-left corner). */
+  toPad?: ToPadPosition;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export default function SignatureWidget({ ref, onChanged, style, testID }: SignatureWidgetProps) {
+export default function SignatureWidget({
+  ref,
+  onChanged,
+  toPad = SAME,
+  style,
+  testID,
+}: SignatureWidgetProps) {
   const [state] = useState(() => new SignatureWidgetState());
   useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
   useImperativeHandle(ref, () => state, [state]);
+  const mapping = useRef(toPad);
+  mapping.current = toPad;
+  const view = useRef<View | null>(null);
+  useEffect(() => ownTouches(view.current), []);
 
   const [size, setSize] = useState<PadSize | null>(null);
   const surface = useRef<InkSurfaceHandle | null>(null);
@@ -102,9 +121,13 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
+        // A running stroke is never handed to a parent or the stack's back gesture.
         onPanResponderTerminationRequest: () => false,
-        // The pad starts at the screen's top-left corner: screen and pad coordinates coincide.
-        onPanResponderMove: (_e, g) => state.move(g.moveX, g.moveY),
+        onShouldBlockNativeResponder: () => true,
+        onPanResponderMove: (_e, g) => {
+          const { x, y } = mapping.current(g.moveX, g.moveY);
+          state.move(x, y);
+        },
         onPanResponderRelease: () => state.end(),
         onPanResponderTerminate: () => state.end(),
       }),
@@ -121,6 +144,7 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
 
   return (
     <View
+      ref={view}
       style={[styles.pad, style]}
       onLayout={onLayout}
       testID={testID}
@@ -132,5 +156,9 @@ export default function SignatureWidget({ ref, onChanged, style, testID }: Signa
 }
 
 const styles = StyleSheet.create({
-  pad: { backgroundColor: 'transparent' },
+  // No scrolling, zooming or history swipe may start on the pad.
+  pad: {
+    backgroundColor: 'transparent',
+    ...(Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none' } : null),
+  },
 });

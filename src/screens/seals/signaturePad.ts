@@ -32,6 +32,11 @@ export function forEachSegment(
   }
 }
 
+/** Whether the list holds at least one point: stroke-end markers alone are no ink. */
+export function hasInk(points: readonly PadEntry[]): boolean {
+  return points.some((entry) => entry !== null);
+}
+
 export type PadRepaint = (cleared: boolean) => void;
 
 /**
