@@ -377,6 +377,7 @@ test.describe('with touch', () => {
     expect(decoded.width).toBeGreaterThan(decoded.height);
     expect(decoded.ink).toBeGreaterThan(1000);
     expect(decoded.opaqueDark).toBeGreaterThan(300);
+    await expect(page.getByText('上传成功')).toHaveCount(0);
     await page.getByTestId(`signature-card-${newId}`).scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     await shot(page, 'list-after-touch-save');

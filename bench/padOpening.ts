@@ -1,0 +1,199 @@
+/**
+ * Opening the signature pad: from the tap on "创建签名" to a pad that takes ink (its canvas laid
+ * out at the pad's size), cold (a new browser context each run: nothing cached), on loopback
+ * and on a throttled line (20 Mbit/s each way, 40 ms round trip; Chromium's CDP network
+ * emulation, set after sign-in so that only the opening runs on it).
+ *
+ *   npx tsx bench/padOpening.ts           (alone: builds dist/ when stale, starts the stand-in)
+ *   padOpeningBench(browser, url, runs)   (from the bench runner)
+ *
+ * Also reports what the wasm cost on the wire (encoded bytes, its Content-Encoding) and when
+ * the two Skia chunks and the wasm started, relative to the tap.
+ */
+import { chromium, type Browser } from 'playwright-core';
+
+import { fillSignInForm } from './signInForm';
+
+const PHONE = '13800000002';
+
+export interface Line {
+  name: string;
+  /** Goal in ms. */
+  goalMs: number;
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const MBIT = 1_000_000 / 8;
+
+export const LINES: Line[] = [
+  { name: 'loopback', goalMs: 400 },
+  {
+    name: '20 Mbit/s, 40 ms',
+    goalMs: 1500,
+    conditions: { latency: 40, downloadThroughput: 20 * MBIT, uploadThroughput: 20 * MBIT },
+  },
+];
+
+export interface PadOpeningRun {
+  ms: number;
+  wasmBytes: number;
+  wasmEncoding: string;
+  /** Request start after the tap, ms, by resource. */
+  starts: Record<string, number>;
+}
+
+export interface PadOpeningFigures {
+  line: Line;
+  runs: PadOpeningRun[];
+  medianMs: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2 : NaN;
+};
+
+async function run(browser: Browser, url: string, line: Line): Promise<PadOpeningRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript(() => window.localStorage.setItem('is_first_open', '1'));
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await fillSignInForm(page, PHONE);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('home-scroll').waitFor();
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('create-signature').waitFor();
+    // Whatever the list still loads is done before the line narrows.
+    await page.waitForLoadState('networkidle');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    if (line.conditions) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line.conditions });
+    }
+    let wasmId = '';
+    let wasmBytes = NaN;
+    let wasmEncoding = 'none';
+    const started: Record<string, number> = {};
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const name = e.request.url
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]{32}\.js$/, '.js');
+      if (/canvaskit|Signature|NativeSkia|padModule/.test(name)) started[name] = e.timestamp;
+      if (name === 'canvaskit.wasm') wasmId = e.requestId;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.requestId === wasmId) {
+        const headers = e.response.headers as Record<string, string>;
+        const encoding = Object.entries(headers).find(
+          ([k]) => k.toLowerCase() === 'content-encoding',
+        );
+        wasmEncoding = encoding ? encoding[1] : 'none';
+      }
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (e.requestId === wasmId) wasmBytes = e.encodedDataLength;
+    });
+
+    await page.evaluate(() => {
+      const w = window as unknown as { padTap?: number };
+      document.addEventListener(
+        'touchstart',
+        () => {
+          w.padTap ??= performance.now();
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.getByTestId('create-signature').tap();
+    const ready = await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector<HTMLCanvasElement>(
+          '[data-testid="signature-pad"] canvas',
+        );
+        const tap = (window as unknown as { padTap?: number }).padTap;
+        return canvas && canvas.width > 1 && tap !== undefined ? performance.now() - tap : 0;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const ms = (await ready.jsonValue()) as number;
+    const first = Math.min(...Object.values(started));
+    const starts: Record<string, number> = {};
+    // CDP timestamps are seconds on a monotonic clock: relative to the first Skia request.
+    for (const [k, v] of Object.entries(started)) starts[k] = Math.round((v - first) * 1000);
+    return { ms, wasmBytes, wasmEncoding, starts };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function padOpeningBench(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<PadOpeningFigures[]> {
+  await fetch(`${url}/__test/captcha`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ autoPass: true }),
+  });
+  // Warms the stand-in's and the system's file caches; not counted.
+  await run(browser, url, LINES[0]);
+  const figures: PadOpeningFigures[] = LINES.map((line) => ({ line, runs: [], medianMs: NaN }));
+  for (let i = 0; i < runs; i++) {
+    // Interleaved, so a busy machine weighs on both alike.
+    for (const f of figures) f.runs.push(await run(browser, url, f.line));
+  }
+  for (const f of figures) f.medianMs = median(f.runs.map((r) => r.ms));
+  return figures;
+}
+
+export function describe(f: PadOpeningFigures): string {
+  const r = f.runs[0];
+  const starts = Object.entries(r?.starts ?? {})
+    .map(([k, v]) => `${k} +${v} ms`)
+    .join(', ');
+  return (
+    `tap on "创建签名" to a drawable pad, ${f.line.name}: median ${f.medianMs.toFixed(0)} ms ` +
+    `(runs ${f.runs.map((x) => x.ms.toFixed(0)).join(', ')}; goal ≤ ${f.line.goalMs} ms) ` +
+    `wasm ${(r?.wasmBytes / 1e6).toFixed(2)} MB on the wire, encoding ${r?.wasmEncoding}; ` +
+    `requests started: ${starts}`
+  );
+}
+
+async function main(): Promise<void> {
+  const [{ findChromium }, { ensureWebBuild }, { startServer }] = await Promise.all([
+    import('../e2e/chromium'),
+    import('../scripts/webBuild'),
+    import('../devserver/src/server'),
+  ]);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('bench: Chromium not found (CHROMIUM_PATH, /usr/bin/chromium); nothing measured.');
+    return;
+  }
+  ensureWebBuild();
+  const server = await startServer({ port: 0, test: true });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
+  try {
+    const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+    for (const f of await padOpeningBench(browser, server.url, runs)) console.log(describe(f));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
