@@ -17,6 +17,7 @@ import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { contractListBench, type ListFigures } from './contractList';
 import { moduleStarts } from './moduleInit/run';
+import { padOpeningBench } from './padOpening';
 import { ensureReference, productionSettings, TEMPLATE } from './reference';
 import { signaturePadBench } from './signaturePad';
 import {
@@ -66,6 +67,22 @@ function loadAverages(): { stop(): string } {
       return `${f(median(seen))} (${f(Math.min(...seen))}–${f(Math.max(...seen))}), ${os.cpus().length} cores`;
     },
   };
+}
+
+/** Tap on "创建签名" to a drawable pad, cold, per line, from its own bench. */
+async function padOpeningRows(browser: Browser, url: string): Promise<Row[]> {
+  return (await padOpeningBench(browser, url, RUNS)).map((f) => {
+    const wasm = f.runs[0];
+    return {
+      figure: `signature pad: tap on "创建签名" to a drawable pad, ${f.line.name} (wasm ${mb(wasm?.wasmBytes ?? NaN)} on the wire, ${wasm?.wasmEncoding ?? '?'})`,
+      app: withSpread(
+        f.runs.map((r) => r.ms),
+        ms,
+      ),
+      goal: `≤ ${ms(f.line.goalMs)}`,
+      met: f.medianMs <= f.line.goalMs,
+    };
+  });
 }
 
 /** Runs a part of the bench; a failure becomes a row instead of ending the run. */
@@ -295,6 +312,8 @@ async function main(): Promise<void> {
     const list = await part('contract list', () => contractListBench(browser, app, RUNS));
     log('signature pad…');
     const pad = await part('signature pad', () => signaturePadRows(browser, app.url));
+    log('signature pad opening…');
+    const opening = await part('pad opening', () => padOpeningRows(browser, app.url));
 
     const rows: Row[] = [];
     if (startup instanceof Error) rows.push(failedRow('cold starts', startup));
@@ -308,6 +327,8 @@ async function main(): Promise<void> {
     else rows.push(...contractListRows(list));
     if (pad instanceof Error) rows.push(failedRow('signature pad', pad));
     else rows.push(...pad);
+    if (opening instanceof Error) rows.push(failedRow('signature pad opening', opening));
+    else rows.push(...opening);
 
     const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
     const settings = productionSettings().join(' ') || 'none';

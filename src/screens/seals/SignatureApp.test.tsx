@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { pop } from '../../navigation/navigation';
 import { orientation } from '../../platform/orientation';
@@ -20,16 +21,26 @@ const mockPad = {
   clearPoints: jest.fn(),
   png: jest.fn(),
   changed: () => {},
+  toPad: undefined as ((x: number, y: number) => { x: number; y: number }) | undefined,
 };
 jest.mock('./SignatureWidget', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not import
   const { useEffect, useImperativeHandle } = require('react');
   return {
     __esModule: true,
-    default: function FakePad({ ref, onChanged }: { ref: unknown; onChanged?: () => void }) {
+    default: function FakePad({
+      ref,
+      onChanged,
+      toPad,
+    }: {
+      ref: unknown;
+      onChanged?: () => void;
+      toPad?: (x: number, y: number) => { x: number; y: number };
+    }) {
       useImperativeHandle(ref, () => mockPad);
       useEffect(() => {
         mockPad.changed = () => onChanged?.();
+        mockPad.toPad = toPad;
       });
       return null;
     },
@@ -104,4 +115,64 @@ it('"重写" clears the pad, and "保存" then does nothing', async () => {
   expect(pad.clearPoints).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('保存'));
   expect(save).not.toHaveBeenCalled();
+});
+
+describe('markers and ink', () => {
+  it.each<[string, unknown[], boolean]>([
+    ['stroke-end markers alone (strokes below the bound)', [null, null], false],
+    ['one accepted point after markers', [null, { x: 5, y: 5 }, null], true],
+  ])('%s', async (_, points, active) => {
+    save.mockResolvedValue(false);
+    await openScreen();
+    pad.points = points;
+    act(() => pad.changed());
+    expect(screen.getByTestId('signature-save').props.accessibilityState?.disabled ?? false).toBe(
+      !active,
+    );
+    const colour = StyleSheet.flatten(screen.getByText('保存').props.style).color;
+    expect(colour).toBe(active ? '#C41420' : '#999999');
+    fireEvent.press(screen.getByText('保存'));
+    expect(save).toHaveBeenCalledTimes(active ? 1 : 0);
+  });
+
+  it('shows where to sign beside the pad, not on it, as decoration only', async () => {
+    await openScreen();
+    const hidden = { includeHiddenElements: true };
+    const guide = screen.getByTestId('signature-guide', hidden);
+    expect(guide.props.pointerEvents).toBe('none');
+    act(() => fireEvent(guide, 'layout', { nativeEvent: { layout: { width: 844, height: 340 } } }));
+    expect(screen.getByText('请在此处签名', hidden)).toBeTruthy();
+    expect(screen.queryByText('请在此处签名')).toBeNull();
+  });
+});
+
+describe('in a window that stays upright', () => {
+  const windowOf = (width: number, height: number) => ({ width, height, scale: 1, fontScale: 1 });
+  const original = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: original, screen: original }));
+  });
+
+  async function openIn(width: number, height: number) {
+    act(() => Dimensions.set({ window: windowOf(width, height), screen: windowOf(width, height) }));
+    await openScreen();
+    // A phone gets a moment to turn after its lock applied.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  }
+
+  it('turns the screen a quarter and maps touches into the pad', async () => {
+    await openIn(390, 844);
+    const style = StyleSheet.flatten(screen.getByTestId('signature-screen').props.style);
+    expect(style).toMatchObject({ width: 844, height: 390, transform: [{ rotate: '90deg' }] });
+    // The window's top-right corner is the pad's origin.
+    expect(pad.toPad?.(390, 0)).toEqual({ x: 0, y: 0 });
+    expect(pad.toPad?.(380, 100)).toEqual({ x: 100, y: 10 });
+  });
+
+  it('leaves a landscape window as it is', async () => {
+    await openIn(844, 390);
+    const style = StyleSheet.flatten(screen.getByTestId('signature-screen').props.style);
+    expect(style.transform).toBeUndefined();
+    expect(pad.toPad?.(380, 100)).toEqual({ x: 380, y: 100 });
+  });
 });

@@ -1,4 +1,13 @@
-import { Component, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -75,10 +84,12 @@ export function SignatureApp() {
     };
   }, []);
   const window = useWindowDimensions();
-  const frame = captureFrame(lockSettled, window);
-  const frameRef = useRef(frame);
-  frameRef.current = frame;
-  const toPad = useCallback<ToPadPosition>((x, y) => toPadPosition(x, y, frameRef.current), []);
+  const { width: windowWidth, height: windowHeight } = window;
+  const frame = useMemo(
+    () => captureFrame(lockSettled, { width: windowWidth, height: windowHeight }),
+    [lockSettled, windowWidth, windowHeight],
+  );
+  const toPad = useCallback<ToPadPosition>((x, y) => toPadPosition(x, y, frame), [frame]);
 
   // Stroke-end markers alone are no ink: a blank image must not be saved as a signature.
   const isCanSaved = useCallback(() => {

@@ -17,12 +17,29 @@ import type { InkSurfaceHandle } from './inkSurface.types';
 import { encodePng, renderPoints, SignaturePainter, type PadSize } from './SignaturePainter';
 import { SignaturePadState, type PadRepaint, type Point } from './signaturePad';
 
+/** Turns a touch's window position into the pad's frame. */
+export type ToPadPosition = (x: number, y: number) => Point;
+
+const SAME: ToPadPosition = (x, y) => ({ x, y });
+
 /** What the owner reaches through the pad's key. */
 export class SignatureWidgetState extends SignaturePadState {
   size: PadSize = { width: 0, height: 0 };
 
   setOnChanged(onChanged: (() => void) | undefined): void {
     this.onChanged = onChanged;
+  }
+
+  private toPad: ToPadPosition = SAME;
+
+  setToPad(toPad: ToPadPosition): void {
+    this.toPad = toPad;
+  }
+
+  /** A move at a position in the window, turned into the pad's frame first. */
+  moveAt(windowX: number, windowY: number): void {
+    const { x, y } = this.toPad(windowX, windowY);
+    this.move(x, y);
   }
 
   setRepaint(repaint: PadRepaint | undefined): void {
@@ -44,11 +61,6 @@ export class SignatureWidgetState extends SignaturePadState {
   }
 }
 
-/** Turns a touch's window position into the pad's frame. */
-export type ToPadPosition = (x: number, y: number) => Point;
-
-const SAME: ToPadPosition = (x, y) => ({ x, y });
-
 export interface SignatureWidgetProps {
   ref?: Ref<SignatureWidgetState | null>;
   onChanged?: () => void;
@@ -68,8 +80,7 @@ export default function SignatureWidget({
   const [state] = useState(() => new SignatureWidgetState());
   useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
   useImperativeHandle(ref, () => state, [state]);
-  const mapping = useRef(toPad);
-  mapping.current = toPad;
+  useEffect(() => state.setToPad(toPad), [state, toPad]);
   const view = useRef<View | null>(null);
   useEffect(() => ownTouches(view.current), []);
 
@@ -124,10 +135,7 @@ export default function SignatureWidget({
         // A running stroke is never handed to a parent or the stack's back gesture.
         onPanResponderTerminationRequest: () => false,
         onShouldBlockNativeResponder: () => true,
-        onPanResponderMove: (_e, g) => {
-          const { x, y } = mapping.current(g.moveX, g.moveY);
-          state.move(x, y);
-        },
+        onPanResponderMove: (_e, g) => state.moveAt(g.moveX, g.moveY),
         onPanResponderRelease: () => state.end(),
         onPanResponderTerminate: () => state.end(),
       }),

@@ -1,4 +1,10 @@
-import { acceptsPosition, forEachSegment, SignaturePadState, type PadEntry } from './signaturePad';
+import {
+  acceptsPosition,
+  forEachSegment,
+  hasInk,
+  SignaturePadState,
+  type PadEntry,
+} from './signaturePad';
 
 const p = (x: number, y: number) => ({ x, y });
 
@@ -25,6 +31,17 @@ describe('segments', () => {
 
   it('starts at the given entry', () => {
     expect(segments([p(1, 1), p(2, 2), p(3, 3), p(4, 4)], 2)).toEqual(['3,3-4,4']);
+  });
+});
+
+describe('hasInk', () => {
+  it.each<[string, PadEntry[], boolean]>([
+    ['an empty pad', [], false],
+    ['stroke-end markers only (strokes below the bound)', [null, null, null], false],
+    ['one accepted point', [p(1, 1)], true],
+    ['a point after markers', [null, null, p(1, 1), null], true],
+  ])('%s', (_, points, expected) => {
+    expect(hasInk(points)).toBe(expected);
   });
 });
 
