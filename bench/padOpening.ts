@@ -38,8 +38,10 @@ export interface PadOpeningRun {
   ms: number;
   wasmBytes: number;
   wasmEncoding: string;
-  /** Request start after the tap, ms, by resource. */
+  /** Request start relative to the first Skia request, ms, by resource. */
   starts: Record<string, number>;
+  /** Download end after the tap, ms, by resource. */
+  ends: Record<string, number>;
 }
 
 export interface PadOpeningFigures {
@@ -124,11 +126,26 @@ async function run(browser: Browser, url: string, line: Line): Promise<PadOpenin
       { polling: 'raf', timeout: 60_000 },
     );
     const ms = (await ready.jsonValue()) as number;
+    // When each Skia download ended, after the tap (Resource Timing, the page's own clock).
+    const ends = (await page.evaluate(() => {
+      const tap = (window as unknown as { padTap?: number }).padTap ?? 0;
+      const out: Record<string, number> = {};
+      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        const name = e.name
+          .split('/')
+          .pop()!
+          .replace(/-[0-9a-f]{32}\.js$/, '.js');
+        if (/canvaskit|Signature|NativeSkia|padModule/.test(name) && e.responseEnd > tap) {
+          out[name] = Math.round(e.responseEnd - tap);
+        }
+      }
+      return out;
+    })) as Record<string, number>;
     const first = Math.min(...Object.values(started));
     const starts: Record<string, number> = {};
     // CDP timestamps are seconds on a monotonic clock: relative to the first Skia request.
     for (const [k, v] of Object.entries(started)) starts[k] = Math.round((v - first) * 1000);
-    return { ms, wasmBytes, wasmEncoding, starts };
+    return { ms, wasmBytes, wasmEncoding, starts, ends };
   } finally {
     await context.close();
   }
@@ -164,7 +181,10 @@ export function describe(f: PadOpeningFigures): string {
     `tap on "创建签名" to a drawable pad, ${f.line.name}: median ${f.medianMs.toFixed(0)} ms ` +
     `(runs ${f.runs.map((x) => x.ms.toFixed(0)).join(', ')}; goal ≤ ${f.line.goalMs} ms) ` +
     `wasm ${(r?.wasmBytes / 1e6).toFixed(2)} MB on the wire, encoding ${r?.wasmEncoding}; ` +
-    `requests started: ${starts}`
+    `requests started: ${starts}; downloads ended after the tap: ` +
+    Object.entries(r?.ends ?? {})
+      .map(([k, v]) => `${k} ${v} ms`)
+      .join(', ')
   );
 }
 

@@ -1,13 +1,4 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Component, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -32,22 +23,24 @@ import { useOneAtATime } from '../../ui/useOneAtATime';
 import { font28, setRenderedImage } from './capture';
 import { captureFrame, toPadPosition } from './padFrame';
 import { hasInk, PAD_Y_BOUND } from './signaturePad';
-import type { SignatureWidgetState, ToPadPosition } from './SignatureWidget';
+import type { signatureWidget } from './padModule';
+import type { SignatureWidgetProps, SignatureWidgetState, ToPadPosition } from './SignatureWidget';
 import { colors } from '../../ui/theme';
 
 const RED = colors.accent;
 const GREY = colors.grey;
 
 // Skia (on the web: CanvasKit, a large wasm file) is loaded when this screen first opens, never
-// before, together with the pad's own chunk. A failed load stays failed in its lazy component,
-// so a retry makes a new one.
-function lazyPad() {
-  return lazy(async () => {
-    const [, pad] = await Promise.all([loadSkia(), import('./padModule')]);
-    return { default: pad.signatureWidget() };
-  });
+// before, together with the pad's own chunk. Not through React.lazy: a Suspense boundary shows
+// its content no sooner than 300 ms after its fallback, which would be most of the wait.
+type PadComponent = ReturnType<typeof signatureWidget>;
+let loadedPad: PadComponent | undefined;
+
+async function loadPad(): Promise<PadComponent> {
+  const [, pad] = await Promise.all([loadSkia(), import('./padModule')]);
+  loadedPad ??= pad.signatureWidget();
+  return loadedPad;
 }
-let Pad = lazyPad();
 
 /** How long a phone may take to turn after its lock was applied before the screen turns itself. */
 const TURN_GRACE_MS = 500;
@@ -59,11 +52,8 @@ export function SignatureApp() {
   // A second tap before the overlay covers the screen would register the signature twice.
   const saving = useOneAtATime();
   const mounted = useMounted();
-  const [, setAttempt] = useState(0);
-  const retry = useCallback(() => {
-    Pad = lazyPad();
-    setAttempt((n) => n + 1);
-  }, []);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   // A window still upright once the lock has had its chance (refused in a browser, no effect in
   // a tablet's split view) gets the screen turned a quarter instead.
@@ -135,21 +125,14 @@ export function SignatureApp() {
       <View style={styles.padArea}>
         <SignGuide inked={canSave} />
         <PadBoundary onRetry={retry}>
-          <Suspense
-            fallback={
-              <View style={styles.center} testID="signature-pad-loading">
-                <ActivityIndicator size="large" color={GREY} accessibilityLabel="正在加载签名板" />
-              </View>
-            }
-          >
-            <Pad
-              ref={padKey}
-              onChanged={isCanSaved}
-              toPad={toPad}
-              style={styles.pad}
-              testID="signature-pad"
-            />
-          </Suspense>
+          <PadSlot
+            key={attempt}
+            ref={padKey}
+            onChanged={isCanSaved}
+            toPad={toPad}
+            style={styles.pad}
+            testID="signature-pad"
+          />
         </PadBoundary>
       </View>
       <View style={styles.controls}>
@@ -249,6 +232,35 @@ function TextControl({
       <Text style={{ color, fontSize: size }}>{title}</Text>
     </Pressable>
   );
+}
+
+/** The pad once loaded, a spinner until then; a failed load is thrown to the boundary. */
+function PadSlot(props: SignatureWidgetProps) {
+  const [state, setState] = useState<{ Pad?: PadComponent; error?: unknown }>(() => ({
+    Pad: loadedPad,
+  }));
+  const ready = state.Pad !== undefined;
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    loadPad().then(
+      (Pad) => shown && setState({ Pad }),
+      (error: unknown) => shown && setState({ error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  if (state.error !== undefined) throw state.error;
+  const { Pad } = state;
+  if (!Pad) {
+    return (
+      <View style={styles.center} testID="signature-pad-loading">
+        <ActivityIndicator size="large" color={GREY} accessibilityLabel="正在加载签名板" />
+      </View>
+    );
+  }
+  return <Pad {...props} />;
 }
 
 /** A pad that could not load says so and offers another try; the controls stay usable. */
