@@ -308,6 +308,7 @@ test.describe('with touch', () => {
     expect(save.y).toBeGreaterThan(back.y);
     await expect(page.getByText('请在此处签名')).toBeVisible();
     await shot(page, 'capture-portrait-guide');
+    await expectAccessible(page, 'signature capture, turned');
 
     await swipe(cdp, { x: 250, y: 300 }, { x: 150, y: 500 }, 12);
     await expect.poll(() => inkNear(page, padAt({ x: 200, y: 400 }))).toBe(true);
