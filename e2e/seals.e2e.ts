@@ -389,6 +389,8 @@ test.describe('with touch', () => {
     const save = (await page.getByTestId('signature-save').boundingBox())!;
     expect(save.x).toBeGreaterThan(700);
     expect(save.y).toBeGreaterThan(330);
+    await expect(page.getByText('请在此处签名')).toBeVisible();
+    await shot(page, 'capture-landscape-guide');
     await swipe(cdp, { x: 200, y: 100 }, { x: 500, y: 250 }, 12);
     await expect.poll(() => inkNear(page, { x: 350, y: 175 })).toBe(true);
     // Below the bound: no ink, whatever the pad's height.
