@@ -181,6 +181,24 @@ test('make another signature the default and see it first', async ({ page, contr
   await shot(page, 'card');
 });
 
+test('on a slow line "默认" spins until answered, and a double tap sends once', async ({
+  page,
+  control,
+}) => {
+  await openSeals(page, control);
+  await expect.poll(() => cardIds(page, 'signature-list-0')).toEqual([101, 102]);
+  await control.fault('pactum/isDefaultSignature', 'slow', { ms: 1500 });
+  await page.getByTestId('signature-default-102').dblclick();
+  await expect(page.getByTestId('signature-default-busy-102')).toBeVisible();
+  await shot(page, 'default-busy');
+  await page.getByTestId('signature-default-102').click();
+  await expect.poll(() => cardIds(page, 'signature-list-0')).toEqual([102, 101]);
+  await expect(page.getByTestId('signature-default-busy-102')).toHaveCount(0);
+  expect((await control.requests('pactum/isDefaultSignature')).map((r) => r.body)).toEqual([
+    { sealId: 102 },
+  ]);
+});
+
 test('as a company: the two tabs, and a seal made the default', async ({
   page,
   control,
