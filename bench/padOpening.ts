@@ -38,7 +38,7 @@ export interface PadOpeningRun {
   ms: number;
   wasmBytes: number;
   wasmEncoding: string;
-  /** Request start relative to the first Skia request, ms, by resource. */
+  /** Request start after the tap, ms, by resource. */
   starts: Record<string, number>;
   /** Download end after the tap, ms, by resource. */
   ends: Record<string, number>;
@@ -81,13 +81,11 @@ async function run(browser: Browser, url: string, line: Line): Promise<PadOpenin
     let wasmId = '';
     let wasmBytes = NaN;
     let wasmEncoding = 'none';
-    const started: Record<string, number> = {};
     cdp.on('Network.requestWillBeSent', (e) => {
       const name = e.request.url
         .split('/')
         .pop()!
         .replace(/-[0-9a-f]{32}\.js$/, '.js');
-      if (/canvaskit|Signature|NativeSkia|padModule/.test(name)) started[name] = e.timestamp;
       if (name === 'canvaskit.wasm') wasmId = e.requestId;
     });
     cdp.on('Network.responseReceived', (e) => {
@@ -126,25 +124,22 @@ async function run(browser: Browser, url: string, line: Line): Promise<PadOpenin
       { polling: 'raf', timeout: 60_000 },
     );
     const ms = (await ready.jsonValue()) as number;
-    // When each Skia download ended, after the tap (Resource Timing, the page's own clock).
-    const ends = (await page.evaluate(() => {
+    // When each Skia download started and ended after the tap (Resource Timing, the page's clock).
+    const { starts, ends } = (await page.evaluate(() => {
       const tap = (window as unknown as { padTap?: number }).padTap ?? 0;
-      const out: Record<string, number> = {};
+      const out = { starts: {} as Record<string, number>, ends: {} as Record<string, number> };
       for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         const name = e.name
           .split('/')
           .pop()!
           .replace(/-[0-9a-f]{32}\.js$/, '.js');
         if (/canvaskit|Signature|NativeSkia|padModule/.test(name) && e.responseEnd > tap) {
-          out[name] = Math.round(e.responseEnd - tap);
+          out.starts[name] = Math.round(e.startTime - tap);
+          out.ends[name] = Math.round(e.responseEnd - tap);
         }
       }
       return out;
-    })) as Record<string, number>;
-    const first = Math.min(...Object.values(started));
-    const starts: Record<string, number> = {};
-    // CDP timestamps are seconds on a monotonic clock: relative to the first Skia request.
-    for (const [k, v] of Object.entries(started)) starts[k] = Math.round((v - first) * 1000);
+    })) as { starts: Record<string, number>; ends: Record<string, number> };
     return { ms, wasmBytes, wasmEncoding, starts, ends };
   } finally {
     await context.close();
@@ -175,13 +170,13 @@ export async function padOpeningBench(
 export function describe(f: PadOpeningFigures): string {
   const r = f.runs[0];
   const starts = Object.entries(r?.starts ?? {})
-    .map(([k, v]) => `${k} +${v} ms`)
+    .map(([k, v]) => `${k} ${v} ms`)
     .join(', ');
   return (
     `tap on "创建签名" to a drawable pad, ${f.line.name}: median ${f.medianMs.toFixed(0)} ms ` +
     `(runs ${f.runs.map((x) => x.ms.toFixed(0)).join(', ')}; goal ≤ ${f.line.goalMs} ms) ` +
     `wasm ${(r?.wasmBytes / 1e6).toFixed(2)} MB on the wire, encoding ${r?.wasmEncoding}; ` +
-    `requests started: ${starts}; downloads ended after the tap: ` +
+    `after the tap, requests started: ${starts}; downloads ended: ` +
     Object.entries(r?.ends ?? {})
       .map(([k, v]) => `${k} ${v} ms`)
       .join(', ')
