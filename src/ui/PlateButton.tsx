@@ -1,6 +1,6 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScale } from './scaling';
+import { scaledStyles } from './scaling';
 import { colors } from './theme';
 
 /** The red plate button with white text, full width. */
@@ -17,7 +17,7 @@ export function PlateButton({
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { u } = useScale();
+  const s = useScaled();
   return (
     <Pressable
       testID={testID}
@@ -26,24 +26,26 @@ export function PlateButton({
       // A disabled plate still takes the tap and does nothing, so the tap does not fall through.
       onPress={onPress}
       style={({ pressed }) => [
-        {
-          height: u(90),
-          borderRadius: u(45),
-          backgroundColor: enabled ? colors.accent : colors.accentFaded,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: pressed && enabled ? 0.85 : 1,
-        },
+        s.plate,
+        enabled ? styles.enabled : styles.disabled,
+        pressed && enabled && styles.pressed,
         style,
       ]}
     >
       <View>
-        <Text
-          style={{ color: colors.white, fontSize: u(32), fontWeight: '600', letterSpacing: u(4) }}
-        >
-          {title}
-        </Text>
+        <Text style={s.title}>{title}</Text>
       </View>
     </Pressable>
   );
 }
+
+const useScaled = scaledStyles(({ u }) => ({
+  plate: { height: u(90), borderRadius: u(45), alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.white, fontSize: u(32), fontWeight: '600', letterSpacing: u(4) },
+}));
+
+const styles = StyleSheet.create({
+  enabled: { backgroundColor: colors.accent },
+  disabled: { backgroundColor: colors.accentFaded },
+  pressed: { opacity: 0.85 },
+});

@@ -14,7 +14,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useScale } from './scaling';
+import { scaledStyles, stylesFor } from './scaling';
 import { WIDGET_SPACE } from './spacing';
 import { colors } from './theme';
 
@@ -186,7 +186,12 @@ export function QelInputWidget({
   inputEditting,
   testID,
 }: QelInputWidgetProps) {
-  const { u } = useScale();
+  const scaled = useScaled();
+  const { box, gap } = fieldStyles(
+    height,
+    typeof backgroudColor === 'string' ? backgroudColor : '',
+    padding,
+  );
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   useEffect(() => {
     controller.setEditCallback(inputEditting);
@@ -210,16 +215,12 @@ export function QelInputWidget({
   const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
     controller.select(e.nativeEvent.selection);
 
-  const clearSide = 2 * WIDGET_SPACE;
   const crossSide = 1.8 * WIDGET_SPACE;
 
   return (
-    <View
-      testID={testID}
-      style={[styles.row, { height, padding: WIDGET_SPACE, backgroundColor: backgroudColor }]}
-    >
+    <View testID={testID} style={[styles.row, box]}>
       {leading ?? <View style={styles.none} />}
-      <View style={{ width: padding }} />
+      <View style={gap} />
       <View style={styles.field}>
         <TextInput
           testID={testID ? `${testID}-input` : undefined}
@@ -246,7 +247,7 @@ export function QelInputWidget({
           textAlign="left"
           textAlignVertical="center"
           underlineColorAndroid="transparent"
-          style={[styles.input, { color: colors.text, fontSize: u(26) }, style]}
+          style={[styles.input, scaled.input, style]}
         />
         {/* Also on a disabled field: its text comes from the caller's trailing action. */}
         {controller.showClear ? (
@@ -255,7 +256,7 @@ export function QelInputWidget({
             accessibilityRole="button"
             accessibilityLabel="清除"
             onPress={() => controller.setContent('')}
-            style={[styles.center, { width: clearSide, height: clearSide }]}
+            style={[styles.center, styles.clear]}
           >
             <Cross size={crossSide} />
           </Pressable>
@@ -273,7 +274,7 @@ export function QelInputWidget({
           <Image
             testID={testID ? `${testID}-eye-image` : undefined}
             source={controller.revealed ? EYE_OPEN : EYE_CLOSED}
-            style={{ width: u(40), height: u(40) }}
+            style={scaled.eye}
             resizeMode="contain"
           />
         </Pressable>
@@ -318,4 +319,15 @@ const styles = StyleSheet.create({
       : null),
   },
   center: { alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 2 * WIDGET_SPACE, height: 2 * WIDGET_SPACE },
 });
+
+const fieldStyles = stylesFor((height: number, background: string, padding: number) => ({
+  box: { height, padding: WIDGET_SPACE, ...(background ? { backgroundColor: background } : {}) },
+  gap: { width: padding },
+}));
+
+const useScaled = scaledStyles(({ u }) => ({
+  input: { color: colors.text, fontSize: u(26) },
+  eye: { width: u(40), height: u(40) },
+}));

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { stylesFor } from './scaling';
 
 import { WIDGET_SPACE } from './spacing';
 
@@ -58,19 +67,33 @@ export function QemImageAndTitleBtn({
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onTap}
       disabled={!onTap}
-      style={[{ flexDirection: row ? 'row' : 'column', alignItems: 'center' }, style]}
+      style={[row ? styles.row : styles.column, style]}
     >
       {image}
       <Text
         testID={testID ? `${testID}-title` : undefined}
-        style={[
-          row ? { marginLeft: space } : { marginTop: space },
-          { fontSize },
-          color ? { color } : null,
-        ]}
+        style={
+          typeof color === 'string' || color === undefined
+            ? titleStyles(row, space, fontSize, color ?? '').title
+            : [titleStyles(row, space, fontSize, '').title, { color }]
+        }
       >
         {title}
       </Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flexDirection: 'column', alignItems: 'center' },
+});
+
+/** Made once per gap, size and colour met (an empty colour: the text's own). */
+const titleStyles = stylesFor((row: boolean, space: number, fontSize: number, color: string) => ({
+  title: {
+    ...(row ? { marginLeft: space } : { marginTop: space }),
+    fontSize,
+    ...(color ? { color } : {}),
+  },
+}));

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 export interface Scale {
   /** screen width / 750 */
@@ -33,4 +33,46 @@ export function ScaleProvider({ children }: { children: ReactNode }) {
 
 export function useScale(): Scale {
   return useContext(ScaleContext);
+}
+
+/**
+ * Styles drawn from the scale, made with StyleSheet.create once per screen width rather than
+ * as new objects on every render (on the web each new object is turned into inline CSS again).
+ *
+ *   const useStyles = scaledStyles(({ u, font }) => ({ title: { fontSize: font(30), marginTop: u(20) } }));
+ *   const styles = useStyles();
+ */
+export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (scale: Scale) => T,
+): () => T {
+  const byWidth = new Map<number, T>();
+  return function useScaledStyles(): T {
+    const scale = useScale();
+    let styles = byWidth.get(scale.width);
+    if (!styles) {
+      styles = StyleSheet.create(make(scale));
+      byWidth.set(scale.width, styles);
+    }
+    return styles;
+  };
+}
+
+/**
+ * Styles drawn from a few plain values (an icon's size and colour), made with StyleSheet.create
+ * once for each combination met.
+ */
+export function stylesFor<
+  A extends (string | number | boolean)[],
+  T extends StyleSheet.NamedStyles<T>,
+>(make: (...args: A) => T): (...args: A) => T {
+  const made = new Map<string, T>();
+  return (...args: A) => {
+    const key = args.join('|');
+    let styles = made.get(key);
+    if (!styles) {
+      styles = StyleSheet.create(make(...args));
+      made.set(key, styles);
+    }
+    return styles;
+  };
 }

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PAGES } from '../../api/pages';
 import { openWebPage, push } from '../../navigation/navigation';
-import { useScale } from '../../ui/scaling';
+import { scaledStyles, stylesFor, useScale } from '../../ui/scaling';
 import { isIOS } from '../../platform/os';
 import { digitsOnly, QelInputWidget } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
@@ -25,7 +25,9 @@ const WECHAT = require('../../../assets/images/icons/icon-wechat.png');
 
 export function LoginPage() {
   const { u } = useScale();
+  const s = useScaled();
   const insets = useSafeAreaInsets();
+  const content = contentStyles(insets.top + u(120), insets.bottom + u(60)).content;
   const actions = useLoginActions();
   const { isPasswordMode, toggleMode, isAgreed, toggleAgreed, loginEnabled, onLogin, onWeChat } =
     actions;
@@ -33,26 +35,14 @@ export function LoginPage() {
   return (
     <DismissKeyboardArea>
       <View style={styles.root} testID="login-page">
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{
-            paddingHorizontal: WIDGET_SPACE,
-            paddingTop: insets.top + u(120),
-            paddingBottom: insets.bottom + u(60),
-          }}
-        >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={content}>
           <View style={styles.center}>
-            <Image
-              source={LOGO}
-              testID="login-logo"
-              style={{ width: u(180), height: u(180) }}
-              resizeMode="contain"
-            />
+            <Image source={LOGO} testID="login-logo" style={s.logo} resizeMode="contain" />
           </View>
 
           <LoginFields actions={actions} />
 
-          <View style={[styles.agreement, { marginTop: u(30) }]}>
+          <View style={[styles.agreement, s.agreementGap]}>
             <AgreementBox isAgreed={isAgreed} onToggle={toggleAgreed} />
             <AgreementLink
               testID="link-service"
@@ -71,7 +61,7 @@ export function LoginPage() {
             title="登 录"
             enabled={loginEnabled}
             onPress={onLogin}
-            style={{ marginTop: u(50) }}
+            style={s.loginGap}
           />
 
           <LoginLinks isPasswordMode={isPasswordMode} toggleMode={toggleMode} />
@@ -86,12 +76,13 @@ export function LoginPage() {
 /** The phone field over the password field, or over the code field with its send control. */
 function LoginFields({ actions }: { actions: LoginActions }) {
   const { u } = useScale();
+  const s = useScaled();
   const { isPasswordMode, phone, password, code, refresh, verification } = actions;
   const fieldHeight = 5.5 * WIDGET_SPACE;
-  const fieldText = { fontSize: u(24) };
+  const fieldText = s.fieldText;
   const iconSize = u(36);
   return (
-    <View style={[styles.card, { marginTop: u(70), borderRadius: u(16) }]}>
+    <View style={[styles.card, s.card]}>
       <QelInputWidget
         testID="login-phone"
         controller={phone}
@@ -135,7 +126,7 @@ function LoginFields({ actions }: { actions: LoginActions }) {
               inputEditting={refresh}
             />
           </View>
-          <View style={{ paddingRight: WIDGET_SPACE }}>
+          <View style={styles.sendCode}>
             <SendCodeControl
               text={verification.sendCodeText}
               isCounting={verification.isCounting}
@@ -156,22 +147,23 @@ function LoginLinks({
   isPasswordMode: boolean;
   toggleMode: () => void;
 }) {
-  const { u, font } = useScale();
+  const { u } = useScale();
+  const s = useScaled();
   return (
     <>
-      <View style={[styles.center, styles.row, { marginTop: u(36) }]}>
+      <View style={[styles.center, styles.row, s.linksGap]}>
         <Pressable testID="to-register" onPress={() => push('/register')} hitSlop={u(16)}>
-          <Text style={[styles.secondary, { fontSize: font(26) }]}>注册账号</Text>
+          <Text style={[styles.secondary, s.linkText]}>注册账号</Text>
         </Pressable>
-        <View style={[styles.vline, { height: u(26), marginHorizontal: u(30) }]} />
+        <View style={[styles.vline, s.vline]} />
         <Pressable testID="to-forgot" onPress={() => push('/forgotPassword')} hitSlop={u(16)}>
-          <Text style={[styles.secondary, { fontSize: font(26) }]}>忘记密码</Text>
+          <Text style={[styles.secondary, s.linkText]}>忘记密码</Text>
         </Pressable>
       </View>
 
-      <View style={[styles.center, { marginTop: u(30) }]}>
+      <View style={[styles.center, s.agreementGap]}>
         <Pressable testID="mode-switch" onPress={toggleMode} hitSlop={u(16)}>
-          <Text style={[styles.modeSwitch, { fontSize: font(26) }]}>
+          <Text style={[styles.modeSwitch, s.linkText]}>
             {isPasswordMode ? '验证码登录' : '密码登录'}
           </Text>
         </Pressable>
@@ -182,32 +174,51 @@ function LoginLinks({
 
 /** The other ways in: WeChat, where it can run. */
 function WeChatSection({ onWeChat }: { onWeChat: () => void }) {
-  const { u, font } = useScale();
+  const s = useScaled();
   return (
-    <View testID="wechat-section" style={{ marginTop: u(90) }}>
+    <View testID="wechat-section" style={s.wechatGap}>
       <View style={[styles.row, styles.center]}>
-        <View style={[styles.shortLine, { width: u(90) }]} />
-        <Text style={[styles.dividerText, { fontSize: font(22), marginHorizontal: u(20) }]}>
-          您也可以选择其他方式登录
-        </Text>
-        <View style={[styles.shortLine, { width: u(90) }]} />
+        <View style={[styles.shortLine, s.shortLine]} />
+        <Text style={[styles.dividerText, s.dividerText]}>您也可以选择其他方式登录</Text>
+        <View style={[styles.shortLine, s.shortLine]} />
       </View>
-      <View style={[styles.center, { marginTop: u(36) }]}>
+      <View style={[styles.center, s.linksGap]}>
         <Pressable
           testID="wechat-button"
           accessibilityRole="button"
           accessibilityLabel="微信登录"
           onPress={onWeChat}
-          style={[styles.wechat, { width: u(96), height: u(96), borderRadius: u(20) }]}
+          style={[styles.wechat, s.wechat]}
         >
-          <Image source={WECHAT} style={{ width: u(60), height: u(60) }} resizeMode="contain" />
+          <Image source={WECHAT} style={s.wechatIcon} resizeMode="contain" />
         </Pressable>
       </View>
     </View>
   );
 }
 
+const contentStyles = stylesFor((top: number, bottom: number) => ({
+  content: { paddingHorizontal: WIDGET_SPACE, paddingTop: top, paddingBottom: bottom },
+}));
+
+const useScaled = scaledStyles(({ u, font }) => ({
+  logo: { width: u(180), height: u(180) },
+  card: { marginTop: u(70), borderRadius: u(16) },
+  fieldText: { fontSize: u(24) },
+  agreementGap: { marginTop: u(30) },
+  loginGap: { marginTop: u(50) },
+  linksGap: { marginTop: u(36) },
+  linkText: { fontSize: font(26) },
+  vline: { height: u(26), marginHorizontal: u(30) },
+  wechatGap: { marginTop: u(90) },
+  shortLine: { width: u(90) },
+  dividerText: { fontSize: font(22), marginHorizontal: u(20) },
+  wechat: { width: u(96), height: u(96), borderRadius: u(20) },
+  wechatIcon: { width: u(60), height: u(60) },
+}));
+
 const styles = StyleSheet.create({
+  sendCode: { paddingRight: WIDGET_SPACE },
   root: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -6,6 +6,7 @@ import {
   Keyboard,
   Platform,
   Pressable,
+  StyleSheet,
   Text,
   TouchableWithoutFeedback,
   View,
@@ -14,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useScale } from '../../ui/scaling';
+import { scaledStyles, useScale } from '../../ui/scaling';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { CheckBox } from './authIcons';
@@ -31,7 +32,8 @@ export function SendCodeControl({
   onPress: () => void;
   testID?: string;
 }) {
-  const { u, font } = useScale();
+  const { u } = useScale();
+  const s = useScaled();
   return (
     <Pressable
       testID={testID}
@@ -39,20 +41,11 @@ export function SendCodeControl({
       accessibilityState={{ disabled: isCounting }}
       onPress={onPress}
       hitSlop={u(12)}
-      style={{
-        minWidth: u(190),
-        height: u(60),
-        paddingHorizontal: u(16),
-        borderRadius: u(30),
-        borderWidth: 1,
-        borderColor: isCounting ? colors.line : colors.accent,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[s.sendCode, isCounting ? styles.countingBorder : styles.readyBorder]}
     >
       <Text
         testID={`${testID}-text`}
-        style={{ fontSize: font(24), color: isCounting ? colors.grey : colors.accent }}
+        style={[s.smallText, isCounting ? styles.countingText : styles.accentText]}
         numberOfLines={1}
       >
         {text}
@@ -87,13 +80,13 @@ export function AgreementLink({
   onPress: () => void;
   testID: string;
 }) {
-  const { font } = useScale();
+  const s = useScaled();
   return (
     <Text
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
-      style={{ fontSize: font(24), color: colors.accent }}
+      style={[s.smallText, styles.accentText]}
     >
       {title}
     </Text>
@@ -111,26 +104,38 @@ export function FieldBox({
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { u } = useScale();
-  return (
-    <View
-      style={[
-        {
-          height: 4 * WIDGET_SPACE,
-          borderWidth: 1,
-          borderColor: colors.fieldBorder,
-          borderRadius: u(12),
-          backgroundColor: colors.white,
-          overflow: 'hidden',
-          justifyContent: 'center',
-        },
-        style,
-      ]}
-    >
-      {children}
-    </View>
-  );
+  const s = useScaled();
+  return <View style={[styles.fieldBox, s.fieldBox, style]}>{children}</View>;
 }
+
+const useScaled = scaledStyles(({ u, font }) => ({
+  sendCode: {
+    minWidth: u(190),
+    height: u(60),
+    paddingHorizontal: u(16),
+    borderRadius: u(30),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallText: { fontSize: font(24) },
+  fieldBox: { borderRadius: u(12) },
+}));
+
+const styles = StyleSheet.create({
+  countingBorder: { borderColor: colors.line },
+  readyBorder: { borderColor: colors.accent },
+  countingText: { color: colors.grey },
+  accentText: { color: colors.accent },
+  fieldBox: {
+    height: 4 * WIDGET_SPACE,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+});
 
 function isTextField(target: unknown): boolean {
   const el = target as { tagName?: string; isContentEditable?: boolean } | null;
