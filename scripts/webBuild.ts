@@ -5,6 +5,7 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
+  renameSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -12,6 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The EXPO_PUBLIC_* values the export in a build folder was built with. */
@@ -148,9 +150,31 @@ export function ensureCanvasKitWasm(root: string = ROOT): void {
     paths: [root, ROOT],
   });
   const target = path.join(root, 'public', 'canvaskit.wasm');
-  if (existsSync(target) && statSync(target).size === statSync(source).size) return;
-  mkdirSync(path.dirname(target), { recursive: true });
-  copyFileSync(source, target);
+  if (!existsSync(target) || statSync(target).size !== statSync(source).size) {
+    mkdirSync(path.dirname(target), { recursive: true });
+    copyFileSync(source, target);
+  }
+  ensureBrotliBeside(target);
+}
+
+/**
+ * Writes `file.br` at brotli's highest quality when it is missing or older than the file, as
+ * static hosting precompresses its large files: the stand-in serves it instead of packing the
+ * file itself at a quality fast enough for every request. CanvasKit's 7 MB take about 20 s.
+ */
+export function ensureBrotliBeside(file: string): void {
+  const packed = `${file}.br`;
+  if (existsSync(packed) && statSync(packed).mtimeMs >= statSync(file).mtimeMs) return;
+  const raw = readFileSync(file);
+  console.log(`packing ${path.basename(file)} with brotli (once; about 20 s)…`);
+  const body = brotliCompressSync(raw, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  });
+  writeFileSync(`${packed}.partial`, body);
+  renameSync(`${packed}.partial`, packed);
 }
 
 /**

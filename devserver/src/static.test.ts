@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './server';
 
@@ -21,6 +21,10 @@ const BIG_WASM = Buffer.concat([
   Buffer.alloc(4000),
 ]);
 const SCRIPT = Buffer.from('console.log("the app");\n'.repeat(200));
+// Packed with a window of its own, so it tells itself apart from what the service would make.
+const PACKED_AHEAD = brotliCompressSync(BIG_WASM, {
+  params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_LGWIN]: 10 },
+});
 
 beforeAll(async () => {
   distDir = mkdtempSync(path.join(os.tmpdir(), 'devserver-dist-'));
@@ -29,6 +33,11 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, 'big.wasm'), BIG_WASM);
   writeFileSync(path.join(distDir, 'app.js'), SCRIPT);
   writeFileSync(path.join(distDir, 'icon.png'), Buffer.alloc(4000, 1));
+  // What the build leaves beside a large file: a brotli copy packed ahead, and one gone stale.
+  writeFileSync(path.join(distDir, 'packed.wasm'), BIG_WASM);
+  writeFileSync(path.join(distDir, 'packed.wasm.br'), PACKED_AHEAD);
+  writeFileSync(path.join(distDir, 'stale.wasm'), BIG_WASM);
+  writeFileSync(path.join(distDir, 'stale.wasm.br'), brotliCompressSync(WASM));
   server = await startServer({ port: 0, test: true, distDir });
 });
 afterAll(async () => {
@@ -102,6 +111,14 @@ describe('compressed static files', () => {
     const res = await get(address, 'gzip, br');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers.vary).toBeUndefined();
+  });
+
+  it('sends the brotli copy the build packed ahead, but not one that holds other bytes', async () => {
+    const packed = await get('/packed.wasm', 'br');
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.body.equals(PACKED_AHEAD)).toBe(true);
+    const stale = await get('/stale.wasm', 'br');
+    expect(brotliDecompressSync(stale.body).equals(BIG_WASM)).toBe(true);
   });
 
   it('lets the browser compile a compressed module as it streams', async () => {

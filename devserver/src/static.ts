@@ -4,7 +4,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants as zlib, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -105,7 +105,21 @@ export function chooseEncoding(accept: string | undefined): Encoding | undefined
 }
 
 const brotli = promisify(brotliCompress);
+const unbrotli = promisify(brotliDecompress);
 const gzipped = promisify(gzip);
+
+/**
+ * The brotli file the build left beside `file` (packed at the highest quality), if it holds
+ * exactly the file's bytes: a copy's times say nothing about which one is newer.
+ */
+async function packedBeside(file: string, raw: Buffer): Promise<Buffer | undefined> {
+  try {
+    const packed = await readFile(`${file}.br`);
+    return (await unbrotli(packed)).equals(raw) ? packed : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Compressed bodies by file and encoding, made once per version of the file. */
 const compressed = new Map<string, { version: string; data: Promise<Buffer> }>();
@@ -114,17 +128,19 @@ function compressedFile(file: string, version: string, encoding: Encoding): Prom
   const key = `${encoding}:${file}`;
   const cached = compressed.get(key);
   if (cached && cached.version === version) return cached.data;
-  const data = readFile(file).then((raw) =>
-    encoding === 'br'
-      ? // Quality 5 packs CanvasKit's 8.1 MB to 3.0 MB in about half a second (11: 20 s).
-        brotli(raw, {
-          params: {
-            [zlib.BROTLI_PARAM_QUALITY]: 5,
-            [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        })
-      : gzipped(raw),
-  );
+  const data = readFile(file).then(async (raw) => {
+    if (encoding === 'gzip') return gzipped(raw);
+    return (
+      (await packedBeside(file, raw)) ??
+      // Quality 5 packs CanvasKit's 7 MB to 2.6 MB in about half a second (11: 20 s).
+      brotli(raw, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: 5,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      })
+    );
+  });
   compressed.set(key, { version, data });
   data.catch(() => compressed.delete(key));
   return data;
