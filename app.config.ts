@@ -4,8 +4,11 @@ import type * as Schema from './src/config/settingsSchema';
 
 // The config loader compiles this file only; it loads the shared TypeScript checks with the same
 // loader, so the app and its config apply one set of rules.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { loadModuleSync } = require('@expo/require-utils');
+const { withAndroidStyles, withInfoPlist } =
+  require('expo/config-plugins') as typeof import('expo/config-plugins');
+/* eslint-enable @typescript-eslint/no-require-imports */
 const { resolveSettings, settingsFromEnv } = loadModuleSync(
   require('node:path').join(__dirname, 'src/config/settingsSchema.ts'),
 ) as typeof Schema;
@@ -14,20 +17,24 @@ const { resolveSettings, settingsFromEnv } = loadModuleSync(
 // defaults itself (on the web relative to the page's own origin). Checking here stops
 // `expo start` / `expo export` at once on a bad value.
 const given = settingsFromEnv(process.env);
-resolveSettings(given);
+const settings = resolveSettings(given);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvo',
   slug: 'quorvo',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
   scheme: 'quorvo',
   locales: { zh: './locales/zh-CN.json' },
   ios: {
     bundleIdentifier: 'com.quorvo.app',
+    // The palette is light only: the native parts stay light in dark mode too (Android: below).
+    userInterfaceStyle: 'light',
+    // WeChat comes back to the app through the AppID as a URL scheme and the universal link.
+    scheme: settings.wechatAppId,
+    associatedDomains: [`applinks:${new URL(settings.wechatUniversalLink).hostname}`],
     supportsTablet: false,
     infoPlist: {
       CFBundleDevelopmentRegion: 'zh_CN',
@@ -36,13 +43,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The face verification pages take pictures in the web view; iOS ends an app that opens
       // the camera without saying why.
       NSCameraUsageDescription: '我们需要您提供摄像机权限，以便后期进行人脸认证',
-      // The app stays portrait (locked at start below), but iOS refuses a lock to an
-      // orientation the app does not declare: the signature screen turns to landscape.
-      UISupportedInterfaceOrientations: [
-        'UIInterfaceOrientationPortrait',
-        'UIInterfaceOrientationLandscapeLeft',
-        'UIInterfaceOrientationLandscapeRight',
-      ],
     },
   },
   android: {
@@ -51,7 +51,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#1677FF',
     },
+    // CAMERA: the face verification pages take pictures in the web view; INTERNET comes with
+    // React Native. Documents come through the system picker and files stay in the app's own
+    // cache, so no storage access; nothing draws over other apps or vibrates.
     permissions: ['CAMERA'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -60,9 +69,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'zh-CN',
   },
   plugins: [
-    'expo-secure-store',
+    // Nothing is kept behind Face ID, so iOS need not ask for it.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-native-wechat',
   ],
   extra: { settings: given },
 });
+
+// The app stays portrait (locked at start), but iOS refuses a lock to an orientation the app
+// does not declare: the signature screen turns to landscape. `orientation` alone would declare
+// portrait only, and beside `ios.infoPlist` it draws a warning; this mod runs after Expo's own.
+// On Android a lock at run time overrides the activity's portrait.
+const withCaptureLandscape = (config: ExpoConfig): ExpoConfig =>
+  withInfoPlist(config, (mod) => {
+    mod.modResults.UISupportedInterfaceOrientations = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ];
+    return mod;
+  });
+
+// The top-level `userInterfaceStyle` acts on Android only through expo-system-ui (prebuild warns
+// without it). The Light counterpart of the app theme keeps Android's native parts (dialogs, the
+// web view's colour scheme) light without that module.
+const withLightAndroidTheme = (config: ExpoConfig): ExpoConfig =>
+  withAndroidStyles(config, (mod) => {
+    const theme = mod.modResults.resources.style?.find((style) => style.$.name === 'AppTheme');
+    if (theme?.$.parent) theme.$.parent = theme.$.parent.replace('.DayNight', '.Light');
+    return mod;
+  });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withLightAndroidTheme(withCaptureLandscape(appConfig(context)));
