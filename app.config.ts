@@ -8,10 +8,10 @@ import type * as Schema from './src/config/settingsSchema';
 const { loadModuleSync } = require('@expo/require-utils');
 const { withAndroidStyles, withInfoPlist } =
   require('expo/config-plugins') as typeof import('expo/config-plugins');
-/* eslint-enable @typescript-eslint/no-require-imports */
 const { resolveSettings, settingsFromEnv } = loadModuleSync(
   require('node:path').join(__dirname, 'src/config/settingsSchema.ts'),
 ) as typeof Schema;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Only the values given in the environment travel in `extra`; the app fills in the stand-in
 // defaults itself (on the web relative to the page's own origin). Checking here stops
