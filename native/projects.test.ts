@@ -1,0 +1,268 @@
+/**
+ * The Android and iOS projects that `expo prebuild` writes from app.config.ts and the config
+ * plugins, read as a reviewer would. Prebuild runs once, offline, in a copy of the project in a
+ * temporary folder, with test values for the two WeChat settings.
+ */
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
+
+type Plist = Record<string, unknown>;
+type Attributes = Record<string, string | undefined>;
+type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+
+const ROOT = path.resolve(__dirname, '..');
+const APP_ID = 'wx0123456789abcdef';
+const UNIVERSAL_LINK = 'https://links.wx-test.example/app/';
+const LINK_HOST = 'links.wx-test.example';
+/** CAMERA: the face verification pages take pictures in the web view. INTERNET: everything. */
+const KEPT_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+
+// The plist reader Expo's config plugins write with, so a file is read as prebuild wrote it.
+const fromConfigPlugins = createRequire(require.resolve('@expo/config-plugins/package.json'));
+const plist = (fromConfigPlugins('@expo/plist') as { default: { parse(xml: string): Plist } })
+  .default;
+
+/** What prebuild does not read, or writes itself. */
+const NOT_COPIED = new Set([
+  '.git',
+  '.expo',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'web-build',
+  'public',
+  'coverage',
+  'test-results',
+  'playwright-report',
+  'devserver/data',
+]);
+
+let dir: string;
+let prebuild: { stdout: string; stderr: string };
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (from) => !NOT_COPIED.has(path.relative(ROOT, from)),
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // The developer's own settings and Jest's NODE_ENV stay out: only the test values count.
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV') delete env[key];
+  }
+  prebuild = await promisify(execFile)(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'prebuild', '--no-install'],
+    {
+      cwd: dir,
+      env: {
+        ...env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_DOTENV: '1',
+        EXPO_PUBLIC_WECHAT_APP_ID: APP_ID,
+        EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: UNIVERSAL_LINK,
+      },
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+}, 180_000);
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+it('prebuild prints no warnings', () => {
+  // Warnings, its own and the plugins', go to stderr; progress and the plugins' notes to stdout.
+  expect(prebuild.stderr.trim()).toBe('');
+});
+
+describe('Android', () => {
+  let manifest: Manifest;
+  let application: { $: Attributes; activity?: { $: Attributes }[] };
+  let applicationId: string;
+
+  beforeAll(async () => {
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      await AndroidConfig.Paths.getAndroidManifestAsync(dir),
+    );
+    application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as typeof application;
+    applicationId = (await AndroidConfig.Package.getApplicationIdAsync(dir)) ?? '';
+  });
+
+  /** Permissions of a manifest: those it asks for, and those it strikes from the merge. */
+  function permissionsOf(m: Manifest): { asked: string[]; removed: string[] } {
+    const entries = [
+      ...(m.manifest['uses-permission'] ?? []),
+      ...(m.manifest['uses-permission-sdk-23'] ?? []),
+    ].map((p) => p.$ as Attributes);
+    const removed = entries.filter((p) => p['tools:node'] === 'remove');
+    return {
+      asked: entries.filter((p) => !removed.includes(p)).map((p) => p['android:name'] ?? ''),
+      removed: removed.map((p) => p['android:name'] ?? ''),
+    };
+  }
+
+  it('asks for exactly the camera and the internet, libraries included', async () => {
+    // The release build merges the libraries' manifests into the app's; "remove" strikes theirs.
+    const own = permissionsOf(manifest);
+    const libraries: string[] = [];
+    for (const pkg of packageDirs(path.join(ROOT, 'node_modules'))) {
+      const file = path.join(pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      libraries.push(
+        ...permissionsOf(await AndroidConfig.Manifest.readAndroidManifestAsync(file)).asked,
+      );
+    }
+    const granted = new Set([...own.asked, ...libraries].filter((p) => !own.removed.includes(p)));
+    expect([...granted].sort()).toEqual(KEPT_PERMISSIONS);
+  });
+
+  it('lets WeChat answer: its entry activity and the package query', () => {
+    expect(applicationId).toBe('com.quorvo.app');
+    // WeChat starts <applicationId>.wxapi.WXEntryActivity by that name, from its own process.
+    const entry = (application.activity ?? []).find((a) =>
+      [`${applicationId}.wxapi.WXEntryActivity`, '.wxapi.WXEntryActivity'].includes(
+        a.$['android:name'] ?? '',
+      ),
+    );
+    expect(entry?.$['android:exported']).toBe('true');
+    const source = path.join(
+      dir,
+      'android/app/src/main/java',
+      ...applicationId.split('.'),
+      'wxapi',
+    );
+    expect(
+      ['WXEntryActivity.java', 'WXEntryActivity.kt'].some((f) => existsSync(path.join(source, f))),
+    ).toBe(true);
+    // Without the query, Android 11+ hides WeChat from the app: "not installed".
+    const queried = (manifest.manifest.queries ?? []).flatMap((q) =>
+      ((q as { package?: { $: Attributes }[] }).package ?? []).map((p) => p.$['android:name']),
+    );
+    expect(queried).toContain('com.tencent.mm');
+  });
+
+  it('starts portrait and turns to landscape in place for the capture screen', () => {
+    const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
+    // expo-screen-orientation's lock replaces the requested orientation at run time.
+    expect(main['android:screenOrientation']).toBe('portrait');
+    // Without these the turn recreates the activity and the drawn strokes are lost.
+    expect((main['android:configChanges'] ?? '').split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize']),
+    );
+  });
+
+  it('allows cleartext traffic in debug builds only (the Metro server)', async () => {
+    const cleartext = async (file: string) => {
+      // A source set's manifest names no application class: take its one application.
+      const app = (await AndroidConfig.Manifest.readAndroidManifestAsync(file)).manifest
+        .application?.[0]?.$ as Attributes | undefined;
+      return {
+        allowed: app?.['android:usesCleartextTraffic'] === 'true',
+        policy: app?.['android:networkSecurityConfig'],
+      };
+    };
+    const sourceSets = path.join(dir, 'android/app/src');
+    const seen: Record<string, boolean> = {};
+    for (const set of readdirSync(sourceSets)) {
+      const file = path.join(sourceSets, set, 'AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      const { allowed, policy } = await cleartext(file);
+      seen[set] = allowed;
+      if (!set.startsWith('debug')) {
+        expect({ set, allowed, policy }).toEqual({ set, allowed: false, policy: undefined });
+      }
+    }
+    expect(seen).toMatchObject({ main: false, debug: true });
+  });
+
+  it('keeps the native parts light in dark mode', async () => {
+    const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+      path: await AndroidConfig.Styles.getProjectStylesXMLPathAsync(dir),
+    });
+    const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
+    expect(theme?.$.parent).toMatch(/\.Light\b/);
+  });
+});
+
+describe('iOS', () => {
+  let info: Plist;
+  let entitlements: Plist;
+
+  beforeAll(() => {
+    info = plist.parse(readFileSync(IOSConfig.Paths.getInfoPlistPath(dir), 'utf8'));
+    // The entitlements file the app target signs with (Release), as Xcode finds it.
+    const file = IOSConfig.Entitlements.getEntitlementsPath(dir);
+    entitlements = file ? plist.parse(readFileSync(file, 'utf8')) : {};
+  });
+
+  it('lets WeChat come back: the AppID scheme, the universal link, the queried schemes', () => {
+    const schemes = ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+      (t) => t.CFBundleURLSchemes ?? [],
+    );
+    expect(schemes).toEqual(expect.arrayContaining([APP_ID, 'quorvo']));
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([
+      `applinks:${LINK_HOST}`,
+    ]);
+    expect(info.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['weixin', 'weixinULAPI']),
+    );
+  });
+
+  it('starts portrait and allows the capture screen its landscape', () => {
+    expect(info.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    // expo-screen-orientation's mask at start.
+    expect(info.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+  });
+
+  it('loads nothing over plain http outside local networking', () => {
+    const ats = (info.NSAppTransportSecurity ?? {}) as Plist;
+    const arbitrary = Object.keys(ats).filter(
+      (key) => key.startsWith('NSAllowsArbitraryLoads') && ats[key] === true,
+    );
+    expect(arbitrary).toEqual([]);
+  });
+
+  it('asks for no Face ID and keeps the native parts light', () => {
+    expect(info).not.toHaveProperty('NSFaceIDUsageDescription');
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+  });
+});
+
+/** Every package folder under node_modules, scoped ones included. */
+function packageDirs(modules: string): string[] {
+  return readdirSync(modules, { withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isDirectory() || entry.name.startsWith('.')) return [];
+    const full = path.join(modules, entry.name);
+    if (!entry.name.startsWith('@')) return [full];
+    return readdirSync(full, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => path.join(full, e.name));
+  });
+}
