@@ -51,6 +51,7 @@ const NOT_COPIED = new Set([
   'test-results',
   'playwright-report',
   'devserver/data',
+  'tmp',
 ]);
 
 let dir: string;
@@ -249,8 +250,10 @@ describe('iOS', () => {
     expect(arbitrary).toEqual([]);
   });
 
-  it('asks for no Face ID and keeps the native parts light', () => {
-    expect(info).not.toHaveProperty('NSFaceIDUsageDescription');
+  it('asks for the camera only, and keeps the native parts light', () => {
+    // Each usage text is a permission iOS may ask for: Face ID, for one, is never used.
+    const usages = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+    expect(usages).toEqual(['NSCameraUsageDescription']);
     expect(info.UIUserInterfaceStyle).toBe('Light');
   });
 });
