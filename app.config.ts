@@ -6,10 +6,12 @@ import type * as Schema from './src/config/settingsSchema';
 // loader, so the app and its config apply one set of rules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { loadModuleSync } = require('@expo/require-utils');
-const { withAndroidStyles, withInfoPlist } =
+const { withAndroidStyles, withDangerousMod, withInfoPlist } =
   require('expo/config-plugins') as typeof import('expo/config-plugins');
+const fs = require('node:fs') as typeof import('node:fs');
+const path = require('node:path') as typeof import('node:path');
 const { resolveSettings, settingsFromEnv } = loadModuleSync(
-  require('node:path').join(__dirname, 'src/config/settingsSchema.ts'),
+  path.join(__dirname, 'src/config/settingsSchema.ts'),
 ) as typeof Schema;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -101,5 +103,37 @@ const withLightAndroidTheme = (config: ExpoConfig): ExpoConfig =>
     return mod;
   });
 
+// The WeChat module's entry activities pass WeChat's answer (the sign-in code) on as a broadcast
+// that any app could receive; addressed to this app, only the module's own receiver gets it.
+// This mod runs after the module's, which writes the two files.
+const BROADCAST = /^([ \t]*)sendBroadcast\(intentToBroadcast\);$/m;
+const withWechatAnswerKeptInApp = (config: ExpoConfig): ExpoConfig =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const wxapi = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/main/java',
+        ...(mod.android?.package ?? '').split('.'),
+        'wxapi',
+      );
+      for (const name of ['WXEntryActivity.java', 'WXPayEntryActivity.java']) {
+        const file = path.join(wxapi, name);
+        const source = await fs.promises.readFile(file, 'utf8');
+        if (!BROADCAST.test(source)) {
+          throw new Error(
+            `${name} broadcasts differently now: check whom it tells WeChat's answer`,
+          );
+        }
+        const addressed = source.replace(
+          BROADCAST,
+          '$1intentToBroadcast.setPackage(getPackageName());\n$1sendBroadcast(intentToBroadcast);',
+        );
+        await fs.promises.writeFile(file, addressed);
+      }
+      return mod;
+    },
+  ]);
+
 export default (context: ConfigContext): ExpoConfig =>
-  withLightAndroidTheme(withCaptureLandscape(appConfig(context)));
+  withWechatAnswerKeptInApp(withLightAndroidTheme(withCaptureLandscape(appConfig(context))));

@@ -153,9 +153,14 @@ describe('Android', () => {
       ...applicationId.split('.'),
       'wxapi',
     );
-    expect(
-      ['WXEntryActivity.java', 'WXEntryActivity.kt'].some((f) => existsSync(path.join(source, f))),
-    ).toBe(true);
+    const file = ['WXEntryActivity.java', 'WXEntryActivity.kt']
+      .map((f) => path.join(source, f))
+      .find((f) => existsSync(f));
+    expect(file).toBeDefined();
+    // It passes WeChat's answer (the sign-in code) on as a broadcast: to this app alone.
+    expect(readFileSync(file!, 'utf8')).toMatch(
+      /setPackage\(\s*(getPackageName\(\)|packageName)\s*\)/,
+    );
     // Without the query, Android 11+ hides WeChat from the app: "not installed".
     const queried = (manifest.manifest.queries ?? []).flatMap((q) =>
       ((q as { package?: { $: Attributes }[] }).package ?? []).map((p) => p.$['android:name']),
