@@ -71,7 +71,15 @@ beforeAll(async () => {
   }
   prebuild = await promisify(execFile)(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'prebuild', '--no-install'],
+    // The template's advice on the versions of expo and react-native in package.json is the
+    // SDK's business (expo-doctor's), not the native configuration's: it stays out of the check.
+    [
+      require.resolve('expo/bin/cli'),
+      'prebuild',
+      '--no-install',
+      '--skip-dependency-update',
+      'expo,react-native',
+    ],
     {
       cwd: dir,
       env: {
