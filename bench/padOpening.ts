@@ -12,6 +12,7 @@
  */
 import { chromium, type Browser } from 'playwright-core';
 
+import { runAlone } from './alone';
 import { fillSignInForm } from './signInForm';
 
 const PHONE = '13800000002';
@@ -184,26 +185,15 @@ export function describe(f: PadOpeningFigures): string {
 }
 
 async function main(): Promise<void> {
-  const [{ findChromium }, { ensureWebBuild }, { startServer }] = await Promise.all([
-    import('../e2e/chromium'),
-    import('../scripts/webBuild'),
-    import('../devserver/src/server'),
-  ]);
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('bench: Chromium not found (CHROMIUM_PATH, /usr/bin/chromium); nothing measured.');
-    return;
-  }
-  ensureWebBuild();
-  const server = await startServer({ port: 0, test: true });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
-  try {
-    const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
-    for (const f of await padOpeningBench(browser, server.url, runs)) console.log(describe(f));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await runAlone(async (executablePath, server) => {
+    const browser = await chromium.launch({ executablePath, args: ['--disable-dev-shm-usage'] });
+    try {
+      const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+      for (const f of await padOpeningBench(browser, server.url, runs)) console.log(describe(f));
+    } finally {
+      await browser.close();
+    }
+  });
 }
 
 if (require.main === module) {

@@ -16,6 +16,7 @@
  * (as the bench runner's browser) and GPU compositing.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { runAlone } from './alone';
 import { fillSignInForm } from './signInForm';
 import { quantile } from './table';
 
@@ -174,19 +175,7 @@ const COMPOSITING: [string, string[]][] = [
 ];
 
 async function main(): Promise<void> {
-  const [{ findChromium }, { ensureWebBuild }, { startServer }] = await Promise.all([
-    import('../e2e/chromium'),
-    import('../scripts/webBuild'),
-    import('../devserver/src/server'),
-  ]);
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('bench: Chromium not found (CHROMIUM_PATH, /usr/bin/chromium); nothing measured.');
-    return;
-  }
-  ensureWebBuild();
-  const server = await startServer({ port: 0, test: true });
-  try {
+  await runAlone(async (executablePath, server) => {
     for (const [what, flags] of COMPOSITING) {
       const browser = await chromium.launch({
         executablePath,
@@ -210,9 +199,7 @@ async function main(): Promise<void> {
         await browser.close();
       }
     }
-  } finally {
-    await server.close();
-  }
+  });
 }
 
 if (require.main === module) {

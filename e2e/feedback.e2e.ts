@@ -2,7 +2,16 @@
 // not taken for an empty one), a paged list shows its next page coming and its end, the column
 // picker settles on a whole row, and a mask ignores the second tap of the one that opened it.
 import { expectAccessible } from './a11y';
-import { expect, signIn, test, ZHANG, type Control, type FaultKind, type Page } from './fixtures';
+import {
+  actAsCompany,
+  expect,
+  signIn,
+  test,
+  ZHANG,
+  type Control,
+  type FaultKind,
+  type Page,
+} from './fixtures';
 
 /** A fresh account: no contracts and no signatures, so its lists answer empty. */
 const FRESH = '13900000077';
@@ -24,22 +33,6 @@ async function registerFresh(baseURL: string, control: Control) {
     smsCode: code,
   });
   expect(registered.code).toBe('200');
-}
-
-/** Makes the stand-in remember a company as the account's identity, as a switch in the app would. */
-async function actAsCompany(baseURL: string, companyId: number) {
-  const post = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${baseURL}/api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { code: string; data: { token: string } };
-  };
-  const login = await post('pactum/pwdLogin', { phone: ZHANG, password: 'Demo1234' });
-  expect((await post('pactum/home', { enterpriseId: companyId }, login.data.token)).code).toBe(
-    '200',
-  );
 }
 
 const cards = (page: Page, list: string) =>

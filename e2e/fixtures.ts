@@ -228,6 +228,21 @@ export async function signIn(
 }
 
 /** Taps the start-signing card and picks a small PDF in the file chooser it opens. */
+/** Makes the stand-in remember a company as the account's identity, as a switch in the app would. */
+export async function actAsCompany(baseURL: string, companyId: number) {
+  const post = async (path: string, body: unknown, token = '') => {
+    const res = await fetch(`${baseURL}/api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { code: string; data: { token: string } };
+  };
+  const login = await post('pactum/pwdLogin', { phone: '13800000001', password: DEMO_PASSWORD });
+  const switched = await post('pactum/home', { enterpriseId: companyId }, login.data.token);
+  expect(switched.code).toBe('200');
+}
+
 export async function startSigningWith(page: Page, name = '合同.pdf', buffer?: Buffer) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),

@@ -3,27 +3,20 @@
 import { expectAccessible } from './a11y';
 import type { CDPSession } from '@playwright/test';
 
-import { DEMO_PASSWORD, expect, signIn, test, type Control, type Page } from './fixtures';
+import {
+  actAsCompany,
+  DEMO_PASSWORD,
+  expect,
+  signIn,
+  test,
+  type Control,
+  type Page,
+} from './fixtures';
 
 const SHOTS = process.env.SEALS_SHOTS;
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Makes the stand-in remember a company as the account's identity, as a switch in the app would. */
-async function actAsCompany(baseURL: string, companyId: number) {
-  const post = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${baseURL}/api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { code: string; data: { token: string } };
-  };
-  const login = await post('pactum/pwdLogin', { phone: '13800000001', password: DEMO_PASSWORD });
-  const switched = await post('pactum/home', { enterpriseId: companyId }, login.data.token);
-  expect(switched.code).toBe('200');
 }
 
 const cardIds = async (page: Page, list: string) =>
