@@ -8,9 +8,8 @@ import {
   View,
   type ColorValue,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TextInputSelectionChangeEventData,
+  type TextInputSelectionChangeEvent,
   type TextStyle,
 } from 'react-native';
 
@@ -212,7 +211,7 @@ export function QelInputWidget({
     controller.edit(next);
   };
 
-  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
+  const onSelectionChange = (e: TextInputSelectionChangeEvent) =>
     controller.select(e.nativeEvent.selection);
 
   const crossSide = 1.8 * WIDGET_SPACE;

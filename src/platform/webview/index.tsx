@@ -72,7 +72,8 @@ function HostedWebViewNative({
   style,
   testID,
 }: HostedWebViewProps) {
-  const view = useRef<WebView>(null);
+  // The library's default type argument (undefined) would leave the view no props.
+  const view = useRef<WebView<object>>(null);
   const canGoBack = useRef(false);
   const pending = useRef(new Map<number, (text: string) => void>());
   const source = useMemo(() => ({ uri: url }), [url]);

@@ -55,7 +55,7 @@ describe('HostedWebView (native)', () => {
     );
     // As for every scheme the app does not declare.
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     show();
     const { props } = lastWebView();
     const decide = jest.fn();

@@ -192,7 +192,7 @@ describe('WebViewPage', () => {
   });
 
   it('the device back control closes without a result, the web view first', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -202,7 +202,7 @@ describe('WebViewPage', () => {
       lastWebView().navigate({ canGoBack: true });
       let handled: boolean | null | undefined;
       act(() => {
-        handled = handlers[handlers.length - 1]?.();
+        handled = handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 });
       });
       expect(handled).toBe(true);
       expect(mountedWebViews()).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 
@@ -48,7 +48,7 @@ export function WhileSelected({
 
 /** A screen drawn ahead: out of reach of screen readers and of the keyboard until it is shown. */
 function Inert({ inert, children }: { inert: boolean; children: ReactNode }) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   useEffect(() => {
     // React Native for the web passes no `inert`: set it on the element itself.
     if (Platform.OS === 'web' && box.current) {

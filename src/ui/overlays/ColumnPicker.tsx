@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -42,7 +43,7 @@ export function ColumnPicker({
   onCancel: () => void;
 }) {
   const [index, setIndex] = useState(initialIndex);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const pad = ((VISIBLE - 1) / 2) * ROW;
 
   useEffect(() => {
