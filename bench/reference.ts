@@ -13,8 +13,8 @@ import path from 'node:path';
 
 import { ROOT } from '../scripts/webBuild';
 
-/** The last blank TypeScript template published for SDK 56. */
-export const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+/** The last blank TypeScript template published for SDK 58. */
+export const TEMPLATE = 'expo-template-blank-typescript@58.0.2';
 /** The text the template's only screen shows. */
 export const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
 
