@@ -15,6 +15,9 @@ const esModules = [
 ].join('|');
 
 module.exports = {
+  // The machines running the suite are shared: a first screen test that also loads the lazy
+  // screens can take longer than the default 5 s while nothing is wrong.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

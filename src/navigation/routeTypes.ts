@@ -55,7 +55,9 @@ export type HomeTabParamList = {
   home: undefined;
   contracts: undefined;
   startSigning: undefined;
-  seals: undefined;
+  // Not "seals": a company's lists inside it are named after `SealListKind`, and equal names
+  // nested inside one another confuse navigation.
+  sealsTab: undefined;
   me: undefined;
 };
 

@@ -4,14 +4,38 @@ import { flush, renderApp, topRoute } from '../test/kit';
 import { navigatorKey, pop, push, pushAndWait, replace, resetTo } from '../navigation/navigation';
 import { NAMED_ROUTES } from './routes';
 
+// Jest has no native Skia: the signature pad cannot load there, and says so.
+const PAD_ROUTE = '/createSignature';
+
 describe('route table', () => {
-  it.each(NAMED_ROUTES.filter((r) => r !== '/'))('resolves %s', async (name) => {
+  it.each(NAMED_ROUTES.filter((r) => r !== '/' && r !== PAD_ROUTE))('resolves %s', async (name) => {
     renderApp('/');
     await flush();
     act(() => push(name));
     await flush();
     expect(topRoute().name).toBe(name);
     screen.unmount();
+  });
+
+  it(`resolves ${PAD_ROUTE}, whose pad reports that it could not load`, async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderApp('/');
+      await flush();
+      act(() => push(PAD_ROUTE));
+      await flush();
+      expect(topRoute().name).toBe(PAD_ROUTE);
+      expect(screen.getByText('签名板加载失败')).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith(
+        'signature pad not loaded',
+        expect.objectContaining({ message: expect.stringMatching(/Skia/) }),
+      );
+      screen.unmount();
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,9 @@
 // Fakes for the platform pieces that cannot run under Jest, in one place.
 
+import { act } from '@testing-library/react-native';
+
 import { prefetchScreens } from '../root/lazyScreen';
+import { overlay } from '../ui/overlays/overlay';
 
 // The app loads its lazy screens a moment after the start; tests render them at once.
 beforeAll(() => prefetchScreens());
@@ -124,6 +127,18 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Jest's native views are stand-ins that no native command can reach: React Native reports each
+// page change sent to the pager as an error. The pages still follow the navigation state.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  __esModule: true,
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
+
 // ---- platform layer: file picker, camera permission (dialogs, preferences, orientation and
 // temporary files run on the shipped mocks and need nothing here) ----
 jest.mock('expo-document-picker', () => ({
@@ -136,3 +151,30 @@ jest.mock('expo-document-picker', () => ({
   PermissionsAndroid.request = jest.fn(async () => PermissionsAndroid.RESULTS.GRANTED);
 }
 // ---- end platform layer ----
+
+// On the real clock the libraries' own short timers (the tab bar lets go of the last screen after
+// 32 ms, lists render their cells in 50 ms batches) fire between a test's steps, where React
+// reports their updates as outside act(...). They run inside act, as a test's own steps do.
+{
+  const reactAct = (require('react') as typeof import('react')).act;
+  const realSetTimeout = global.setTimeout;
+  global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    realSetTimeout(
+      (...a: unknown[]) => {
+        if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+          reactAct(() => {
+            callback(...a);
+          });
+        } else {
+          callback(...a);
+        }
+      },
+      ms,
+      ...args,
+    )) as typeof setTimeout;
+}
+
+// A toast hides itself after a while: one left showing by a test must not keep Jest waiting.
+afterEach(() => {
+  if (overlay.current()) act(() => overlay.dismiss());
+});

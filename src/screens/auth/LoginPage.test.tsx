@@ -308,11 +308,15 @@ describe('WeChat sign-in', () => {
     expect(screen.queryByTestId('wechat-button') !== null).toBe(button);
     expect(screen.queryByText('您也可以选择其他方式登录') !== null).toBe(button);
     if (button) {
+      // The screen notes on the console whether WeChat took the request.
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       await tap('wechat-button');
       expect(sendAuthRequest).toHaveBeenCalledWith({
         scope: 'snsapi_userinfo',
         state: 'quorvo_wx_login',
       });
+      expect(debug).toHaveBeenCalledWith('WeChat sendAuth', true);
+      debug.mockRestore();
     } else {
       await answerWith(`c-${os}`);
     }

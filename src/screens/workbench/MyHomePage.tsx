@@ -48,7 +48,7 @@ const TABS: {
     ),
   },
   {
-    name: 'seals',
+    name: 'sealsTab',
     label: '签章',
     component: SealListPage,
     icon: icons(

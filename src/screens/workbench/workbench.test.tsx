@@ -235,6 +235,8 @@ describe('home dashboard', () => {
     // A pull-down does not spin: its indicator ends at once.
     await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(false);
+    // The pull-down's request answered too: its time-out must not outlive the test.
+    await act(async () => answer(ok(homePayload())));
   });
 
   it.each([
