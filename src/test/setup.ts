@@ -1,6 +1,7 @@
 // Fakes for the platform pieces that cannot run under Jest, in one place.
 
 import { act } from '@testing-library/react-native';
+import { act as reactAct } from 'react';
 
 import { prefetchScreens } from '../root/lazyScreen';
 import { overlay } from '../ui/overlays/overlay';
@@ -156,7 +157,6 @@ jest.mock('expo-document-picker', () => ({
 // 32 ms, lists render their cells in 50 ms batches) fire between a test's steps, where React
 // reports their updates as outside act(...). They run inside act, as a test's own steps do.
 {
-  const reactAct = (require('react') as typeof import('react')).act;
   const realSetTimeout = global.setTimeout;
   global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
     realSetTimeout(
