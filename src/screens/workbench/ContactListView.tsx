@@ -117,7 +117,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
       maxToRenderPerBatch={8}
       windowSize={11}
       removeClippedSubviews
-      ListFooterComponent={contractList.length > 0 ? <ListFooter status={status} /> : null}
+      ListFooterComponent={contractList.length > 0 ? <ListFooter status={status} /> : undefined}
       ListEmptyComponent={
         firstLoad ? (
           <FirstLoadSpinner />
