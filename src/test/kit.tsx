@@ -33,6 +33,7 @@ import { overlay } from '../ui/overlays/overlay';
 import { ScaleProvider } from '../ui/scaling';
 import { captchaTestControl } from './captchaControl';
 import { lastWebView } from './fakeWebView';
+import { answerAtTestEnd } from './unanswered';
 
 export { captchaTestControl };
 
@@ -92,7 +93,12 @@ export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | P
     const url = String(input);
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
     calls.push({ url, init, body });
-    const value = await reply(url, init);
+    const value = await new Promise((resolve, reject) => {
+      const replied = Promise.resolve(reply(url, init));
+      replied.then(resolve, reject);
+      // Left unanswered by the test: a "500" when it ends.
+      answerAtTestEnd(replied, () => resolve({ code: '500', message: '', data: {} }));
+    });
     if (value instanceof Response) return value;
     return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 });
   });

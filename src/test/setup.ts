@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { act as reactAct } from 'react';
 
 import { prefetchScreens } from '../root/lazyScreen';
+import { releaseUnanswered } from './unanswered';
 import { overlay } from '../ui/overlays/overlay';
 
 // The app loads its lazy screens a moment after the start; tests render them at once.
@@ -174,7 +175,12 @@ jest.mock('expo-document-picker', () => ({
     )) as typeof setTimeout;
 }
 
-// A toast hides itself after a while: one left showing by a test must not keep Jest waiting.
-afterEach(() => {
+// Nothing a test started may keep Jest waiting: requests left unanswered are answered (their
+// time-outs end), then a toast left showing goes (it would hide itself only after a while).
+afterEach(async () => {
+  releaseUnanswered();
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
   if (overlay.current()) act(() => overlay.dismiss());
 });
