@@ -1,5 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+// React Native's own types no longer name this: a style sheet's entries, each a style.
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
 export interface Scale {
   /** screen width / 750 */
@@ -42,9 +51,7 @@ export function useScale(): Scale {
  *   const useStyles = scaledStyles(({ u, font }) => ({ title: { fontSize: font(30), marginTop: u(20) } }));
  *   const styles = useStyles();
  */
-export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
-  make: (scale: Scale) => T,
-): () => T {
+export function scaledStyles<T extends NamedStyles<T>>(make: (scale: Scale) => T): () => T {
   const byWidth = new Map<number, T>();
   return function useScaledStyles(): T {
     const scale = useScale();
@@ -61,10 +68,9 @@ export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(
  * Styles drawn from a few plain values (an icon's size and colour), made with StyleSheet.create
  * once for each combination met.
  */
-export function stylesFor<
-  A extends (string | number | boolean)[],
-  T extends StyleSheet.NamedStyles<T>,
->(make: (...args: A) => T): (...args: A) => T {
+export function stylesFor<A extends (string | number | boolean)[], T extends NamedStyles<T>>(
+  make: (...args: A) => T,
+): (...args: A) => T {
   const made = new Map<string, T>();
   return (...args: A) => {
     const key = args.join('|');

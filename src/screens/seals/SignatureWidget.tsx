@@ -6,6 +6,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  type HostInstance,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -81,7 +82,7 @@ export default function SignatureWidget({
   useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => state.setToPad(toPad), [state, toPad]);
-  const view = useRef<View | null>(null);
+  const view = useRef<HostInstance | null>(null);
   useEffect(() => ownTouches(view.current), []);
 
   const [size, setSize] = useState<PadSize | null>(null);
