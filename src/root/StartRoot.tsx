@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { AppStore } from '../store';
+import type { AppStore } from '../store/state';
 import { MyApp } from './MyApp';
 import { loadFirstScreen } from './routes';
 

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '../navigation/navigation';
 import { LoginPage } from '../screens/auth/LoginPage';
-import { StoreProvider, type AppStore } from '../store';
+import type { AppStore } from '../store/state';
 import { ScaleProvider } from '../ui/scaling';
 import { LoginDrawnAbove } from './loginLayer';
 
@@ -105,26 +105,24 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
   useEffect(() => navigatorKey.addListener('state', follow), [follow]);
 
   return (
-    <StoreProvider store={store}>
-      <SafeAreaProvider>
-        <ScaleProvider>
-          {Shell ? (
-            <LoginDrawnAbove.Provider value>
-              <Shell store={store} firstOpen={firstOpen} onReady={follow} />
-            </LoginDrawnAbove.Provider>
-          ) : null}
-          {login && loginMounted ? (
-            <View
-              key={login.key}
-              style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
-              aria-hidden={!login.shown}
-            >
-              <LoginPage />
-            </View>
-          ) : null}
-        </ScaleProvider>
-      </SafeAreaProvider>
-    </StoreProvider>
+    <SafeAreaProvider>
+      <ScaleProvider>
+        {Shell ? (
+          <LoginDrawnAbove.Provider value>
+            <Shell store={store} firstOpen={firstOpen} onReady={follow} />
+          </LoginDrawnAbove.Provider>
+        ) : null}
+        {login && loginMounted ? (
+          <View
+            key={login.key}
+            style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
+            aria-hidden={!login.shown}
+          >
+            <LoginPage />
+          </View>
+        ) : null}
+      </ScaleProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getSettings, SettingsError } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { firstOpenAtStart } from '../session/firstOpen';
-import { createAppStore, UserState, type AppStore } from '../store';
+import { createAppStore, UserState, type AppStore } from '../store/state';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { StartRoot } from './StartRoot';
 import { colors } from '../ui/theme';
