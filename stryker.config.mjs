@@ -1,0 +1,60 @@
+// On-demand mutation run (`npm run mutate`) over the rule and reader modules: it finds guards that
+// no test pins. Not part of CI and no score to reach; read the survivors in the report.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const jestConfig = require('./jest.config.js');
+const app = jestConfig.projects.find((p) => p.displayName === 'app');
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  mutate: [
+    'src/config/settingsSchema.ts',
+    'src/api/decode.ts',
+    'src/api/home.ts',
+    'src/api/contracts.ts',
+    'src/screens/workbench/contractCard.ts',
+    'src/screens/workbench/contractListPager.ts',
+    'src/screens/account/meRules.ts',
+    'src/screens/auth/loginRules.ts',
+    'src/screens/seals/signaturePad.ts',
+    'src/model/UserMolde.ts',
+  ],
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    // The app project alone, flattened: the runner wraps a top-level test environment only.
+    config: {
+      ...app,
+      projects: undefined,
+      // The preset's own environment, named here so the runner can wrap it for coverage.
+      testEnvironment: require('jest-expo/jest-preset').testEnvironment,
+      // Left out: the generated-reply runs (about 40 s each, they check shapes, not values) and
+      // the painter's real-CanvasKit test, whose own environment reports no coverage.
+      testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.tsx?$', '\\.skia\\.test\\.ts$'],
+    },
+    enableFindRelatedTests: true,
+  },
+  // Only the app's sources take mutants; no need to switch off type checks elsewhere.
+  disableTypeChecks: 'src/**/*.{ts,tsx}',
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  coverageAnalysis: 'perTest',
+  // The machine is shared.
+  concurrency: 4,
+  timeoutMS: 20000,
+  ignorePatterns: [
+    'dist',
+    'dist-e2e',
+    'web-build',
+    'coverage',
+    'test-results',
+    'playwright-report',
+    'devserver/data',
+    'android',
+    'ios',
+    'reports',
+  ],
+  reporters: ['clear-text', 'progress', 'html'],
+  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
+};
