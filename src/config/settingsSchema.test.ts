@@ -1,4 +1,39 @@
-import { chatAddress, defaultSettings, resolveSettings, type SettingKey } from './settingsSchema';
+import {
+  chatAddress,
+  defaultSettings,
+  resolveSettings,
+  settingsFromEnv,
+  type SettingKey,
+} from './settingsSchema';
+
+describe('defaults', () => {
+  // The stand-in serves these paths and answers this WeChat code; the hotline is dialled as is.
+  it.each<[string | undefined, Record<string, string>]>([
+    [
+      undefined,
+      {
+        HOST: 'http://127.0.0.1:8780/api/',
+        WEB_HOST: 'http://127.0.0.1:8780/m/#/',
+        chatBase: 'http://127.0.0.1:8780',
+        captchaPage: 'http://127.0.0.1:8780/captcha.html',
+        captchaStandin: 'page',
+        wechatStandinCode: 'standin-bound-code',
+        customerServiceHotline: '400-8866-520',
+      },
+    ],
+    [
+      'http://localhost:9000',
+      {
+        HOST: 'http://localhost:9000/api/',
+        WEB_HOST: 'http://localhost:9000/m/#/',
+        chatBase: 'http://localhost:9000',
+        captchaPage: 'http://localhost:9000/captcha.html',
+      },
+    ],
+  ])('for the origin %j', (origin, expected) => {
+    expect(resolveSettings({}, origin)).toMatchObject(expected);
+  });
+});
 
 describe('resolveSettings', () => {
   it('accepts the stand-in defaults and takes given values over them', () => {
@@ -40,6 +75,28 @@ describe('resolveSettings', () => {
     ['WEB_HOST', 'https://m.example.com/?a=/#/'],
     ['WEB_HOST', 'https://m.example.com/#x/#/'],
     ['WEB_HOST', 'https:///m/#/'],
+    // plain http is for loopback only, and the whole host name must be one
+    ['HOST', 'http://localhost.evil.example/'],
+    ['HOST', 'http://127.0.0.1.evil.example/'],
+    ['WEB_HOST', 'http://evil-localhost/m/#/'],
+    ['chatBase', 'http://localhost.evil.example'],
+    ['captchaPage', 'http://localhost.evil.example/captcha.html'],
+    ['chatBase', 'chat.example.com'],
+    ['captchaPage', 'not an address'],
+    ['captchaPage', 'ftp://captcha.example.com/'],
+    ['wechatUniversalLink', 'https://quorvo.example/app'],
+    ['wechatUniversalLink', 'quorvo.example/app/'],
+    // one character too many, at either end
+    ['captchaId', '4f1c2d3e5a6b7c8d9e0f1a2b3c4d5e6f0'],
+    ['captchaId', '04f1c2d3e5a6b7c8d9e0f1a2b3c4d5e6f'],
+    ['wechatAppId', 'wx5a1b2c3d4e5f6a7b0'],
+    ['wechatAppId', 'xwx5a1b2c3d4e5f6a7b'],
+    ['customerServiceHotline', '400-8866-5200'],
+    ['customerServiceHotline', '1400-8866-520'],
+    ['chatPluginId', '123456'],
+    ['chatPluginId', '012345'],
+    ['chatCode', 'qv7c2k9x'],
+    ['chatCode', 'xqv7c2k9'],
   ])('stops on a bad %s (%j), naming it', (key, value) => {
     expect(() => resolveSettings({ [key]: value })).toThrow(key);
   });
@@ -49,6 +106,12 @@ describe('resolveSettings', () => {
     ['HOST', 'http://[::1]:8780/api/'],
     ['WEB_HOST', 'https://m.example.com/#/'],
     ['WEB_HOST', 'http://localhost:8780/m/#/'],
+    ['HOST', 'http://127.0.0.1:8780/api/'],
+    ['chatBase', 'https://chat.example.com'],
+    ['captchaPage', 'http://[::1]:8780/captcha.html'],
+    ['wechatAppId', 'wx5A1B2C3D4E5F6A7B'],
+    ['captchaStandin', 'pass'],
+    ['captchaStandin', 'page'],
   ] as [SettingKey, string][])('accepts %s %j', (key, value) => {
     expect(resolveSettings({ [key]: value })[key]).toBe(value);
   });
@@ -69,6 +132,44 @@ describe('resolveSettings', () => {
 
   it('keeps an empty WeChat stand-in code: it means "cancelled"', () => {
     expect(resolveSettings({ wechatStandinCode: '' }).wechatStandinCode).toBe('');
+  });
+});
+
+describe('settingsFromEnv', () => {
+  it('reads each variable into its setting, keeps empty ones and leaves unset ones out', () => {
+    expect(
+      settingsFromEnv({
+        EXPO_PUBLIC_HOST: 'https://api.example.com/',
+        EXPO_PUBLIC_WECHAT_STANDIN_CODE: '',
+        EXPO_PUBLIC_CAPTCHA_STANDIN: 'pass',
+        EXPO_PUBLIC_COMPANY_WEBSITE: undefined,
+        HOST: 'https://other.example.com/',
+        PATH: '/usr/bin',
+      }),
+    ).toEqual({
+      HOST: 'https://api.example.com/',
+      wechatStandinCode: '',
+      captchaStandin: 'pass',
+    });
+  });
+
+  it.each<[string, SettingKey]>([
+    ['EXPO_PUBLIC_HOST', 'HOST'],
+    ['EXPO_PUBLIC_WEB_HOST', 'WEB_HOST'],
+    ['EXPO_PUBLIC_CAPTCHA_ID', 'captchaId'],
+    ['EXPO_PUBLIC_CAPTCHA_PAGE', 'captchaPage'],
+    ['EXPO_PUBLIC_CAPTCHA_STANDIN', 'captchaStandin'],
+    ['EXPO_PUBLIC_WECHAT_APP_ID', 'wechatAppId'],
+    ['EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', 'wechatUniversalLink'],
+    ['EXPO_PUBLIC_WECHAT_AUTH_STATE', 'wechatAuthState'],
+    ['EXPO_PUBLIC_WECHAT_STANDIN_CODE', 'wechatStandinCode'],
+    ['EXPO_PUBLIC_CUSTOMER_SERVICE_HOTLINE', 'customerServiceHotline'],
+    ['EXPO_PUBLIC_CHAT_BASE', 'chatBase'],
+    ['EXPO_PUBLIC_CHAT_PLUGIN_ID', 'chatPluginId'],
+    ['EXPO_PUBLIC_CHAT_CODE', 'chatCode'],
+    ['EXPO_PUBLIC_COMPANY_WEBSITE', 'companyWebSiteAddress'],
+  ])('%s sets %s', (variable, key) => {
+    expect(settingsFromEnv({ [variable]: 'v' })).toEqual({ [key]: 'v' });
   });
 });
 
