@@ -2,6 +2,24 @@ import { decodeHomeInfo } from '../api/home';
 import { isCompanyId, shortString, UserMolde } from './UserMolde';
 
 describe('UserMolde', () => {
+  it('before sign-in: the person, no token, nothing counted', () => {
+    let fresh: UserMolde | undefined;
+    // A module registry of its own: the other cases fill the shared instance.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = (require('./UserMolde') as typeof import('./UserMolde')).UserMolde.getInstance();
+    });
+    expect(fresh).toMatchObject({
+      lastCompanyId: -1,
+      lastCompanyName: '',
+      token: '',
+      id: 0,
+      companys: [],
+      userRoleFunctionList: [],
+    });
+    expect([fresh!.waitMe, fresh!.isAuthorization, fresh!.name]).toEqual([0, 0, '']);
+  });
+
   const user = UserMolde.getInstance();
 
   it('is one object for the life of the process', () => {

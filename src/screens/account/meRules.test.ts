@@ -77,6 +77,14 @@ describe('meCards', () => {
     ]);
   });
 
+  it('the service rows lead to the privacy page, the packages and customer service', () => {
+    expect(meCards(identity(), false)[2].map((r) => r.tap)).toEqual([
+      { kind: 'web', path: 'protocol/PrivacyProtocol' },
+      { kind: 'route', route: '/combos' },
+      { kind: 'route', route: '/customerService' },
+    ]);
+  });
+
   it('on iOS the packages row is left out', () => {
     expect(rows({}, true)[2]).toEqual([
       ['隐私政策', ''],
@@ -156,6 +164,18 @@ describe('identity sheet rows', () => {
       identity({ companys: [company(15, 2), { ...company(0, 2), cId: null }] }),
     );
     expect(items.map((i) => i.enterpriseId)).toEqual([-1, 15]);
+  });
+
+  it.each<[string, Partial<CompanyEntry>, number, number, number, boolean]>([
+    // entry, lastCompanyId, then the row's status, enterpriseId and isCurrent
+    ['an authenticated company', { cId: 15, cIsIdentify: 2 }, -1, 2, 15, false],
+    ['a company not authenticated', { cId: 15, cIsIdentify: 1 }, 15, 1, 15, true],
+    ['no status', { cId: 15, cIsIdentify: undefined }, -1, 0, 15, false],
+  ])('a company row: %s', (_, entry, lastCompanyId, status, enterpriseId, isCurrent) => {
+    const [, row] = identifierItems(
+      identity({ lastCompanyId, companys: [{ ...company(15, 2), ...entry } as CompanyEntry] }),
+    );
+    expect(row).toMatchObject({ identityKind: 1, status, enterpriseId, isCurrent });
   });
 
   it.each([

@@ -78,6 +78,8 @@ describe('login', () => {
     ['not agreed, password mode', { isAgreed: false }, true, 'error:请阅读协议'],
     ['not agreed, code mode', { isAgreed: false, isPasswordMode: false }, true, 'error:请阅读协议'],
     ['password mode goes to the captcha', {}, true, 'captcha'],
+    // emptied since the last refresh, while the button still shows enabled
+    ['password emptied', { password: '' }, true, 'error:请输入密码'],
     ['5-digit code', { isPasswordMode: false, code: '12345' }, true, 'error:验证码格式错误'],
     ['code mode signs in', { isPasswordMode: false }, true, 'smsLogin'],
     // the length alone counts here, unlike the send-code control's pattern

@@ -76,6 +76,8 @@ describe('SignaturePadState', () => {
     expect(state.points).not.toBe(before);
     expect(before).toEqual([]);
     expect(state.points).toEqual([{ x: 1, y: 2 }]);
+    // a point is drawn over what is there; only clearing starts from a blank pad
+    expect(repaint).toHaveBeenCalledWith(false);
     expect(repaint).toHaveBeenCalledTimes(1);
 
     const drawn = state.points;
@@ -97,10 +99,14 @@ describe('SignaturePadState', () => {
     expect(state.points).toEqual([null]);
   });
 
-  it('records nothing for a tap without movement', () => {
+  it('records nothing for a tap without movement, also right after a stroke', () => {
     const { state } = pad();
     state.end();
     expect(state.points).toEqual([]);
+    state.move(1, 1);
+    state.end();
+    state.end();
+    expect(state.points).toEqual([{ x: 1, y: 1 }, null]);
   });
 
   it('clears the same list object, tells the owner and repaints', () => {

@@ -90,6 +90,34 @@ describe('card actions', () => {
       { userId: ME, lastCompanyId: 15 },
       [],
     ],
+    [
+      'personal contract whose owner id is the current company',
+      { ownerId: 15, mySign: 0 },
+      0,
+      { userId: ME, lastCompanyId: 15 },
+      [],
+    ],
+    [
+      'company contract without an owner id, acting as the person',
+      { ownerType: 1, ownerId: null, mySign: 0 },
+      0,
+      asPerson,
+      [],
+    ],
+    [
+      'no initiator id: never mine to cancel',
+      { initiatorId: null, mySign: 0, isSender: 1 },
+      0,
+      asPerson,
+      [],
+    ],
+    [
+      'a blank isSender reads as sent by me',
+      { mySign: 0, isSender: '', initiatorId: 99 },
+      0,
+      asPerson,
+      [],
+    ],
     ['status 1: no buttons', { status: 1 }, 0, asPerson, []],
     ['status 6: no buttons', { status: 6 }, 1, asPerson, []],
   ])('%s', (_name, over, type, viewer, expected) => {
@@ -178,5 +206,9 @@ describe('record defaults and codes', () => {
     [1, 'contract/detail?contractId=42'],
   ])('tap on status %d opens %s', (status, path) => {
     expect(contractTapPath(record({ status }))).toBe(path);
+  });
+
+  it.each([null, undefined, '', 'x', 4.5])('a card with id %j opens nothing', (id) => {
+    expect(contractTapPath(record({ id }))).toBeNull();
   });
 });
