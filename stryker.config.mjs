@@ -29,13 +29,20 @@ export default {
       projects: undefined,
       // The preset's own environment, named here so the runner can wrap it for coverage.
       testEnvironment: require('jest-expo/jest-preset').testEnvironment,
-      // Left out: the generated-reply runs (about 40 s each, they check shapes, not values) and
-      // the painter's real-CanvasKit test, whose own environment reports no coverage.
-      testPathIgnorePatterns: ['/node_modules/', '\\.fuzz\\.test\\.tsx?$', '\\.skia\\.test\\.ts$'],
+      // The unit tests alone: a rule is pinned by its own table, and the screen tests take
+      // seconds per edit. Also left out: the generated-reply runs (about 40 s each, they check
+      // shapes, not values) and the painter's test, whose own environment reports no coverage.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.test\\.tsx$',
+        '\\.fuzz\\.test\\.ts$',
+        '\\.skia\\.test\\.ts$',
+      ],
     },
     enableFindRelatedTests: true,
   },
-  // Only the app's sources take mutants; no need to switch off type checks elsewhere.
+  // Where the sandbox's type checks are switched off (the checker does its own); the default
+  // also tries the stand-in's HTML pages.
   disableTypeChecks: 'src/**/*.{ts,tsx}',
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
