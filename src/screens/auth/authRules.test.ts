@@ -1,5 +1,5 @@
 import { registerError, retrievePasswordError } from './accountFormRules';
-import { loginEnabled, loginStep, type LoginForm } from './loginRules';
+import { loginEnabled, loginStep, passwordLoginError, type LoginForm } from './loginRules';
 import { captchaPassed, countdownTick, phoneMatches, sendCodeLabel } from './verificationCode';
 import { PAGES } from '../../api/pages';
 import { dedupeResponses, sameResponse } from './wechatLogin';
@@ -87,6 +87,13 @@ describe('login', () => {
   ])('%s', (_name, change, enabled, expected) => {
     const step = loginStep({ ...filled, ...change }, enabled);
     expect(step.kind === 'error' ? `error:${step.text}` : step.kind).toBe(expected);
+  });
+
+  it.each([
+    ['', '请输入密码'],
+    ['secret', null],
+  ])('after the captcha, password %j stops with %j', (password, error) => {
+    expect(passwordLoginError(password)).toBe(error);
   });
 });
 

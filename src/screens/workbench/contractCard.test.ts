@@ -98,6 +98,13 @@ describe('card actions', () => {
       [],
     ],
     [
+      'company contract with owner id 0, acting as no company',
+      { ownerType: 1, ownerId: 0, mySign: 0 },
+      0,
+      { userId: ME, lastCompanyId: 0 },
+      [],
+    ],
+    [
       'company contract without an owner id, acting as the person',
       { ownerType: 1, ownerId: null, mySign: 0 },
       0,
