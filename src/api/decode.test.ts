@@ -68,26 +68,25 @@ describe('reply', () => {
   const envelope = (over: Partial<Record<keyof ApiResponse, unknown>>) =>
     ({ code: '200', message: '', data: null, ...over }) as ApiResponse;
 
-  it.each<[unknown, string | number, boolean]>([
-    ['200', '200', true],
-    [200, 200, false],
-    ['500', '500', false],
+  it.each<[unknown, object]>([
+    ['200', { kind: 'ok', data: 'decoded' }],
+    [200, { kind: 'refused', code: 200 }],
+    ['500', { kind: 'refused', code: '500' }],
+    [101, { kind: 'offline' }],
     // a code of another kind is no code: it never counts as success
-    [null, '', false],
-    [undefined, '', false],
-    [{}, '', false],
-    [['200'], '', false],
-    [true, '', false],
-  ])('code %j is kept as %j, success %j', (code, kept, ok) => {
-    const r = reply(envelope({ code }), () => null);
-    expect(r.code).toBe(kept);
-    expect(r.ok).toBe(ok);
+    [null, { kind: 'refused', code: '' }],
+    [undefined, { kind: 'refused', code: '' }],
+    [{}, { kind: 'refused', code: '' }],
+    [['200'], { kind: 'refused', code: '' }],
+    [true, { kind: 'refused', code: '' }],
+  ])('code %j gives %j', (code, expected) => {
+    expect(reply(envelope({ code }), () => 'decoded')).toEqual({ message: '', ...expected });
   });
 
   it('tests success with the given rule and decodes the data once', () => {
     const decode = jest.fn((data: unknown) => obj(data).n);
     const r = reply(envelope({ code: 200, data: { n: 5 } }), decode, isOkText);
-    expect(r).toEqual({ code: 200, ok: true, message: '', data: 5 });
+    expect(r).toEqual({ kind: 'ok', message: '', data: 5 });
     expect(decode).toHaveBeenCalledTimes(1);
   });
 
