@@ -38,7 +38,15 @@ function roomZones() {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'devserver/data/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'devserver/data/*',
+      'public/*',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
   },
   {
     // The stand-in's mobile pages run in the browser: ES modules, except the chat page's script.
