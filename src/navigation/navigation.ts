@@ -16,13 +16,22 @@ const RETRY_MS = 16;
 // rather than poll for ever.
 const GIVE_UP_MS = 5000;
 
+// Set while the container's code is still on its way (the web start loads it after the login
+// screen): a sign-in on a slow line must not lose its way to the tabs to the time limit.
+let containerComing = false;
+
+/** Says that a container will mount (the code that draws it is loading), or no longer. */
+export function expectContainer(coming: boolean): void {
+  containerComing = coming;
+}
+
 function whenReady(run: () => void, otherwise?: () => void, waited = 0): void {
   if (navigatorKey.isReady()) {
     run();
     return;
   }
   // Before the container mounts (start-up) try again on the next frame.
-  if (waited < GIVE_UP_MS) {
+  if (waited < GIVE_UP_MS || containerComing) {
     setTimeout(() => whenReady(run, otherwise, waited + RETRY_MS), RETRY_MS);
   } else otherwise?.();
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey } from '../navigation/navigation';
+import { expectContainer, navigatorKey } from '../navigation/navigation';
 import { LoginPage } from '../screens/auth/LoginPage';
 import type { AppStore } from '../store/state';
 import { ScaleProvider } from '../ui/scaling';
@@ -55,8 +55,14 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
   });
 
   useEffect(() => {
+    if (!Shell) return;
+    expectContainer(false);
+  }, [Shell]);
+
+  useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
+    expectContainer(true);
     const load = () => {
       shellCode(firstOpen).then(
         (m) => {
@@ -74,6 +80,7 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
     const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
     return () => {
       gone = true;
+      expectContainer(false);
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };

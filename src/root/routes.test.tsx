@@ -1,7 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { flush, renderApp, topRoute } from '../test/kit';
-import { navigatorKey, pop, push, pushAndWait, replace, resetTo } from '../navigation/navigation';
+import {
+  expectContainer,
+  navigatorKey,
+  pop,
+  push,
+  pushAndWait,
+  replace,
+  resetTo,
+} from '../navigation/navigation';
 import { NAMED_ROUTES } from './routes';
 
 // Jest has no native Skia: the signature pad cannot load there, and says so.
@@ -90,6 +98,25 @@ describe('navigation without a container', () => {
       expect(closed).toBeUndefined();
       expect(jest.getTimerCount()).toBe(0);
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits on past the limit while the container is known to be coming', async () => {
+    jest.useFakeTimers();
+    try {
+      expectContainer(true);
+      let closed: unknown = 'open';
+      pushAndWait('/combos').then((r) => (closed = r));
+      jest.advanceTimersByTime(10000);
+      await Promise.resolve();
+      expect(closed).toBe('open');
+      expectContainer(false);
+      jest.advanceTimersByTime(100);
+      await Promise.resolve();
+      expect(closed).toBeUndefined();
+    } finally {
+      expectContainer(false);
       jest.useRealTimers();
     }
   });
