@@ -55,11 +55,6 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
   });
 
   useEffect(() => {
-    if (!Shell) return;
-    expectContainer(false);
-  }, [Shell]);
-
-  useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
     expectContainer(true);
@@ -110,13 +105,17 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
     );
   }, []);
   useEffect(() => navigatorKey.addListener('state', follow), [follow]);
+  const onReady = useCallback(() => {
+    expectContainer(false);
+    follow();
+  }, [follow]);
 
   return (
     <SafeAreaProvider>
       <ScaleProvider>
         {Shell ? (
           <LoginDrawnAbove.Provider value>
-            <Shell store={store} firstOpen={firstOpen} onReady={follow} />
+            <Shell store={store} firstOpen={firstOpen} onReady={onReady} />
           </LoginDrawnAbove.Provider>
         ) : null}
         {login && loginMounted ? (
