@@ -107,7 +107,8 @@ async function loadedFiles(urls: string[]): Promise<Loaded> {
     result.js += body.length;
     result.jsGzip += gzipSync(body).length;
     result.scripts += 1;
-    if (/CanvasKit|react-native-skia/.test(body.toString('latin1'))) result.skia = true;
+    // Skia's own code (its JSI classes, CanvasKit's glue), not the loader that names them.
+    if (/JsiSk|MakeCanvasSurface/.test(body.toString('latin1'))) result.skia = true;
   }
   return result;
 }

@@ -7,6 +7,8 @@ module.exports = {
   rootDir: path.resolve(__dirname, '../..'),
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/bench/moduleInit/probe.tsx'],
+  // A cold transform cache takes a while: the probe counts, it does not time.
+  testTimeout: 120_000,
   transform: {
     '\\.[jt]sx?$': '<rootDir>/bench/moduleInit/transform.js',
   },

@@ -19,7 +19,8 @@ it('notes the modules that start before the first screen', async () => {
   require('../../index');
   const Root = App!;
   render(<Root />);
-  await screen.findByTestId('login-button');
+  // A cold transform cache makes the first render slow: this is a count, not a time.
+  await screen.findByTestId('login-button', {}, { timeout: 60_000 });
   const first = starts().slice(setup);
 
   const { prefetchScreens } = require('../../src/root/lazyScreen');
