@@ -7,7 +7,6 @@ import {
   expect,
   signIn,
   test,
-  ZHANG,
   type Control,
   type FaultKind,
   type Page,

@@ -3,15 +3,7 @@
 import { expectAccessible } from './a11y';
 import type { CDPSession } from '@playwright/test';
 
-import {
-  actAsCompany,
-  DEMO_PASSWORD,
-  expect,
-  signIn,
-  test,
-  type Control,
-  type Page,
-} from './fixtures';
+import { actAsCompany, expect, signIn, test, type Control, type Page } from './fixtures';
 
 const SHOTS = process.env.SEALS_SHOTS;
 

@@ -20,13 +20,14 @@ import { navigatorKey, resetTo, settleClosedScreens } from '../navigation/naviga
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { prefetchScreens } from './lazyScreen';
 import { ROUTES, type RouteEntry } from './routes';
-
-export { loadFirstScreen } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { BackArrow } from '../ui/BackArrow';
 import { ScaleProvider } from '../ui/scaling';
 import { navigationTheme } from '../ui/navigationTheme';
 import { stackScreenOptions } from '../ui/theme';
+
+// The web start root loads this module and asks it for the first screen's code.
+export { loadFirstScreen } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
