@@ -112,10 +112,12 @@ test('pages through a list of five pages to its end', async ({ page, control }) 
   const sixes = async () => (await pagesAsked()).filter((n) => n === 6).length;
 
   // 50 records, 10 a page: pages 2 to 5 hold records, page 6 comes back empty. Each round
-  // scrolls again, so a slow answer or a late layout only takes another round.
+  // scrolls a little away from the end and back, as a person does: the list reports reaching
+  // its end once per approach, so a round that came while a load was running takes another.
   await expect
     .poll(
       async () => {
+        await page.mouse.wheel(0, -300);
         await scrollDown(page);
         return sixes();
       },
