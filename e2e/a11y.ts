@@ -26,6 +26,19 @@ export async function expectAccessible(
   screen: string,
   { frames = false }: { frames?: boolean } = {},
 ): Promise<void> {
+  // react-native-web gives a modal its dialog role only once it is the active one, a moment
+  // after it opens (aria-modal is there from the start): check the settled screen, as a
+  // screen reader meets it. A modal that never settles is still checked, and fails.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[aria-modal="true"]')].every(
+          (el) => el.getAttribute('role') === 'dialog',
+        ),
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   const builder = new AxeBuilder({ page })
     .options({ rules: { 'aria-dialog-name': { enabled: true } } }) // a dialog says what it is
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
