@@ -35,6 +35,34 @@ function roomZones() {
   return zones;
 }
 
+// The screen areas beside one another: none imports another. The tab shell puts the tabs'
+// screens together and the route table names every screen; in root, nothing else may.
+const SCREEN_AREAS = ['auth', 'workbench', 'web', 'seals', 'capture', 'account', 'services'];
+const ROUTE_TABLE = [
+  'routes.tsx',
+  'screenCode.ts',
+  'screenCode.web.ts',
+  'LoginRoute.tsx',
+  'StartRoot*.tsx',
+];
+
+function screenZones() {
+  const zones = SCREEN_AREAS.map((area) => {
+    const others = [...SCREEN_AREAS.filter((a) => a !== area), 'shell'];
+    return {
+      target: `./src/screens/${area}`,
+      from: others.map((a) => `./src/screens/${a}`),
+      message: `screens/${area}/ must not import another screen area (${others.join(', ')}): only the route table and the tab shell put screens together.`,
+    };
+  });
+  zones.push({
+    target: `./src/root/!(${ROUTE_TABLE.join('|')})`,
+    from: './src/screens',
+    message: `In root/, only the route table (${ROUTE_TABLE.join(', ')}) imports screens.`,
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -61,7 +89,9 @@ module.exports = defineConfig([
     // Tests stand outside the room order and may import any room.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones() }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...roomZones(), ...screenZones()] }],
+    },
   },
   {
     // A function past this does several jobs: split it along its seams. Tests and data tables

@@ -17,7 +17,7 @@ export default {
     'src/screens/workbench/contractListPager.ts',
     'src/screens/account/meRules.ts',
     'src/screens/auth/loginRules.ts',
-    'src/screens/seals/signaturePad.ts',
+    'src/screens/capture/signaturePad.ts',
     'src/model/UserMolde.ts',
   ],
   testRunner: 'jest',

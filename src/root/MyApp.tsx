@@ -6,17 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onLoginExpired, onNetworkFailure } from '../api/request';
 import { getSettings } from '../config/settings';
-import { endSession } from '../session/session';
+import { leaveEndedSession } from '../session/session';
 import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
-import { dialogs } from '../ui/overlays/dialogs';
 import { PRIVACY_STATEMENT } from '../session/firstOpen';
-import { overlay, toastText } from '../ui/overlays/overlay';
+import { overlay } from '../ui/overlays/overlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { deviceBack } from '../platform/deviceBack';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
-import { navigatorKey, resetTo, settleClosedScreens } from '../navigation/navigation';
+import { navigatorKey, settleClosedScreens } from '../navigation/navigation';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { prefetchScreens } from './lazyScreen';
 import { ROUTES, type RouteEntry } from './routes';
@@ -56,19 +55,6 @@ export function resignetWechat(): void {
       android: true,
     })
     .catch((e: unknown) => console.warn('WeChat registration failed', e));
-}
-
-export const SESSION_ENDED_TEXT = '登录已过期，请重新登录';
-
-/**
- * An ended login: the session forgotten, its sheets and dialogs gone, the login screen alone,
- * and the server's word on it (once per session) over that screen.
- */
-export function leaveEndedSession(message = ''): void {
-  const ended = endSession();
-  dialogs.dismissAll();
-  resetTo('/');
-  if (ended) overlay.showInfo(toastText(message) || SESSION_ENDED_TEXT);
 }
 
 /** The browser's Back that no screen took: one step back on the stack, never off the app. */

@@ -20,7 +20,7 @@ function Loading() {
  * `import()` in a chunk of its own; on native the code is in the bundle and only its start-up
  * waits. The same component comes back on every call, so React Navigation never remounts it.
  *
- *   getComponent: lazyScreen(() => import('../screens/workbench/MyHomePage'), 'MyHomePage'),
+ *   getComponent: lazyScreen(() => import('../screens/shell/MyHomePage'), 'MyHomePage'),
  *
  * `prefetch: false` leaves a screen out of `prefetchScreens` (the capture screen brings Skia).
  */

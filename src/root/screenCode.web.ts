@@ -10,7 +10,7 @@ type Code<K extends keyof typeof native> = Awaited<ReturnType<(typeof native)[K]
 
 export const screenCode = {
   webPage: async (): Promise<Code<'webPage'>> => require('../screens/web/WebViewPage'),
-  workbench: async (): Promise<Code<'workbench'>> => require('../screens/workbench/MyHomePage'),
+  workbench: async (): Promise<Code<'workbench'>> => require('../screens/shell/MyHomePage'),
   register: async (): Promise<Code<'register'>> => require('../screens/auth/RegisterPage'),
   forgotPassword: async (): Promise<Code<'forgotPassword'>> =>
     require('../screens/auth/ForgotPasswordPage'),
@@ -22,7 +22,7 @@ export const screenCode = {
     require('../screens/account/PersonalAuthorizationSubmitPage'),
   companyAuthorization: async (): Promise<Code<'companyAuthorization'>> =>
     require('../screens/account/CompanyAuthorizationAgentPage'),
-  capture: async (): Promise<Code<'capture'>> => require('../screens/seals/SignatureApp'),
+  capture: async (): Promise<Code<'capture'>> => require('../screens/capture/SignatureApp'),
   combos: async (): Promise<Code<'combos'>> => require('../screens/services/ComboPage'),
   customerService: async (): Promise<Code<'customerService'>> =>
     require('../screens/services/CustomerServicePage'),

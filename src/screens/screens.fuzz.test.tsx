@@ -44,7 +44,7 @@ import { overlay, TOAST_MAX_CHARS } from '../ui/overlays/overlay';
 import { webAddress } from './web/webUrl';
 import { identifierItems, meCards, headerLines, numberLine } from './account/meRules';
 import { IdentitySheet } from './account/IdentitySheet';
-import { getPlatFormSetting } from '../session/firstOpen';
+import { getPlatFormSetting } from '../session/uploadRules';
 import { SignatureCell } from './seals/SignatureListView';
 import { ComboPage } from './services/ComboPage';
 import { CertificationPage } from './services/CertificationPage';

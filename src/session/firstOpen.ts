@@ -1,11 +1,8 @@
-// The start-up decision (the privacy statement on the very first start) and the two background
-// tasks the login screen starts on every opening: that statement where no start decided, and
-// the upload rules of the platform.
+// The start-up decision (the privacy statement on the very first start) and the login screen's
+// own check, which shows that statement where no start decided.
 
 import { PAGES } from '../api/pages';
-import { fetchPlatformSettings } from '../api/platformSettings';
 import { openWebPage } from '../navigation/navigation';
-import { UserMolde } from '../model/UserMolde';
 import { preferences } from '../platform/preferences';
 
 export const FIRST_OPEN_KEY = 'is_first_open';
@@ -61,17 +58,4 @@ export async function checkFirstOpenAction(stillOpen: () => boolean = () => true
   if (!isFirstOpen(value) || !stillOpen()) return;
   noteOpened();
   void openWebPage(PAGES.privacyProtocol.address());
-}
-
-/**
- * Loads the upload rules into the user model; only a text "200" counts. Applied even when the
- * login screen has closed meanwhile: they belong to the model, and the start-signing screen
- * needs them after sign-in.
- */
-export async function getPlatFormSetting(): Promise<void> {
-  const reply = await fetchPlatformSettings();
-  if (reply.kind !== 'ok') return;
-  const user = UserMolde.getInstance();
-  user.formats = reply.data.formats;
-  user.maxSize = reply.data.maxSize;
 }

@@ -4,8 +4,9 @@
 
 import { fetchHome } from '../api/home';
 import { isCompanyId, UserMolde, type HomeInfo } from '../model/UserMolde';
-import { replace } from '../navigation/navigation';
-import { overlay } from '../ui/overlays/overlay';
+import { replace, resetTo } from '../navigation/navigation';
+import { dialogs } from '../ui/overlays/dialogs';
+import { overlay, toastText } from '../ui/overlays/overlay';
 
 // Signed in since the session last ended: a sign-in whose reply brought no token is a session
 // all the same, and its end must be told.
@@ -119,4 +120,17 @@ export async function changeIdentity(
 export function logout(): void {
   endSession();
   replace('/');
+}
+
+export const SESSION_ENDED_TEXT = '登录已过期，请重新登录';
+
+/**
+ * An ended login: the session forgotten, its sheets and dialogs gone, the login screen alone,
+ * and the server's word on it (once per session) over that screen.
+ */
+export function leaveEndedSession(message = ''): void {
+  const ended = endSession();
+  dialogs.dismissAll();
+  resetTo('/');
+  if (ended) overlay.showInfo(toastText(message) || SESSION_ENDED_TEXT);
 }

@@ -11,7 +11,8 @@ import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { checkFirstOpenAction, getPlatFormSetting } from '../../session/firstOpen';
+import { checkFirstOpenAction } from '../../session/firstOpen';
+import { getPlatFormSetting } from '../../session/uploadRules';
 import { signedIn } from '../../session/session';
 import {
   LOGIN_STATUS_TEXT,

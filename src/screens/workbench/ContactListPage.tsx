@@ -11,7 +11,7 @@ import { overlay } from '../../ui/overlays/overlay';
 import { contractTabLeft } from '../../session/session';
 import { useUserModel } from '../../store';
 import { ContactListView } from './ContactListView';
-import { WhileSelected } from './WhileSelected';
+import { WhileSelected } from '../../ui/WhileSelected';
 
 const StatusTabs = createMaterialTopTabNavigator<ContractTabParamList>();
 const ACTIVE = colors.text;

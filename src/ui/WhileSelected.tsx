@@ -2,7 +2,7 @@ import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /**
  * Renders a tab's screen only while it is the selected tab of its navigator, so leaving a tab

@@ -6,10 +6,10 @@ import type { HomeTabName, HomeTabParamList } from '../../navigation/routeTypes'
 import { colors, stackScreenOptions } from '../../ui/theme';
 import { MyPage } from '../account/MyPage';
 import { SealListPage } from '../seals/SealListPage';
-import { ContactListPage } from './ContactListPage';
-import { ContactSignaturePage } from './ContactSignaturePage';
-import { HomePage } from './HomePage';
-import { WhileSelected } from './WhileSelected';
+import { ContactListPage } from '../workbench/ContactListPage';
+import { ContactSignaturePage } from '../workbench/ContactSignaturePage';
+import { HomePage } from '../workbench/HomePage';
+import { WhileSelected } from '../../ui/WhileSelected';
 
 const icons = (normal: ImageSourcePropType, active: ImageSourcePropType) => ({ normal, active });
 
