@@ -36,6 +36,18 @@ describe('enterprise/findEnterpriseType', () => {
       true,
       [],
     ],
+    [
+      'a repeated name once, at its first place',
+      { code: '200', data: ['金融', '汽车', '金融', 7, '7', '汽车'] },
+      true,
+      ['金融', '汽车', '7'],
+    ],
+    [
+      'names that differ only in blanks, both',
+      { code: '200', data: ['金融', ' 金融'] },
+      true,
+      ['金融', ' 金融'],
+    ],
     ['an empty list', { code: '200', data: [] }, true, []],
     ['data that is no list', { code: '200', data: { list: ['金融'] } }, true, []],
     ['no data', { code: '200' }, true, []],

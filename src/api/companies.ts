@@ -1,11 +1,15 @@
 import type { CreatedCompany, NewCompany } from '../model/Company';
-import { idOrNull, obj, reply, text, type Reply } from './decode';
+import { firstOfEach, idOrNull, obj, reply, text, type Reply } from './decode';
 import { url_request } from './request';
 
-/** The industry texts in the server's order; anything but a text with more than blanks is left out. */
+/**
+ * The industry texts in the server's order, each once; anything but a text with more than blanks
+ * is left out.
+ */
 function decodeIndustries(data: unknown): string[] {
   if (!Array.isArray(data)) return [];
-  return data.map((item) => text(item)).filter((name) => name.trim() !== '');
+  const names = data.map((item) => text(item)).filter((name) => name.trim() !== '');
+  return firstOfEach(names, (name) => name);
 }
 
 /** A company created without a valid id (0, -2, -1e308, none) names no identity to act for. */

@@ -106,3 +106,19 @@ export function idOrNull(value: unknown): number | null {
 export function isId(n: number): boolean {
   return idOrNull(n) === n;
 }
+
+/**
+ * The items in their order with each key kept once, at its first place: rows keyed by an id must
+ * not repeat, or a list draws one twice and a tap may reach the wrong row. Items whose key is null
+ * (no id) are all kept.
+ */
+export function firstOfEach<T, K>(items: readonly T[], key: (item: T) => K | null): T[] {
+  const seen = new Set<K>();
+  return items.filter((item) => {
+    const k = key(item);
+    if (k === null) return true;
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}

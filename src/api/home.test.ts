@@ -119,4 +119,35 @@ describe('decodeHomeInfo', () => {
   ])('%s', (_, data, decoded) => {
     expect(decodeHomeInfo(data)).toEqual(decoded);
   });
+
+  const company = (cId: unknown, cName: string) => ({ cId, cName });
+  it.each<[string, unknown[], [number | null, string][]]>([
+    [
+      'a repeated company id',
+      [company(1, '甲'), company(2, '乙'), company(1, '丙')],
+      [
+        [1, '甲'],
+        [2, '乙'],
+      ],
+    ],
+    ['an id as number and as text', [company('3', '甲'), company(3, '乙')], [[3, '甲']]],
+    [
+      'entries without an id, all kept',
+      [company(null, '甲'), company(0, '乙')],
+      [
+        [null, '甲'],
+        [null, '乙'],
+      ],
+    ],
+    [
+      'no repeats, in the server order',
+      [company(9, '甲'), company(2, '乙')],
+      [
+        [9, '甲'],
+        [2, '乙'],
+      ],
+    ],
+  ])('keeps the first company of each id: %s', (_, companys, kept) => {
+    expect(decodeHomeInfo({ companys }).companys?.map((c) => [c.cId, c.cName])).toEqual(kept);
+  });
 });

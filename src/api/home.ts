@@ -4,7 +4,7 @@ import type { CompanyEntry } from '../model/CompanyEntry';
 import type { HomeInfo, PersonInfo, Tasks } from '../model/UserMolde';
 import { asRecord } from './ApiResponse';
 import { decodeContractSummaries } from './contracts';
-import { idOrNull, int, list, reply, text, type Json, type Reply } from './decode';
+import { firstOfEach, idOrNull, int, list, reply, text, type Json, type Reply } from './decode';
 import { url_request } from './request';
 
 export function decodeCompanyEntry(record: Json): CompanyEntry {
@@ -60,7 +60,9 @@ export function decodeHomeInfo(data: unknown): HomeInfo {
   const person = asRecord(d.personInfo);
   if (person) out.personInfo = personInfo(person);
   if (typeof d.lastCompanyName === 'string') out.lastCompanyName = d.lastCompanyName;
-  if (Array.isArray(d.companys)) out.companys = list(d.companys, decodeCompanyEntry);
+  // A company listed twice keeps its first entry: one row per identity.
+  if (Array.isArray(d.companys))
+    out.companys = firstOfEach(list(d.companys, decodeCompanyEntry), (c) => c.cId);
   if (Array.isArray(d.recentContacts))
     out.recentContacts = decodeContractSummaries(d.recentContacts);
   return out;

@@ -155,8 +155,29 @@ type Reader = [
 
 const NO_DATA = envelope('int?');
 
+/** The shape, and no key twice among the ones `keys` reads (null and 0 are no key). */
+const unique =
+  (shape: Shape | ((value: unknown) => void), keys: (value: any) => unknown[]) =>
+  (value: unknown): void => {
+    if (typeof shape === 'function') shape(value);
+    else expectShape(value, shape);
+    const seen = new Set<unknown>();
+    for (const k of keys(value)) {
+      if (k === null || k === 0) continue;
+      if (seen.has(k)) throw new Error(`${JSON.stringify(k)} twice`);
+      seen.add(k);
+    }
+  };
+const okList = (r: Reply<unknown[]>) => (r.kind === 'ok' ? r.data : []);
+const recordIds = (r: Reply<{ id: number }[]>) => okList(r).map((d) => (d as { id: number }).id);
+
 export const READERS: Reader[] = [
-  ['home payload', homePayload, () => intoUserModel(() => fetchHome(-1)), userModelShape],
+  [
+    'home payload',
+    homePayload,
+    () => intoUserModel(() => fetchHome(-1)),
+    unique(userModelShape, (u) => u.companys.map((c: { cId: unknown }) => c.cId)),
+  ],
   [
     'password sign-in',
     homePayload,
@@ -217,13 +238,13 @@ export const READERS: Reader[] = [
     'signature list',
     hostileRecord({ seals: hostileList(signature) }),
     fetchSignatureList,
-    envelope([signatureShape]),
+    unique(envelope([signatureShape]), recordIds),
   ],
   [
     'company seals',
     hostileRecord({ userSealList: hostileList(signature) }),
     fetchCompanySeals,
-    envelope([signatureShape]),
+    unique(envelope([signatureShape]), recordIds),
   ],
   ['default choice', signature, () => setDefaultRecord(SealListKind.seals, 1), NO_DATA],
   [
@@ -238,7 +259,7 @@ export const READERS: Reader[] = [
     () => registerSignatureImage({ imageUrl: 'u', fileName: 'f' }),
     NO_DATA,
   ],
-  ['industries', hostileList(wire.name), findEnterpriseType, envelope(['name'])],
+  ['industries', hostileList(wire.name), findEnterpriseType, unique(envelope(['name']), okList)],
   [
     'company creation',
     hostileRecord({ id: wire.id }),

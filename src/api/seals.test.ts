@@ -73,6 +73,49 @@ describe.each([
     expect(r.kind === 'ok' ? r.data : null).toEqual(records);
   });
 
+  const rec = (id: unknown, name: string) => ({ id, name, sealImage: '', isDefault: 0, isFrom: 0 });
+  it.each<[string, unknown[], [number, string][]]>([
+    [
+      'a repeated id',
+      [rec(1, 'a'), rec(2, 'b'), rec(1, 'c')],
+      [
+        [1, 'a'],
+        [2, 'b'],
+      ],
+    ],
+    ['an id as number and as text', [rec('3', 'a'), rec(3, 'b'), rec('03', 'c')], [[3, 'a']]],
+    [
+      'a repeated default (the first one stays)',
+      [{ ...rec(4, 'a'), isDefault: 1 }, rec(5, 'b'), { ...rec(4, 'c'), isDefault: 1 }],
+      [
+        [4, 'a'],
+        [5, 'b'],
+      ],
+    ],
+    [
+      'records without an id, all kept',
+      [rec(null, 'a'), rec(0, 'b'), rec('x', 'c')],
+      [
+        [0, 'a'],
+        [0, 'b'],
+        [0, 'c'],
+      ],
+    ],
+    [
+      'no repeats, in the server order',
+      [rec(9, 'a'), rec(2, 'b'), rec(5, 'c')],
+      [
+        [9, 'a'],
+        [2, 'b'],
+        [5, 'c'],
+      ],
+    ],
+  ])('keeps the first record of each id: %s', async (_case, records, kept) => {
+    fakeFetch(() => ({ code: '200', message: '', data: { [key]: records } }));
+    const r = await fetchList();
+    expect(r.kind === 'ok' ? r.data.map((d) => [d.id, d.name]) : null).toEqual(kept);
+  });
+
   it('answers the network failure as offline, without a list', async () => {
     fakeFetch(() => Promise.reject(new TypeError('offline')));
     expect(await fetchList()).toEqual({

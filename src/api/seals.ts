@@ -6,7 +6,18 @@ import {
   type UploadedSignatureImage,
 } from '../model/SignatureRecord';
 import type { LocalFile } from '../platform/upload/types';
-import { idOrNull, int, isId, list, obj, reply, text, type Json, type Reply } from './decode';
+import {
+  firstOfEach,
+  idOrNull,
+  int,
+  isId,
+  list,
+  obj,
+  reply,
+  text,
+  type Json,
+  type Reply,
+} from './decode';
 import { uploadFileAction, url_request } from './request';
 
 export function decodeSignatureRecord(record: Json): SignatureRecord {
@@ -20,10 +31,11 @@ export function decodeSignatureRecord(record: Json): SignatureRecord {
   };
 }
 
+// A repeated id keeps its first record; records without one (0) are all kept.
 const listUnder =
   (key: string) =>
   (data: unknown): SignatureRecord[] =>
-    list(obj(data)[key], decodeSignatureRecord);
+    firstOfEach(list(obj(data)[key], decodeSignatureRecord), (r) => (r.id === 0 ? null : r.id));
 
 /** The person's signatures ("seals" of the reply). */
 export async function fetchSignatureList(): Promise<Reply<SignatureRecord[]>> {

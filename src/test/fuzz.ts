@@ -123,6 +123,8 @@ export const wire = {
   id: fc.oneof(
     { weight: 4, arbitrary: fc.integer({ min: -1, max: 1_000_000 }) },
     { weight: 2, arbitrary: fc.integer({ min: 0, max: 999 }).map(String) },
+    // A few ids, so that a list now and then names one twice.
+    { weight: 1, arbitrary: fc.constantFrom<unknown>(1, 2, '2', 3) },
     // Ids that are not ids: each once read as a number the site or the server would take.
     {
       weight: 1,
