@@ -251,7 +251,14 @@ export const READERS: Reader[] = [
     'signature upload',
     hostileRecord({ imageUrl: wire.text, fileName: wire.text }),
     () => uploadSignatureImage({ path: 'file:///a.png' }),
-    envelope({ imageUrl: 'text', fileName: 'text' }),
+    (value) => {
+      envelope({ kind: 'text' })(value);
+      const r = value as Reply<{ kind: string; image?: unknown }>;
+      if (r.kind !== 'ok' || r.data.kind === 'incomplete') return;
+      if (r.data.kind !== 'stored') throw new Error(`unknown kind ${r.data.kind}`);
+      // A stored image names both, each with more than blanks.
+      expectShape(r.data.image, { imageUrl: 'name', fileName: 'name' }, 'image');
+    },
   ],
   [
     'signature registration',

@@ -174,27 +174,29 @@ describe('uploadSignatureImage', () => {
     expect(r).toEqual({
       kind: 'ok',
       message: '',
-      data: { imageUrl: 'https://x/a.png', fileName: 'a.png' },
+      data: { kind: 'stored', image: { imageUrl: 'https://x/a.png', fileName: 'a.png' } },
     });
   });
 
-  it.each<[string, string, boolean, unknown]>([
+  const incomplete = { kind: 'incomplete' };
+  it.each<[string, unknown, boolean, unknown]>([
     [
-      'a partial reply',
-      '{"code":"200","data":{"fileName":"a.png"}}',
+      'both texts, as sent',
+      { code: '200', data: { imageUrl: ' u ', fileName: 'a.png' } },
       true,
-      { imageUrl: '', fileName: 'a.png' },
+      { kind: 'stored', image: { imageUrl: ' u ', fileName: 'a.png' } },
     ],
-    [
-      'a mistyped reply',
-      '{"code":"200","data":{"imageUrl":[1],"fileName":{}}}',
-      true,
-      { imageUrl: '', fileName: '' },
-    ],
-    ['a numeric 200', '{"code":200,"data":{"imageUrl":"u","fileName":"f"}}', false, null],
-    ['a refusal', '{"code":"413","message":"签名图片不能超过2M","data":{}}', false, null],
+    ['no "imageUrl"', { code: '200', data: { fileName: 'a.png' } }, true, incomplete],
+    ['no "fileName"', { code: '200', data: { imageUrl: 'u' } }, true, incomplete],
+    ['empty texts', { code: '200', data: { imageUrl: '', fileName: '' } }, true, incomplete],
+    ['blanks', { code: '200', data: { imageUrl: 'u', fileName: ' \t\u3000' } }, true, incomplete],
+    ['numbers', { code: '200', data: { imageUrl: 7, fileName: 'a.png' } }, true, incomplete],
+    ['mistyped values', { code: '200', data: { imageUrl: [1], fileName: {} } }, true, incomplete],
+    ['no data', { code: '200' }, true, incomplete],
+    ['a numeric 200', { code: 200, data: { imageUrl: 'u', fileName: 'f' } }, false, null],
+    ['a refusal', { code: '413', message: '签名图片不能超过2M', data: {} }, false, null],
   ])('decodes %s', async (_, body, ok, data) => {
-    upload.mockResolvedValue({ status: 200, body });
+    upload.mockResolvedValue({ status: 200, body: JSON.stringify(body) });
     const r = await uploadSignatureImage(file);
     expect(r.kind).toBe(ok ? 'ok' : 'refused');
     expect(r.kind === 'ok' ? r.data : null).toEqual(data);

@@ -3,6 +3,7 @@
 import {
   SealListKind,
   type SignatureRecord,
+  type UploadedSignature,
   type UploadedSignatureImage,
 } from '../model/SignatureRecord';
 import type { LocalFile } from '../platform/upload/types';
@@ -59,15 +60,22 @@ export async function setDefaultRecord(kind: SealListKind, sealId: number): Prom
   return reply(await url_request('post', SET_DEFAULT_PATHS[kind], { sealId }), () => null);
 }
 
-function decodeUploadedImage(data: unknown): UploadedSignatureImage {
+function filled(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+// Registering needs both texts: without one the server would be asked to keep a signature that
+// has no image.
+function decodeUploadedImage(data: unknown): UploadedSignature {
   const d = obj(data);
-  return { imageUrl: text(d.imageUrl), fileName: text(d.fileName) };
+  const imageUrl = filled(d.imageUrl);
+  const fileName = filled(d.fileName);
+  if (imageUrl === null || fileName === null) return { kind: 'incomplete' };
+  return { kind: 'stored', image: { imageUrl, fileName } };
 }
 
 /** Uploads a signature PNG; the reply names where the server keeps it. */
-export async function uploadSignatureImage(
-  file: LocalFile,
-): Promise<Reply<UploadedSignatureImage>> {
+export async function uploadSignatureImage(file: LocalFile): Promise<Reply<UploadedSignature>> {
   return reply(await uploadFileAction(file, 'pactum/addSignatureImage'), decodeUploadedImage);
 }
 

@@ -25,3 +25,7 @@ export interface UploadedSignatureImage {
   imageUrl: string;
   fileName: string;
 }
+
+/** What a successful upload reply gives: the stored image, or no image to register. */
+export type UploadedSignature =
+  { kind: 'stored'; image: UploadedSignatureImage } | { kind: 'incomplete' };

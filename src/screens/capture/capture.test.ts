@@ -34,7 +34,8 @@ describe('setRenderedImage', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   const pad = { png: jest.fn(async () => png) };
   const now = () => new Date(2026, 0, 2, 3, 4, 5);
-  const uploaded = { imageUrl: 'https://x/files/images/a.png', fileName: 'a.png' };
+  const image = { imageUrl: 'https://x/files/images/a.png', fileName: 'a.png' };
+  const uploaded = { kind: 'stored', image };
   const ok = <T>(data: T) => ({ kind: 'ok', message: '', data });
   const failed = (code: string | number) =>
     code === 101
@@ -62,13 +63,14 @@ describe('setRenderedImage', () => {
       path: '/cache/13800000001sinature202612345.png',
       size: 4,
     });
-    expect(register).toHaveBeenCalledWith(uploaded);
+    expect(register).toHaveBeenCalledWith(image);
     expect(seen).toEqual(['status:正在上传签名', 'success:上传成功']);
   });
 
   it.each<[string, unknown, unknown]>([
     ['the upload is refused', failed('413'), undefined],
     ['the upload gave up', failed('201'), undefined],
+    ['the upload names no stored image', ok({ kind: 'incomplete' }), undefined],
     ['the registration is refused', ok(uploaded), failed('404')],
     ['the registration cannot reach the server', ok(uploaded), failed(101)],
   ])('fails with "上传失败" when %s, without the server message', async (_, up, reg) => {

@@ -53,11 +53,12 @@ export async function setRenderedImage(
   }
   const stored = await overlay.withStatus(UPLOADING_SIGNATURE, async () => {
     const uploaded = await uploadSignatureImage(file);
-    if (uploaded.kind !== 'ok') {
+    // A "200" that names no stored image is a failed upload too: nothing to register.
+    if (uploaded.kind !== 'ok' || uploaded.data.kind !== 'stored') {
       overlay.showError(UPLOAD_FAILED);
       return false;
     }
-    const registered = await registerSignatureImage(uploaded.data);
+    const registered = await registerSignatureImage(uploaded.data.image);
     if (registered.kind !== 'ok') {
       overlay.showError(UPLOAD_FAILED);
       return false;
