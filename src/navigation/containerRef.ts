@@ -9,17 +9,22 @@ import type {
 // login screen paints before that library has loaded (on the web it comes in a later chunk),
 // and its index module would bring all of it. Same behaviour as the library's own
 // createNavigationContainerRef: listeners added before the container mounts are kept and
-// attached when it does; any other call before then does nothing but say so.
+// attached when it does; any other call before then does nothing but say so. A test holds the
+// methods and actions against the library's (containerRef.test.ts); the library is pinned, so
+// an update runs that test on purpose.
 
 type Ref<P extends ParamListBase> = NavigationContainerRef<P>;
 type Listener = (...args: never[]) => void;
 type Subscribe = (event: string, callback: Listener) => () => void;
 
-const FORWARDED = [
+/** What the handle hands on to the mounted container, as the library's own ref does. */
+export const FORWARDED = [
   'navigate',
+  'navigateDeprecated',
   'reset',
   'goBack',
   'setParams',
+  'replaceParams',
   'preload',
   'dispatch',
   'canGoBack',
@@ -32,9 +37,13 @@ const FORWARDED = [
   'resetRoot',
 ] as const;
 
-export function createContainerRef<
-  P extends ParamListBase,
->(): NavigationContainerRefWithCurrent<P> {
+/** The handle's type lists what it has: what it forwards, its listeners and the container. */
+export type ContainerRef<P extends ParamListBase> = Pick<
+  NavigationContainerRefWithCurrent<P>,
+  (typeof FORWARDED)[number] | 'isReady' | 'addListener' | 'removeListener' | 'current'
+>;
+
+export function createContainerRef<P extends ParamListBase>(): ContainerRef<P> {
   let current: Ref<P> | null = null;
   const early = new Map<string, Listener[]>();
   const removeListener = (event: string, callback: Listener) => {
@@ -45,6 +54,18 @@ export function createContainerRef<
     (current?.removeListener as unknown as Subscribe | undefined)?.(event, callback);
   };
   const ref: Record<string, unknown> = {
+    get current() {
+      return current;
+    },
+    set current(value: Ref<P> | null) {
+      current = value;
+      if (!value) return;
+      for (const [event, callbacks] of early) {
+        for (const callback of callbacks) {
+          (value.addListener as unknown as Subscribe)(event, callback);
+        }
+      }
+    },
     isReady: () => current?.isReady() ?? false,
     addListener: (event: string, callback: Listener) => {
       if (current) return (current.addListener as unknown as Subscribe)(event, callback);
@@ -60,19 +81,7 @@ export function createContainerRef<
       return undefined;
     };
   }
-  Object.defineProperty(ref, 'current', {
-    get: () => current,
-    set: (value: Ref<P> | null) => {
-      current = value;
-      if (!value) return;
-      for (const [event, callbacks] of early) {
-        for (const callback of callbacks) {
-          (value.addListener as unknown as Subscribe)(event, callback);
-        }
-      }
-    },
-  });
-  return ref as unknown as NavigationContainerRefWithCurrent<P>;
+  return ref as unknown as ContainerRef<P>;
 }
 
 type Params = Record<string, unknown> | undefined;

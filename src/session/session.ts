@@ -5,7 +5,9 @@
 import { fetchHome } from '../api/home';
 import { isCompanyId, UserMolde, type HomeInfo } from '../model/UserMolde';
 import { replace, resetTo } from '../navigation/navigation';
-import { dialogs } from '../ui/overlays/dialogs';
+// The stack alone, not `dialogs`: this module is in the web's first bundle, the dialogs' drawing
+// (sheets, picker, their animations) is not.
+import { dismissAllDialogs } from '../ui/overlays/dialogStack';
 import { overlay, toastText } from '../ui/overlays/overlay';
 
 // Signed in since the session last ended: a sign-in whose reply brought no token is a session
@@ -130,7 +132,7 @@ export const SESSION_ENDED_TEXT = '登录已过期，请重新登录';
  */
 export function leaveEndedSession(message = ''): void {
   const ended = endSession();
-  dialogs.dismissAll();
+  dismissAllDialogs();
   resetTo('/');
   if (ended) overlay.showInfo(toastText(message) || SESSION_ENDED_TEXT);
 }
