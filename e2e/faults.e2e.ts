@@ -91,3 +91,16 @@ test('an upload the server takes long to answer says 正在处理 from the last 
   await expect(page.getByTestId('overlay-text')).toHaveText('合同创建成功', { timeout: 15_000 });
   expect(await control.requests('contract/add')).toHaveLength(1);
 });
+
+test('an upload whose answer breaks after the last byte is sent once and reported failed', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control);
+  // The server had the whole file: a second send could create the contract twice.
+  await control.fault('contract/add', '500', { times: 1 });
+  await page.getByTestId('tab-2').click();
+  await startSigningWith(page);
+  await expect(page.getByTestId('overlay-text')).toHaveText('上传失败');
+  expect(await control.requests('contract/add')).toHaveLength(1);
+});

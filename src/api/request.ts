@@ -118,7 +118,8 @@ export type UploadEvents = Pick<UploadRequest, 'onProgress' | 'onSent'>;
  * Posts one file as the multipart part "multipartFile" to HOST + path (a leading "/" stays).
  * A failed attempt is retried at once, 21 attempts in all; then the local answer "201". An
  * attempt whose send stalls for 60 s ends it at once with "201"; once its body is sent, it
- * waits for the answer as long as the connection holds.
+ * waits for the answer as long as the connection holds, and is never sent again: the server
+ * may have stored the file (a second contract) even when no answer came back.
  */
 export async function uploadFileAction(
   file: LocalFile,
@@ -126,6 +127,7 @@ export async function uploadFileAction(
   count = 0,
   events: UploadEvents = {},
 ): Promise<ApiResponse> {
+  let sent = false;
   try {
     const reply = await uploader.upload({
       url: `${HOST()}${path}`,
@@ -135,7 +137,10 @@ export async function uploadFileAction(
       mimeType: 'application/octet-stream',
       headers: { token: UserMolde.getInstance().token },
       onProgress: events.onProgress,
-      onSent: events.onSent,
+      onSent: () => {
+        sent = true;
+        events.onSent?.();
+      },
       idleTimeoutMs: CONNECT_TIMEOUT_MS,
     });
     const parsed = reply.status >= 200 && reply.status < 300 ? parseReply(reply.body) : null;
@@ -144,6 +149,7 @@ export async function uploadFileAction(
     // A line that stopped taking bytes would only be waited on again, 60 s each time.
     if (e instanceof UploadTimeoutError) return uploadFailure();
   }
+  if (sent) return uploadFailure();
   if (count < MAX_UPLOAD_RETRIES) return uploadFileAction(file, path, count + 1, events);
   return uploadFailure();
 }

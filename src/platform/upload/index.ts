@@ -1,48 +1,50 @@
-import { File, UploadType } from 'expo-file-system';
+import { File } from 'expo-file-system';
 
-import { idleWatch, UploadTimeoutError, type Uploader } from './types';
+import { sendForm } from './sendForm';
+import type { Uploader } from './types';
 
-// Streams the file from disk; its bytes never pass through JavaScript.
+interface FormPart {
+  headers: Record<string, string>;
+  [key: string]: unknown;
+}
+
+/** React Native's FormData as its networking reads it: the parts with their headers. */
+type NativeForm = FormData & { getParts(): FormPart[] };
+
+/**
+ * React Native's form percent-encodes a part's file name ("合同.pdf" would arrive as
+ * "%E5%90%88%E5%90%8C.pdf"); the server titles the contract by it. The name goes out as typed,
+ * the way browsers send it, with only quote and line breaks escaped.
+ */
+function fileNamedAsTyped(form: NativeForm, fieldName: string, fileName: string): NativeForm {
+  const quoted = fileName.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+  const parts = form.getParts.bind(form);
+  form.getParts = () =>
+    parts().map((part) => ({
+      ...part,
+      headers: {
+        ...part.headers,
+        'content-disposition': `form-data; name="${fieldName}"; filename="${quoted}"`,
+      },
+    }));
+  return form;
+}
+
+// Through React Native's own networking: its clients set no read time-out (the file system's
+// upload task gives up 60 s after the last byte and would send the whole file again), and the
+// file part streams from disk without passing through JavaScript.
 export const uploader = {
-  async upload({ url, file, fieldName, mimeType, headers, onProgress, onSent, idleTimeoutMs }) {
-    const source = new File(file.path);
-    if (!source.exists) throw new Error('file not found');
-    const task = source.createUploadTask(url, {
-      httpMethod: 'POST',
-      uploadType: UploadType.MULTIPART,
-      fieldName,
-      mimeType,
-      headers,
-    });
-    let timedOut = false;
-    const idle = idleWatch(idleTimeoutMs, () => {
-      timedOut = true;
-      task.cancel();
-    });
-    let sent = false;
-    // Bytes going out count as life: a large file on a slow line is no stall. The last byte ends
-    // the watch: the server may take as long as it needs to store the file. (With no total
-    // given, the end of the body cannot be told and the watch stays.)
-    const subscription = task.addListener('progress', ({ bytesSent, totalBytes }) => {
-      if (sent) return;
-      if (onProgress && totalBytes > 0) onProgress(Math.min(1, bytesSent / totalBytes));
-      if (totalBytes > 0 && bytesSent >= totalBytes) {
-        sent = true;
-        idle.stop();
-        onSent?.();
-      } else {
-        idle.touch();
-      }
-    });
+  async upload({ file, fileName, fieldName, mimeType, ...request }) {
+    let readable = false;
     try {
-      const result = await task.uploadAsync();
-      return { status: result.status, body: result.body };
-    } catch (e) {
-      throw timedOut ? new UploadTimeoutError() : e;
-    } finally {
-      idle.stop();
-      subscription.remove();
-      task.release();
+      readable = new File(file.path).exists;
+    } catch {
+      readable = false;
     }
+    if (!readable) throw new Error('file not found');
+    const form = new FormData() as NativeForm;
+    // A {uri, name, type} value is React Native's file part.
+    form.append(fieldName, { uri: file.path, name: fileName, type: mimeType } as unknown as Blob);
+    return sendForm(fileNamedAsTyped(form, fieldName, fileName), request);
   },
 } satisfies Uploader;

@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 /** A local file to upload: `path` is its location (native) or its name (web, where `blob` holds it). */
 export interface LocalFile {
   path: string;
@@ -38,17 +40,34 @@ export class UploadTimeoutError extends Error {
 
 /**
  * Calls `onIdle` once `ms` pass without a `touch()`; `stop()` ends the watch. Without `ms` it
- * never fires.
+ * never fires. The watch rests while the app is in the background (its timer is JavaScript's,
+ * the transfer is the system's and goes on) and starts afresh on the return.
  */
 export function idleWatch(ms: number | undefined, onIdle: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
+  let stopped = false;
+  let away = AppState.currentState === 'background';
+  const clear = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   };
   const touch = () => {
-    stop();
-    if (ms !== undefined) timer = setTimeout(onIdle, ms);
+    clear();
+    if (ms !== undefined && !stopped && !away) timer = setTimeout(onIdle, ms);
+  };
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'background') {
+      away = true;
+      clear();
+    } else if (state === 'active' && away) {
+      away = false;
+      touch();
+    }
+  });
+  const stop = () => {
+    stopped = true;
+    clear();
+    appState.remove();
   };
   touch();
   return { touch, stop };

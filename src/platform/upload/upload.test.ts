@@ -1,7 +1,9 @@
 // Both uploaders give up on a send that stalled, and only then: bytes still going out keep the
 // wait alive, and once the last byte is out the answer may take as long as the server needs.
-import * as fileSystem from 'expo-file-system';
+import { File } from 'expo-file-system';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { uploadFileAction } from '../../api/request';
 // The linter resolves "./upload" to the web file; Jest takes the native one.
 // eslint-disable-next-line import/no-duplicates
 import { uploader as nativeUploader } from './index';
@@ -9,148 +11,224 @@ import { UploadTimeoutError, type UploadRequest } from './types';
 // eslint-disable-next-line import/no-duplicates
 import { uploader as webUploader } from './index.web';
 
-jest.mock('expo-file-system', () => {
-  class FakeTask {
-    listeners: ((e: { bytesSent: number; totalBytes: number }) => void)[] = [];
-    reject: (e: Error) => void = () => {};
-    resolve: (r: { status: number; body: string }) => void = () => {};
-    cancel = jest.fn(() => this.reject(new Error('cancelled')));
-    release = jest.fn();
-    addListener(_: string, l: FakeTask['listeners'][number]) {
-      this.listeners.push(l);
-      return { remove: () => (this.listeners = []) };
-    }
-    uploadAsync() {
-      return new Promise((resolve, reject) => {
-        this.resolve = resolve;
-        this.reject = reject;
-      });
-    }
-  }
-  const tasks: FakeTask[] = [];
-  return {
-    __tasks: tasks,
-    UploadType: { MULTIPART: 1 },
-    File: class {
-      exists = true;
-      createUploadTask() {
-        const task = new FakeTask();
-        tasks.push(task);
-        return task;
-      }
-    },
-  };
-});
+type Progress = { lengthComputable: boolean; loaded: number; total: number };
 
 class FakeXhr {
-  static last: FakeXhr;
-  upload: { onprogress?: (e: object) => void; onload?: () => void } = {};
-  onprogress?: () => void;
+  static all: FakeXhr[] = [];
+  static get last() {
+    return FakeXhr.all[FakeXhr.all.length - 1];
+  }
+  upload: { onprogress?: (e: Progress) => void; onload?: () => void } = {};
   onload?: () => void;
   onerror?: () => void;
+  ontimeout?: () => void;
   onabort?: () => void;
   status = 0;
   responseText = '';
+  url = '';
+  headers: Record<string, string> = {};
+  body: any;
   constructor() {
-    FakeXhr.last = this;
+    FakeXhr.all.push(this);
   }
-  open() {}
-  setRequestHeader() {}
-  send() {}
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v;
+  }
+  send(body: unknown) {
+    this.body = body;
+  }
   abort = jest.fn(() => this.onabort?.());
+  // What the native side does.
+  progress(loaded: number, total = 2) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total });
+  }
+  answer(status = 200, body = '{"code":"200"}') {
+    this.status = status;
+    this.responseText = body;
+    this.onload?.();
+  }
 }
+
+const PICKED = 'file:///mock/cache/picked/1/%E5%90%88%E5%90%8C%20%22v2%22.pdf';
 
 const request: UploadRequest = {
   url: 'https://api.example.test/contract/add',
-  file: { path: 'file:///cache/a.pdf', blob: new Blob(['%PDF']) },
-  fileName: 'a.pdf',
+  file: { path: PICKED, blob: new Blob(['%PDF']) },
+  fileName: '合同 "v2".pdf',
   fieldName: 'multipartFile',
   mimeType: 'application/octet-stream',
   headers: { token: 't' },
   idleTimeoutMs: 60_000,
 };
 
-type Drive = { progress: () => void; sent: () => void; answer: () => void };
+type Drive = { sent: () => void };
 
-const uploaders: [string, () => { upload: (r: UploadRequest) => Promise<unknown> }, () => Drive][] =
+// The browser ends the body with a "load" of the upload; React Native only with a last
+// progress event that counts every byte.
+const uploaders: [string, { upload: (r: UploadRequest) => Promise<unknown> }, Drive][] = [
   [
-    [
-      'web',
-      () => webUploader,
-      () => ({
-        progress: () =>
-          FakeXhr.last.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 2 }),
-        // The browser's last progress event, then the end of the request body.
-        sent: () => {
-          FakeXhr.last.upload.onprogress?.({ lengthComputable: true, loaded: 2, total: 2 });
-          FakeXhr.last.upload.onload?.();
-        },
-        answer: () => {
-          FakeXhr.last.status = 200;
-          FakeXhr.last.responseText = '{"code":"200"}';
-          FakeXhr.last.onload?.();
-        },
-      }),
-    ],
-    [
-      'native',
-      () => nativeUploader,
-      () => {
-        const tasks = (fileSystem as unknown as { __tasks: any[] }).__tasks;
-        const task = tasks[tasks.length - 1];
-        return {
-          progress: () => task.listeners.forEach((l: any) => l({ bytesSent: 1, totalBytes: 2 })),
-          // The native task's last event counts every byte of the body.
-          sent: () => task.listeners.forEach((l: any) => l({ bytesSent: 2, totalBytes: 2 })),
-          answer: () => task.resolve({ status: 200, body: '{"code":"200"}' }),
-        };
+    'web',
+    webUploader,
+    {
+      sent: () => {
+        FakeXhr.last.progress(2);
+        FakeXhr.last.upload.onload?.();
       },
-    ],
-  ];
+    },
+  ],
+  ['native', nativeUploader, { sent: () => FakeXhr.last.progress(2) }],
+];
+
+let appState: ((state: AppStateStatus) => void)[] = [];
+const realFormData = global.FormData;
+
+beforeAll(() => {
+  const file = new File(PICKED);
+  file.create({ overwrite: true, intermediates: true });
+  file.write(new Uint8Array([37, 80, 68, 70]));
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
+  FakeXhr.all = [];
   (global as any).XMLHttpRequest = FakeXhr;
+  // React Native's own form, as the app has it on a phone.
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  appState = [];
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appState.push(listener);
+    return { remove: () => (appState = appState.filter((l) => l !== listener)) };
+  });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  global.FormData = realFormData;
+});
 
-describe.each(uploaders)('the %s uploader', (_name, load, drive) => {
+const toApp = (state: AppStateStatus) => appState.forEach((l) => l(state));
+
+describe.each(uploaders)('the %s uploader', (_name, uploader, drive) => {
   it('rejects with a time-out after 60 s without a byte either way', async () => {
-    const result = load()
-      .upload(request)
-      .catch((e) => e);
+    const result = uploader.upload(request).catch((e) => e);
     await jest.advanceTimersByTimeAsync(59_999);
-    drive().progress();
+    FakeXhr.last.progress(1);
     await jest.advanceTimersByTimeAsync(59_999);
-    let settled = false;
-    void result.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
+    expect(FakeXhr.last.abort).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toBeInstanceOf(UploadTimeoutError);
   });
 
   it('once the last byte is out, waits for the answer however long the server takes', async () => {
     const events: string[] = [];
-    const result = load().upload({
+    const result = uploader.upload({
       ...request,
       onProgress: (f) => events.push(`${f * 100}%`),
       onSent: () => events.push('sent'),
     });
-    drive().progress();
+    FakeXhr.last.progress(1);
     await jest.advanceTimersByTimeAsync(30_000);
-    drive().sent();
+    drive.sent();
     expect(events).toEqual(['50%', '100%', 'sent']);
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(10 * 60_000);
-    drive().answer();
+    FakeXhr.last.answer();
     expect(await result).toEqual({ status: 200, body: '{"code":"200"}' });
   });
 
-  it('answers before the time-out and leaves no timer behind', async () => {
-    const result = load().upload(request);
-    drive().answer();
+  it('rests its watch in the background and starts it afresh on the return', async () => {
+    const result = uploader.upload(request).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(50_000);
+    toApp('inactive');
+    toApp('background');
+    // Progress arriving in the background does not wake the watch either.
+    FakeXhr.last.progress(1);
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    expect(FakeXhr.last.abort).not.toHaveBeenCalled();
+    toApp('active');
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(FakeXhr.last.abort).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBeInstanceOf(UploadTimeoutError);
+    expect(appState).toHaveLength(0);
+  });
+
+  it('answers before the time-out and leaves no timer or listener behind', async () => {
+    const result = uploader.upload(request);
+    FakeXhr.last.answer();
     expect(await result).toEqual({ status: 200, body: '{"code":"200"}' });
     expect(jest.getTimerCount()).toBe(0);
+    expect(appState).toHaveLength(0);
+  });
+
+  it('posts the token and rejects on a failed transport', async () => {
+    const result = uploader.upload(request).catch((e) => e);
+    expect(FakeXhr.last.url).toBe(request.url);
+    expect(FakeXhr.last.headers).toEqual({ token: 't' });
+    FakeXhr.last.onerror?.();
+    expect(await result).toBeInstanceOf(Error);
+  });
+});
+
+describe('the native uploader', () => {
+  it('sends the file from disk as one part, named as the user knows it', async () => {
+    void nativeUploader.upload(request);
+    const parts = FakeXhr.last.body.getParts();
+    expect(parts).toEqual([
+      expect.objectContaining({
+        uri: PICKED,
+        headers: {
+          'content-disposition': 'form-data; name="multipartFile"; filename="合同 %22v2%22.pdf"',
+          'content-type': 'application/octet-stream',
+        },
+      }),
+    ]);
+  });
+
+  it('refuses a file that is not there, before anything is sent', async () => {
+    await expect(
+      nativeUploader.upload({ ...request, file: { path: 'file:///mock/cache/gone.pdf' } }),
+    ).rejects.toThrow('file not found');
+    expect(FakeXhr.all).toHaveLength(0);
+  });
+});
+
+describe('uploadFileAction over the native uploader', () => {
+  const contract = { path: PICKED };
+
+  it('sends a body that was all out once, even when no answer comes back', async () => {
+    const result = uploadFileAction(contract, 'contract/add');
+    await Promise.resolve();
+    FakeXhr.last.progress(2);
+    // The server took its time; the line broke (a proxy's time-out, a lost connection).
+    await jest.advanceTimersByTimeAsync(90_000);
+    FakeXhr.last.onerror?.();
+    expect(await result).toEqual({ code: '201', message: '上传失败', data: {} });
+    expect(FakeXhr.all).toHaveLength(1);
+  });
+
+  it.each([
+    ['a gateway answers 504', () => FakeXhr.last.answer(504, '<html>')],
+    ['an answer that is not JSON', () => FakeXhr.last.answer(200, 'OK')],
+  ])('sends it once when, after the last byte, %s', async (_, end) => {
+    const result = uploadFileAction(contract, 'contract/add');
+    await Promise.resolve();
+    FakeXhr.last.progress(2);
+    end();
+    expect(await result).toEqual({ code: '201', message: '上传失败', data: {} });
+    expect(FakeXhr.all).toHaveLength(1);
+  });
+
+  it('repeats an attempt that failed before its body was out, 21 in all', async () => {
+    const result = uploadFileAction(contract, 'contract/add');
+    for (let i = 0; i < 21; i++) {
+      await jest.advanceTimersByTimeAsync(0);
+      FakeXhr.last.progress(1);
+      FakeXhr.last.onerror?.();
+    }
+    expect(await result).toEqual({ code: '201', message: '上传失败', data: {} });
+    expect(FakeXhr.all).toHaveLength(21);
   });
 });

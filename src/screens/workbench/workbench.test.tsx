@@ -684,7 +684,7 @@ describe('starting a signing', () => {
     expect(mountedWebViews()).toHaveLength(0);
   });
 
-  it('says "正在处理" from the last byte until the answer; a retry shows its figure again', async () => {
+  it('says "正在处理" from the last byte until the answer, and sends a body that was out once', async () => {
     jest.mocked(pickFile).mockResolvedValue(picked(1000));
     const attempts: { onProgress?: (f: number) => void; onSent?: () => void }[] = [];
     const finish: ((v: { status: number; body: string }) => void)[] = [];
@@ -698,23 +698,20 @@ describe('starting a signing', () => {
     await openStart();
     fireEvent.press(screen.getByTestId('start-signing-card'));
     await settle();
+    await act(async () => attempts[0].onProgress?.(0.25));
+    expect(screen.getByTestId('overlay-progress')).toHaveTextContent('25%');
     await act(async () => {
       attempts[0].onProgress?.(1);
       attempts[0].onSent?.();
     });
     expectOverlay('overlay-status', '正在处理');
     expect(screen.queryByTestId('overlay-progress')).toBeNull();
-    // The line broke after the body was out: the next attempt sends from the start.
+    // The line broke after the body was out: the server may have the contract already.
     await act(async () => finish[0]({ status: 502, body: '' }));
     await settle();
-    await act(async () => attempts[1].onProgress?.(0.25));
-    expectOverlay('overlay-status', '正在上传文件');
-    expect(screen.getByTestId('overlay-progress')).toHaveTextContent('25%');
-    await act(async () => attempts[1].onSent?.());
-    expectOverlay('overlay-status', '正在处理');
-    await act(async () => finish[1]({ status: 200, body: JSON.stringify(ok({ contractId: 79 })) }));
-    await settle();
-    expectOverlay('overlay-success', '合同创建成功');
+    expect(attempts).toHaveLength(1);
+    expectOverlay('overlay-error', '上传失败');
+    expect(mountedWebViews()).toHaveLength(0);
   });
 
   it.each<unknown>(['5&token=evil#/x', '1e21', 1e21, '0x10', 0])(
