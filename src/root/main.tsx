@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';
+import { installFocusMark } from '../platform/focusMark';
 import { UserMolde } from '../model/UserMolde';
 import { firstOpenAtStart } from '../session/firstOpen';
 import { createAppStore, UserState, type AppStore } from '../store/state';
@@ -30,6 +31,7 @@ function Start({ store, firstOpen }: { store: AppStore; firstOpen: boolean | Pro
 }
 
 export function main(): void {
+  installFocusMark(colors.accent);
   const user = UserMolde.getInstance();
   const initial = new UserState(user);
   const store = createAppStore(initial);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Pressable, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   QelInputController,
@@ -35,6 +35,19 @@ const EYE_OPEN = require('../../assets/images/icons/icon-open-eyes.png');
 const EYE_CLOSED = require('../../assets/images/icons/icon-close-eye.png');
 
 describe('QelInputWidget', () => {
+  it('marks its row in the accent colour while the field has the focus, and only then', () => {
+    const { input } = setup();
+    const mark = () => {
+      const row = StyleSheet.flatten(screen.getByTestId('phone').props.style);
+      return [row.outlineColor, row.outlineWidth];
+    };
+    expect(mark()).toEqual([undefined, undefined]);
+    fireEvent(input(), 'focus');
+    expect(mark()).toEqual(['#C41420', 2]);
+    fireEvent(input(), 'blur');
+    expect(mark()).toEqual([undefined, undefined]);
+  });
+
   it.each([
     ['the default limit', {}, 30],
     ['maxLength 6', { maxLength: 6 }, 6],

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { scaledStyles, stylesFor } from './scaling';
+import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';
 import { colors } from './theme';
 
@@ -192,6 +193,7 @@ export function QelInputWidget({
     padding,
   );
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
     controller.setEditCallback(inputEditting);
   }, [controller, inputEditting]);
@@ -215,9 +217,10 @@ export function QelInputWidget({
     controller.select(e.nativeEvent.selection);
 
   const crossSide = 1.8 * WIDGET_SPACE;
+  const toggleRevealed = () => controller.toggleRevealed();
 
   return (
-    <View testID={testID} style={[styles.row, box]}>
+    <View testID={testID} style={[styles.row, box, focused && styles.focusMark]}>
       {leading ?? <View style={styles.none} />}
       <View style={gap} />
       <View style={styles.field}>
@@ -226,6 +229,8 @@ export function QelInputWidget({
           value={controller.content}
           onChangeText={onChangeText}
           onSelectionChange={onSelectionChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           editable={enabled}
@@ -267,7 +272,8 @@ export function QelInputWidget({
           accessibilityRole="switch"
           accessibilityLabel="显示密码"
           aria-checked={controller.revealed}
-          onPress={() => controller.toggleRevealed()}
+          onPress={toggleRevealed}
+          {...spaceKey(toggleRevealed)}
           hitSlop={WIDGET_SPACE / 2}
         >
           <Image
@@ -312,10 +318,17 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     includeFontPadding: false,
-    // no focus ring in the browser: the field has no border at all
+    // no ring round the bare field in the browser: its row draws the focus mark
     ...(Platform.OS === 'web'
       ? ({ outlineStyle: 'none', caretColor: colors.accent } as unknown as TextStyle)
       : null),
+  },
+  // Inside the row, so a card that clips its corners does not cut it off.
+  focusMark: {
+    outlineColor: colors.accent,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -2,
   },
   center: { alignItems: 'center', justifyContent: 'center' },
   clear: { width: 2 * WIDGET_SPACE, height: 2 * WIDGET_SPACE },

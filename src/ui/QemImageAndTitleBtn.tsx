@@ -10,6 +10,7 @@ import {
 
 import { stylesFor } from './scaling';
 
+import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';
 
 export enum QemImageAndTitleBtnType {
@@ -66,6 +67,7 @@ export function QemImageAndTitleBtn({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onTap}
+      {...(checkbox ? spaceKey(onTap) : null)}
       disabled={!onTap}
       style={[row ? styles.row : styles.column, style]}
     >

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { shortString } from '../../model/UserMolde';
 import { useUserModel } from '../../store';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
+import { spaceKey } from '../../ui/pressKeys';
 import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
@@ -71,6 +72,7 @@ function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => voi
       role="radio"
       aria-checked={item.isCurrent}
       onPress={onTap}
+      {...spaceKey(onTap)}
     >
       <View style={[styles.row, { paddingVertical: u(24), paddingRight: u(30) }]}>
         <View

@@ -7,6 +7,7 @@ import { scaledStyles, stylesFor, useScale } from '../../ui/scaling';
 import { isIOS } from '../../platform/os';
 import { digitsOnly, QelInputWidget } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { linkKeys } from '../../ui/pressKeys';
 import { colors } from '../../ui/theme';
 import {
   AgreementBox,
@@ -149,20 +150,40 @@ function LoginLinks({
 }) {
   const { u } = useScale();
   const s = useScaled();
+  const toRegister = () => push('/register');
+  const toForgot = () => push('/forgotPassword');
   return (
     <>
       <View style={[styles.center, styles.row, s.linksGap]}>
-        <Pressable testID="to-register" onPress={() => push('/register')} hitSlop={u(16)}>
+        <Pressable
+          testID="to-register"
+          accessibilityRole="link"
+          onPress={toRegister}
+          {...linkKeys(toRegister)}
+          hitSlop={u(16)}
+        >
           <Text style={[styles.secondary, s.linkText]}>注册账号</Text>
         </Pressable>
-        <View style={[styles.vline, s.vline]} />
-        <Pressable testID="to-forgot" onPress={() => push('/forgotPassword')} hitSlop={u(16)}>
+        {/* the line between the two is drawing, not text */}
+        <View style={[styles.vline, s.vline]} aria-hidden />
+        <Pressable
+          testID="to-forgot"
+          accessibilityRole="link"
+          onPress={toForgot}
+          {...linkKeys(toForgot)}
+          hitSlop={u(16)}
+        >
           <Text style={[styles.secondary, s.linkText]}>忘记密码</Text>
         </Pressable>
       </View>
 
       <View style={[styles.center, s.agreementGap]}>
-        <Pressable testID="mode-switch" onPress={toggleMode} hitSlop={u(16)}>
+        <Pressable
+          testID="mode-switch"
+          accessibilityRole="button"
+          onPress={toggleMode}
+          hitSlop={u(16)}
+        >
           <Text style={[styles.modeSwitch, s.linkText]}>
             {isPasswordMode ? '验证码登录' : '密码登录'}
           </Text>

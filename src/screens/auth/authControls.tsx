@@ -18,6 +18,7 @@ import {
 import { scaledStyles, useScale } from '../../ui/scaling';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
+import { linkKeys } from '../../ui/pressKeys';
 import { CheckBox } from './authIcons';
 import { colors } from '../../ui/theme';
 
@@ -81,15 +82,11 @@ export function AgreementLink({
   testID: string;
 }) {
   const s = useScaled();
+  // A Pressable, not a pressable Text, so the keys reach it in the browser.
   return (
-    <Text
-      testID={testID}
-      accessibilityRole="link"
-      onPress={onPress}
-      style={[s.smallText, styles.accentText]}
-    >
-      {title}
-    </Text>
+    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} {...linkKeys(onPress)}>
+      <Text style={[s.smallText, styles.accentText]}>{title}</Text>
+    </Pressable>
   );
 }
 
@@ -160,7 +157,8 @@ export function DismissKeyboardArea({ children }: { children: React.ReactElement
     Keyboard.dismiss();
   };
   return (
-    <TouchableWithoutFeedback onPress={onPress} accessible={false}>
+    // Not a control: no Tab stop, nothing for a screen reader.
+    <TouchableWithoutFeedback onPress={onPress} accessible={false} focusable={false}>
       {children}
     </TouchableWithoutFeedback>
   );

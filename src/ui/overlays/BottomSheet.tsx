@@ -3,11 +3,18 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { useReducedMotion } from '../useReducedMotion';
 
 /** Slides its content up from the bottom edge, over the home indicator's strip. */
 export function SlideUp({ children, testID }: { children: ReactNode; testID: string }) {
-  const [offset] = useState(() => new Animated.Value(400));
+  const reduced = useReducedMotion();
+  // With less motion asked for, the sheet is simply there.
+  const [offset] = useState(() => new Animated.Value(reduced ? 0 : 400));
   useEffect(() => {
+    if (reduced) {
+      offset.setValue(0);
+      return;
+    }
     const a = Animated.timing(offset, {
       toValue: 0,
       duration: 220,
@@ -15,7 +22,7 @@ export function SlideUp({ children, testID }: { children: ReactNode; testID: str
     });
     a.start();
     return () => a.stop();
-  }, [offset]);
+  }, [offset, reduced]);
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <Animated.View testID={testID} style={{ transform: [{ translateY: offset }] }}>

@@ -12,7 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spaceKey } from '../pressKeys';
 import { colors } from '../theme';
+import { useReducedMotion } from '../useReducedMotion';
 import { BottomSheet } from './BottomSheet';
 
 const ROW = 44;
@@ -49,6 +51,12 @@ export function ColumnPicker({
   useEffect(() => {
     scroller.current?.scrollTo({ y: initialIndex * ROW, animated: false });
   }, [initialIndex]);
+
+  const reduced = useReducedMotion();
+  const choose = (i: number) => {
+    setIndex(i);
+    scroller.current?.scrollTo({ y: i * ROW, animated: !reduced });
+  };
 
   const rowAt = (y: number) => Math.min(Math.max(0, Math.round(y / ROW)), items.length - 1);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -103,25 +111,44 @@ export function ColumnPicker({
           scrollEventThrottle={16}
         >
           {items.map((text, i) => (
-            <Pressable
+            <PickerRow
               key={i}
-              testID={`column-picker-item-${i}`}
-              role="radio"
-              aria-checked={i === index}
-              style={[styles.row, snapRow]}
-              onPress={() => {
-                setIndex(i);
-                scroller.current?.scrollTo({ y: i * ROW, animated: true });
-              }}
-            >
-              <Text numberOfLines={1} style={[styles.text, i === index ? styles.chosen : null]}>
-                {text}
-              </Text>
-            </Pressable>
+              index={i}
+              text={text}
+              chosen={i === index}
+              onPress={() => choose(i)}
+            />
           ))}
         </ScrollView>
       </View>
     </BottomSheet>
+  );
+}
+
+function PickerRow({
+  index,
+  text,
+  chosen,
+  onPress,
+}: {
+  index: number;
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`column-picker-item-${index}`}
+      role="radio"
+      aria-checked={chosen}
+      style={[styles.row, snapRow]}
+      onPress={onPress}
+      {...spaceKey(onPress)}
+    >
+      <Text numberOfLines={1} style={[styles.text, chosen ? styles.chosen : null]}>
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 

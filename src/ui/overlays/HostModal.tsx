@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
+import { useReducedMotion } from '../useReducedMotion';
 import { useBackCloses } from './useBackCloses';
 
 /**
@@ -19,11 +20,12 @@ export function HostModal({
   children: ReactNode;
 }) {
   useBackCloses(true, onBack);
+  const reduced = useReducedMotion();
   return (
     <Modal
       transparent
       visible
-      animationType={animationType}
+      animationType={reduced ? 'none' : animationType}
       statusBarTranslucent
       onRequestClose={onBack}
       aria-label={label}

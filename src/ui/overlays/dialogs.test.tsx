@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { reducedMotion } from '../../platform/reducedMotion';
 import { DialogHost } from './DialogHost';
 import { dialogs } from './dialogs';
 
@@ -178,5 +179,30 @@ describe('dialogs', () => {
     expect(screen.UNSAFE_getByProps({ 'aria-label': '切换身份' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it("follows the phone's reduced-motion setting: sheets and dialogs stand still, at once", async () => {
+    reducedMotion.current(); // the app asks the system once, then follows its changes
+    const changed = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(
+      ([event]) => event === 'reduceMotionChanged',
+    )?.[1] as (reduced: boolean) => void;
+    const shift = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).transform as
+          { translateY: number }[] | undefined
+      )?.[0]?.translateY;
+    host();
+    for (const [reduced, translateY, animationType] of [
+      [true, 0, 'none'],
+      // turned off in the settings while the app runs: the next sheet slides in again
+      [false, 400, 'fade'],
+    ] as const) {
+      act(() => changed(reduced));
+      const sheet = opened(() => dialogs.bottomSheet(() => <Text>sheet</Text>));
+      expect(shift()).toBe(translateY);
+      expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animationType);
+      fireEvent.press(screen.getByTestId('bottom-sheet-mask'));
+      await expect(sheet).resolves.toBeUndefined();
+    }
   });
 });

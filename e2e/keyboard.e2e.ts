@@ -1,0 +1,157 @@
+// The app as a keyboard user meets it: every stop in order, Space and Enter on each kind of
+// control, and a focus mark that can be seen.
+import { DEMO_PASSWORD, expect, openLogin, test, ZHANG, type Page } from './fixtures';
+
+const ACCENT = 'rgb(196, 20, 32)';
+
+/** The test id (or tag) of the focused element. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.dataset.testid ?? el?.tagName.toLowerCase() ?? '';
+  });
+
+/** The outline drawn round the element with this test id: colour and width in px. */
+const outlineOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle === 'none'
+      ? { color: '', width: 0 }
+      : { color: s.outlineColor, width: parseFloat(s.outlineWidth) };
+  });
+
+async function expectMark(page: Page, testId: string) {
+  const mark = await outlineOf(page, testId);
+  expect(mark.color, `focus mark of ${testId}`).toBe(ACCENT);
+  expect(mark.width, `focus mark of ${testId}`).toBeGreaterThanOrEqual(2);
+}
+
+test('the login screen by keyboard alone: stops in order, Space and Enter, a visible focus', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+
+  // The screen itself is no stop: the first Tab lands in the phone field.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('login-phone-input');
+  // The field's row carries the mark; nothing is marked before it has the focus.
+  await expectMark(page, 'login-phone');
+  expect((await outlineOf(page, 'login-password')).width).toBe(0);
+  await page.keyboard.type(ZHANG);
+  // A filled field's clear button is the next stop.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('login-phone-clear');
+  await expectMark(page, 'login-phone-clear');
+
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('login-password-input');
+  await expectMark(page, 'login-password');
+  expect((await outlineOf(page, 'login-phone')).width).toBe(0);
+  await page.keyboard.type(DEMO_PASSWORD);
+
+  // The eye: Space shows the password, Enter hides it again.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('login-password-clear');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('login-password-eye');
+  await expectMark(page, 'login-password-eye');
+  const eye = page.getByTestId('login-password-eye');
+  await page.keyboard.press('Space');
+  await expect(eye).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(eye).toHaveAttribute('aria-checked', 'false');
+
+  // The agreement box: Space ticks, Enter unticks, Space ticks again; the page does not scroll.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('agree-box');
+  await expectMark(page, 'agree-box');
+  const box = page.getByRole('checkbox', { name: '我已阅读并同意' });
+  await page.keyboard.press('Space');
+  await expect(box).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(box).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(box).toBeChecked();
+
+  const order = [];
+  for (let i = 0; i < 7; i++) {
+    await page.keyboard.press('Tab');
+    const id = await focused(page);
+    await expectMark(page, id);
+    order.push(id);
+  }
+  expect(order).toEqual([
+    'link-service',
+    'link-privacy',
+    'login-button',
+    'to-register',
+    'to-forgot',
+    'mode-switch',
+    'wechat-button',
+  ]);
+  // Past the last control the focus leaves the page and comes back to the phone field.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('login-phone-input');
+
+  // The mode switch takes Space as well as Enter; the typed texts stay.
+  await page.getByTestId('mode-switch').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('login-code-input')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-password-input')).toHaveValue(DEMO_PASSWORD);
+
+  // Shift+Tab back to "登 录" and Enter signs in.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('login-button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  expect(consoleErrors.list).toEqual([]);
+});
+
+test('the links of the login screen open with Enter and with Space', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openLogin(page);
+  const cases: [string, 'Enter' | 'Space', () => Promise<void>][] = [
+    ['to-register', 'Enter', () => expect(page.getByTestId('register-page')).toBeVisible()],
+    ['to-forgot', 'Space', () => expect(page.getByTestId('forgot-page')).toBeVisible()],
+    ['link-service', 'Space', () => expect(page.locator('iframe')).toBeVisible()],
+    ['link-privacy', 'Enter', () => expect(page.locator('iframe')).toBeVisible()],
+  ];
+  for (const [testId, key, opened] of cases) {
+    await page.getByTestId(testId).focus();
+    await page.keyboard.press(key);
+    await opened();
+    await page.goBack();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  }
+  expect(consoleErrors.list).toEqual([]);
+});
+
+test('the login row reads as separate links and a button, apart from the divider text', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const login = page.getByTestId('login-page');
+  await expect(login).toMatchAriaSnapshot(`
+    - link "注册账号"
+    - link "忘记密码"
+    - button "验证码登录"
+    - text: 您也可以选择其他方式登录
+    - button "微信登录"
+  `);
+  await expect(login).toMatchAriaSnapshot(`
+    - checkbox "我已阅读并同意" [checked=false]
+    - link "《服务协议》"
+    - link "《隐私声明》"
+    - button "登 录"
+  `);
+});

@@ -1,0 +1,19 @@
+import type { ReducedMotion } from './types';
+
+const QUERY = '(prefers-reduced-motion: reduce)';
+
+// The media query answers at once, so a sheet opened on the first frame already knows.
+const media = (): MediaQueryList | null =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(QUERY)
+    : null;
+
+export const reducedMotion: ReducedMotion = {
+  current: () => media()?.matches ?? false,
+  subscribe(listener) {
+    const list = media();
+    if (!list) return () => {};
+    list.addEventListener('change', listener);
+    return () => list.removeEventListener('change', listener);
+  },
+};
