@@ -1,27 +1,13 @@
 // Signatures and seals in the browser: the list, drawing and saving a signature, the default
 // choice, and a company's seals.
 import { expectAccessible } from './a11y';
-import type { CDPSession } from '@playwright/test';
-
-import { actAsCompany, expect, signIn, test, type Control, type Page } from './fixtures';
+import { actAsCompany, expect, test, type Control, type Page } from './fixtures';
+import { cardIds, inkNear, openSeals, swipe, type At } from './pad';
 
 const SHOTS = process.env.SEALS_SHOTS;
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const cardIds = async (page: Page, list: string) =>
-  (await page.getByTestId(list).locator('[data-testid^="signature-card-"]').all()).length === 0
-    ? []
-    : page
-        .getByTestId(list)
-        .locator('[data-testid^="signature-card-"]')
-        .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-testid')!.slice(15))));
-
-async function openSeals(page: Page, control: Control) {
-  await signIn(page, control);
-  await page.getByTestId('tab-3').click();
 }
 
 /** How many pixels of the pad's canvas carry ink. */
@@ -213,34 +199,6 @@ test('as a company: the two tabs, and a seal made the default', async ({
 // A finger on a touch screen: real touch events, as a phone's browser gets them.
 test.describe('with touch', () => {
   test.use({ hasTouch: true });
-
-  type At = { x: number; y: number };
-
-  /** One fast stroke of `steps` moves from `from` to `to`, with no pause between events. */
-  async function swipe(cdp: CDPSession, from: At, to: At, steps = 8) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  /** Ink on the pad's canvas within 4 pixels of a point of the pad's own frame. */
-  const inkNear = (page: Page, at: At) =>
-    page
-      .getByTestId('signature-pad')
-      .locator('canvas')
-      .evaluate((canvas: HTMLCanvasElement, p) => {
-        const density = canvas.width / canvas.clientWidth;
-        const r = Math.ceil(4 * density);
-        const x = Math.max(0, Math.round(p.x * density) - r);
-        const y = Math.max(0, Math.round(p.y * density) - r);
-        const { data } = canvas.getContext('2d')!.getImageData(x, y, 2 * r, 2 * r);
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
-        return false;
-      }, at);
 
   async function openPad(
     page: Page,

@@ -2,7 +2,7 @@ import type { SkiaLoader } from './types';
 
 // Native Skia is linked into the app: nothing to load.
 export const skiaLoader = {
-  loadSkia: async () => {},
+  loadSkia: async (_again?: boolean) => {},
 } satisfies SkiaLoader;
 
 export const { loadSkia } = skiaLoader;

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pop } from '../../navigation/navigation';
 import { orientation } from '../../platform/orientation';
+import { overlay } from '../../ui/overlays/overlay';
 import { setRenderedImage } from './capture';
-import { SignatureApp } from './SignatureApp';
+import { PAD_RESTARTED, SignatureApp } from './SignatureApp';
+import { inkOnImage } from './signaturePad';
 
 jest.mock('../../navigation/navigation', () => ({ pop: jest.fn() }));
 jest.mock('../../platform/orientation', () => ({
@@ -20,7 +23,11 @@ const mockPad = {
   points: [] as unknown[],
   clearPoints: jest.fn(),
   png: jest.fn(),
+  inked: () => inkOnImage(mockPad.points as never, { width: 800, height: 340 }),
   changed: () => {},
+  restarted: () => {},
+  mounts: 0,
+  accessibility: {} as Record<string, unknown>,
   toPad: undefined as ((x: number, y: number) => { x: number; y: number }) | undefined,
 };
 jest.mock('./SignatureWidget', () => {
@@ -31,16 +38,25 @@ jest.mock('./SignatureWidget', () => {
     default: function FakePad({
       ref,
       onChanged,
+      onRestarted,
+      accessibility,
       toPad,
     }: {
       ref: unknown;
       onChanged?: () => void;
+      onRestarted?: () => void;
+      accessibility?: Record<string, unknown>;
       toPad?: (x: number, y: number) => { x: number; y: number };
     }) {
       useImperativeHandle(ref, () => mockPad);
       useEffect(() => {
+        mockPad.mounts++;
+      }, []);
+      useEffect(() => {
         mockPad.changed = () => onChanged?.();
+        mockPad.restarted = () => onRestarted?.();
         mockPad.toPad = toPad;
+        mockPad.accessibility = accessibility ?? {};
       });
       return null;
     },
@@ -50,21 +66,30 @@ const pad = mockPad;
 
 const save = setRenderedImage as jest.Mock;
 
-async function openScreen() {
-  render(<SignatureApp />);
+async function openScreen(insets?: { top: number; right: number; bottom: number; left: number }) {
+  const { width, height } = Dimensions.get('window');
+  render(
+    <SafeAreaProvider initialMetrics={insets && { frame: { x: 0, y: 0, width, height }, insets }}>
+      <SignatureApp />
+    </SafeAreaProvider>,
+  );
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
 
 function draw() {
-  pad.points = [{ x: 1, y: 1 }];
+  pad.points = [{ x: 1, y: 1 }, { x: 40, y: 30 }, null];
   act(() => pad.changed());
 }
+
+const saveIsActive = () =>
+  !(screen.getByTestId('signature-save').props.accessibilityState?.disabled ?? false);
 
 beforeEach(() => {
   jest.clearAllMocks();
   pad.points = [];
+  pad.mounts = 0;
 });
 
 it('turns to landscape on open and back to portrait on "返回"', async () => {
@@ -117,18 +142,59 @@ it('"重写" clears the pad, and "保存" then does nothing', async () => {
   expect(save).not.toHaveBeenCalled();
 });
 
+it('starts over visibly when a change of size could not keep the drawing', async () => {
+  await openScreen();
+  draw();
+  pad.points = [];
+  act(() => {
+    pad.changed();
+    pad.restarted();
+  });
+  expect(saveIsActive()).toBe(false);
+  expect(overlay.current()).toEqual({ kind: 'info', text: PAD_RESTARTED });
+});
+
+describe('what a screen reader hears', () => {
+  it('names the pad, says what to do on it and whether it holds ink', async () => {
+    await openScreen();
+    expect(pad.accessibility).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'image',
+      accessibilityLabel: '签名板',
+      accessibilityHint: '请用手指在此处签名',
+      accessibilityValue: { text: '空白' },
+    });
+    draw();
+    expect(pad.accessibility).toMatchObject({
+      accessibilityLabel: '签名板',
+      accessibilityValue: { text: '已有签名' },
+    });
+  });
+
+  it('says why "保存" cannot be used, only while it cannot', async () => {
+    await openScreen();
+    const save = () => screen.getByRole('button', { name: '保存' });
+    expect(save().props.accessibilityHint).toBe('请先在签名板上签名');
+    expect(save().props.accessibilityState).toMatchObject({ disabled: true });
+    draw();
+    expect(save().props.accessibilityHint).toBeUndefined();
+    expect(save().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
 describe('markers and ink', () => {
+  // "保存" asks the pad whether its image would hold ink, not whether its list holds entries.
   it.each<[string, unknown[], boolean]>([
     ['stroke-end markers alone (strokes below the bound)', [null, null], false],
-    ['one accepted point after markers', [null, { x: 5, y: 5 }, null], true],
+    ['one point alone draws nothing', [null, { x: 5, y: 5 }, null], false],
+    ['a stroke after markers', [null, { x: 5, y: 5 }, { x: 9, y: 9 }, null], true],
+    ['a stroke off the image', [{ x: -50, y: 5 }, { x: -20, y: 9 }, null], false],
   ])('%s', async (_, points, active) => {
     save.mockResolvedValue(false);
     await openScreen();
     pad.points = points;
     act(() => pad.changed());
-    expect(screen.getByTestId('signature-save').props.accessibilityState?.disabled ?? false).toBe(
-      !active,
-    );
+    expect(saveIsActive()).toBe(active);
     const colour = StyleSheet.flatten(screen.getByText('保存').props.style).color;
     expect(colour).toBe(active ? '#C41420' : '#999999');
     fireEvent.press(screen.getByText('保存'));
@@ -167,6 +233,53 @@ describe('in a window that stays upright', () => {
     // The window's top-right corner is the pad's origin.
     expect(pad.toPad?.(390, 0)).toEqual({ x: 0, y: 0 });
     expect(pad.toPad?.(380, 100)).toEqual({ x: 100, y: 10 });
+  });
+
+  it.each<[string, [number, number], [number, number]]>([
+    ['portrait to landscape', [390, 844], [844, 390]],
+    ['landscape to portrait', [844, 390], [390, 844]],
+  ])('keeps the pad and its drawing through a turn: %s', async (_, from, to) => {
+    await openIn(...from);
+    draw();
+    act(() => Dimensions.set({ window: windowOf(...to), screen: windowOf(...to) }));
+    expect(pad.mounts).toBe(1);
+    expect(saveIsActive()).toBe(true);
+    const style = StyleSheet.flatten(screen.getByTestId('signature-screen').props.style);
+    expect(style.transform !== undefined).toBe(to[1] > to[0]);
+  });
+
+  // The phone's bars and cut-outs: a notch or a side navigation bar covers neither the pad
+  // nor the controls, and a touch still lands where the finger is.
+  it.each<[string, [number, number], object, object, [number, number]]>([
+    [
+      'a landscape phone: notch left, home indicator below',
+      [844, 390],
+      { top: 0, right: 47, bottom: 21, left: 47 },
+      { paddingTop: 0, paddingRight: 47, paddingBottom: 21, paddingLeft: 47 },
+      [47, 0],
+    ],
+    [
+      'a landscape phone: navigation bar on the right',
+      [844, 390],
+      { top: 24, right: 48, bottom: 0, left: 0 },
+      { paddingTop: 24, paddingRight: 48, paddingBottom: 0, paddingLeft: 0 },
+      [0, 24],
+    ],
+    [
+      'an upright window, the screen turned inside it',
+      [390, 844],
+      { top: 47, right: 0, bottom: 34, left: 0 },
+      { paddingTop: 0, paddingRight: 34, paddingBottom: 0, paddingLeft: 47 },
+      [390, 47],
+    ],
+  ])('keeps clear of the safe-area insets: %s', async (_, size, insets, padding, corner) => {
+    act(() => Dimensions.set({ window: windowOf(...size), screen: windowOf(...size) }));
+    await openScreen(insets as never);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    const style = StyleSheet.flatten(screen.getByTestId('signature-screen').props.style);
+    expect(style).toMatchObject(padding);
+    // The pad's own corner is where its frame begins.
+    expect(pad.toPad?.(...corner)).toEqual({ x: 0, y: 0 });
   });
 
   it('leaves a landscape window as it is', async () => {

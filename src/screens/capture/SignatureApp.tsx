@@ -9,20 +9,23 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type AccessibilityProps,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserMolde } from '../../model/UserMolde';
 import { orientation } from '../../platform/orientation';
 import { loadSkia } from '../../platform/skia';
 import { pop } from '../../navigation/navigation';
+import { overlay } from '../../ui/overlays/overlay';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { font28, setRenderedImage } from './capture';
-import { captureFrame, toPadPosition } from './padFrame';
-import { hasInk, PAD_Y_BOUND } from './signaturePad';
+import { captureFrame, toPadPosition, type CaptureFrame } from './padFrame';
+import { PAD_Y_BOUND } from './signaturePad';
 import type { signatureWidget } from './padModule';
 import type { SignatureWidgetProps, SignatureWidgetState, ToPadPosition } from './SignatureWidget';
 import { colors } from '../../ui/theme';
@@ -36,14 +39,23 @@ const GREY = colors.grey;
 type PadComponent = ReturnType<typeof signatureWidget>;
 let loadedPad: PadComponent | undefined;
 
-async function loadPad(): Promise<PadComponent> {
-  const [, pad] = await Promise.all([loadSkia(), import('./padModule')]);
+/** `again`: a fresh try, also while an earlier one is still under way. */
+async function loadPad(again: boolean): Promise<PadComponent> {
+  const [, pad] = await Promise.all([loadSkia(again), import('./padModule')]);
   loadedPad ??= pad.signatureWidget();
   return loadedPad;
 }
 
 /** How long a phone may take to turn after its lock was applied before the screen turns itself. */
 const TURN_GRACE_MS = 500;
+/** How long the pad may take to load before another try is offered beside the spinner. */
+export const PAD_SLOW_MS = 10_000;
+
+export const PAD_NAME = '签名板';
+export const PAD_RESTARTED = '窗口大小已改变，请重新签名';
+const PAD_EMPTY = '空白，请用手指在此处签名';
+const PAD_INKED = '已有签名，可以保存或重写';
+export const SAVE_NEEDS_INK = '请先在签名板上签名';
 
 /** Draws a new personal signature in landscape and stores it on "保存". */
 export function SignatureApp() {
@@ -75,17 +87,25 @@ export function SignatureApp() {
   }, []);
   const window = useWindowDimensions();
   const { width: windowWidth, height: windowHeight } = window;
+  const { top, right, bottom, left } = useSafeAreaInsets();
   const frame = useMemo(
-    () => captureFrame(lockSettled, { width: windowWidth, height: windowHeight }),
-    [lockSettled, windowWidth, windowHeight],
+    () =>
+      captureFrame(
+        lockSettled,
+        { width: windowWidth, height: windowHeight },
+        { top, right, bottom, left },
+      ),
+    [lockSettled, windowWidth, windowHeight, top, right, bottom, left],
   );
   const toPad = useCallback<ToPadPosition>((x, y) => toPadPosition(x, y, frame), [frame]);
 
-  // Stroke-end markers alone are no ink: a blank image must not be saved as a signature.
+  // Asked of the image that would be saved, not of the list: stroke-end markers, a lone point
+  // or strokes off the image are no ink, and a blank image must not become a signature.
   const isCanSaved = useCallback(() => {
     const pad = padKey.current;
-    setCanSave(pad ? hasInk(pad.points) : false);
+    setCanSave(pad ? pad.inked() : false);
   }, []);
+  const restarted = useCallback(() => overlay.showInfo(PAD_RESTARTED), []);
 
   const close = useCallback(() => {
     void orientation.lockPortrait();
@@ -103,59 +123,122 @@ export function SignatureApp() {
   }, [canSave, close, saving, mounted]);
 
   const size = font28();
-  const screen = (
-    <SafeAreaView
-      style={
-        frame.turned
-          ? [
-              styles.screen,
-              styles.turned,
-              {
-                width: frame.width,
-                height: frame.height,
-                left: (window.width - frame.width) / 2,
-                top: (window.height - frame.height) / 2,
-              },
-            ]
-          : styles.screen
-      }
-      edges={frame.turned ? [] : ['bottom']}
-      testID="signature-screen"
-    >
-      <View style={styles.padArea}>
-        <SignGuide inked={canSave} />
-        <PadBoundary onRetry={retry}>
-          <PadSlot
-            key={attempt}
-            ref={padKey}
-            onChanged={isCanSaved}
-            toPad={toPad}
-            style={styles.pad}
-            testID="signature-pad"
+  // One tree whichever way the window stands, so a turn never remounts the pad and its drawing.
+  return (
+    <View style={styles.window}>
+      <View style={[styles.screen, screenPlace(frame)]} testID="signature-screen">
+        <View style={styles.padArea}>
+          <InkBand />
+          <SignGuide inked={canSave} />
+          <PadBoundary onRetry={retry}>
+            <PadSlot
+              key={attempt}
+              again={attempt > 0}
+              onRetry={retry}
+              ref={padKey}
+              onChanged={isCanSaved}
+              onRestarted={restarted}
+              toPad={toPad}
+              accessibility={padAccessibility(canSave)}
+              style={styles.pad}
+              testID="signature-pad"
+            />
+          </PadBoundary>
+        </View>
+        <View style={styles.controls}>
+          <TextControl
+            title="返回"
+            color={RED}
+            size={size}
+            onPress={close}
+            testID="signature-back"
           />
-        </PadBoundary>
+          <TextControl
+            title="重写"
+            color={RED}
+            size={size}
+            onPress={() => padKey.current?.clearPoints()}
+            testID="signature-rewrite"
+          />
+          <TextControl
+            title="保存"
+            color={canSave ? RED : GREY}
+            size={size}
+            disabled={!canSave}
+            disabledReason={SAVE_NEEDS_INK}
+            onPress={onSave}
+            testID="signature-save"
+          />
+        </View>
+        {Platform.OS === 'web' ? (
+          <Text nativeID={PAD_STATE_ID} style={styles.unseen}>
+            {canSave ? PAD_INKED : PAD_EMPTY}
+          </Text>
+        ) : null}
       </View>
-      <View style={styles.controls}>
-        <TextControl title="返回" color={RED} size={size} onPress={close} testID="signature-back" />
-        <TextControl
-          title="重写"
-          color={RED}
-          size={size}
-          onPress={() => padKey.current?.clearPoints()}
-          testID="signature-rewrite"
-        />
-        <TextControl
-          title="保存"
-          color={canSave ? RED : GREY}
-          size={size}
-          disabled={!canSave}
-          onPress={onSave}
-          testID="signature-save"
-        />
-      </View>
-    </SafeAreaView>
+    </View>
   );
-  return frame.turned ? <View style={styles.window}>{screen}</View> : screen;
+}
+
+/** Where the screen lies in its window, clear of the system's bars and cut-outs. */
+function screenPlace(frame: CaptureFrame): ViewStyle {
+  const { padding, window } = frame;
+  const clear = {
+    paddingTop: padding.top,
+    paddingRight: padding.right,
+    paddingBottom: padding.bottom,
+    paddingLeft: padding.left,
+  };
+  if (!frame.turned) return { flex: 1, ...clear };
+  return {
+    ...clear,
+    position: 'absolute',
+    width: frame.width,
+    height: frame.height,
+    left: (window.width - frame.width) / 2,
+    top: (window.height - frame.height) / 2,
+    // Turned about its centre, which is the window's: its top-left corner lands top right.
+    transform: [{ rotate: '90deg' }],
+  };
+}
+
+const PAD_STATE_ID = 'signature-pad-state';
+
+/** The web's description reference, which React Native's own types do not name. */
+const describedBy = (id: string) => ({ 'aria-describedby': id }) as AccessibilityProps;
+
+/**
+ * The pad's name, what to do on it and whether it holds ink. On the web the last two are the
+ * description (a hidden text), which is what browsers read after the name.
+ */
+function padAccessibility(inked: boolean): SignatureWidgetProps['accessibility'] {
+  if (Platform.OS === 'web') {
+    return { role: 'img', 'aria-label': PAD_NAME, ...describedBy(PAD_STATE_ID) };
+  }
+  return {
+    accessible: true,
+    accessibilityRole: 'image',
+    accessibilityLabel: PAD_NAME,
+    accessibilityValue: { text: inked ? '已有签名' : '空白' },
+    accessibilityHint: inked ? '可以保存，或重写后重新签名' : '请用手指在此处签名',
+  };
+}
+
+/**
+ * The part of the pad below the band that takes ink, shaded on the screen only (never in the
+ * saved image), so it is clear where a stroke ends.
+ */
+function InkBand() {
+  return (
+    <View
+      style={styles.band}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="signature-band"
+    />
+  );
 }
 
 /**
@@ -210,6 +293,7 @@ function TextControl({
   color,
   size,
   disabled = false,
+  disabledReason,
   onPress,
   testID,
 }: {
@@ -217,50 +301,92 @@ function TextControl({
   color: string;
   size: number;
   disabled?: boolean;
+  /** Said by a screen reader while the control is disabled. */
+  disabledReason?: string;
   onPress: () => void;
   testID: string;
 }) {
+  const reason = disabled ? disabledReason : undefined;
+  const reasonId = `${testID}-reason`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       disabled={disabled}
-      hitSlop={8}
+      accessibilityHint={Platform.OS === 'web' ? undefined : reason}
+      {...(Platform.OS === 'web' && reason ? describedBy(reasonId) : null)}
       style={styles.control}
       testID={testID}
     >
       <Text style={{ color, fontSize: size }}>{title}</Text>
+      {Platform.OS === 'web' && reason ? (
+        <Text nativeID={reasonId} style={styles.unseen}>
+          {reason}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
-/** The pad once loaded, a spinner until then; a failed load is thrown to the boundary. */
-function PadSlot(props: SignatureWidgetProps) {
+/**
+ * The pad once loaded; until then a spinner that says what it waits for, and after a while
+ * another try beside it. A failed load is thrown to the boundary.
+ */
+function PadSlot({
+  again,
+  onRetry,
+  ...props
+}: SignatureWidgetProps & { again: boolean; onRetry: () => void }) {
   const [state, setState] = useState<{ Pad?: PadComponent; error?: unknown }>(() => ({
     Pad: loadedPad,
   }));
+  const [slow, setSlow] = useState(false);
   const ready = state.Pad !== undefined;
   useEffect(() => {
     if (ready) return;
     let shown = true;
-    loadPad().then(
+    loadPad(again).then(
       (Pad) => shown && setState({ Pad }),
       (error: unknown) => shown && setState({ error }),
     );
+    const timer = setTimeout(() => setSlow(true), PAD_SLOW_MS);
     return () => {
       shown = false;
+      clearTimeout(timer);
     };
-  }, [ready]);
+  }, [ready, again]);
   if (state.error !== undefined) throw state.error;
   const { Pad } = state;
   if (!Pad) {
     return (
       <View style={styles.center} testID="signature-pad-loading">
         <ActivityIndicator size="large" color={GREY} accessibilityLabel="正在加载签名板" />
+        <Text style={styles.waiting} aria-hidden importantForAccessibility="no">
+          正在加载签名板…
+        </Text>
+        {slow ? (
+          <>
+            <Text style={styles.waiting}>网络较慢，可以再试一次</Text>
+            <RetryControl onRetry={onRetry} />
+          </>
+        ) : null}
       </View>
     );
   }
   return <Pad {...props} />;
+}
+
+function RetryControl({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={styles.control}
+      testID="signature-pad-retry"
+    >
+      <Text style={{ color: RED, fontSize: font28() }}>重试</Text>
+    </Pressable>
+  );
 }
 
 /** A pad that could not load says so and offers another try; the controls stay usable. */
@@ -283,17 +409,12 @@ class PadBoundary extends Component<
     return (
       <View style={styles.center}>
         <Text style={styles.failed}>签名板加载失败</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
+        <RetryControl
+          onRetry={() => {
             this.setState({ failed: false });
             this.props.onRetry();
           }}
-          style={styles.control}
-          testID="signature-pad-retry"
-        >
-          <Text style={{ color: RED, fontSize: font28() }}>重试</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -304,23 +425,47 @@ class PadBoundary extends Component<
 const ownTouches = Platform.OS === 'web' ? { touchAction: 'none' as const } : null;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, ...ownTouches },
   window: { flex: 1, backgroundColor: colors.white, overflow: 'hidden', ...ownTouches },
-  // Turned about its centre, which is the window's: its top-left corner lands top right.
-  turned: { position: 'absolute', flex: 0, transform: [{ rotate: '90deg' }] },
+  screen: { backgroundColor: colors.white },
   // The baseline's foot stands at the given height.
   guide: { position: 'absolute', top: 0, justifyContent: 'flex-end' },
   guideText: { color: colors.linkSeparator, marginBottom: 6 },
   baseline: { height: 1, backgroundColor: colors.line },
+  band: {
+    position: 'absolute',
+    top: PAD_Y_BOUND,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
   padArea: { flex: 1 },
   pad: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over the guide and the band while there is no pad to sign on.
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  waiting: { color: GREY, fontSize: 14, marginTop: 8 },
   failed: { color: GREY, fontSize: 14, marginBottom: 8 },
+  unseen: { display: 'none' },
   controls: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: WIDGET_SPACE,
   },
-  control: { paddingHorizontal: WIDGET_SPACE, paddingVertical: WIDGET_SPACE / 2 },
+  // At least 44 × 44 points for a finger, around text of the same size as before.
+  control: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: WIDGET_SPACE,
+    paddingVertical: WIDGET_SPACE / 2,
+  },
 });

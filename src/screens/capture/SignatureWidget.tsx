@@ -6,6 +6,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  type AccessibilityProps,
   type HostInstance,
   type LayoutChangeEvent,
   type StyleProp,
@@ -16,7 +17,13 @@ import { InkSurface } from './InkSurface';
 import { ownTouches } from './padTouches';
 import type { InkSurfaceHandle } from './inkSurface.types';
 import { encodePng, renderPoints, SignaturePainter, type PadSize } from './SignaturePainter';
-import { SignaturePadState, type PadRepaint, type Point } from './signaturePad';
+import {
+  inkOnImage,
+  keepsDrawing,
+  SignaturePadState,
+  type PadRepaint,
+  type Point,
+} from './signaturePad';
 
 /** Turns a touch's window position into the pad's frame. */
 export type ToPadPosition = (x: number, y: number) => Point;
@@ -47,8 +54,24 @@ export class SignatureWidgetState extends SignaturePadState {
     this.repaint = repaint;
   }
 
-  setSize(size: PadSize): void {
+  /**
+   * The pad's new size. A drawing the new size would cut is not kept: the pad starts over
+   * (and says so by answering true) rather than save less than was drawn.
+   */
+  setSize(size: PadSize): boolean {
+    const before = this.size;
     this.size = size;
+    if (keepsDrawing(this.points, before, size)) {
+      this.onChanged?.();
+      return false;
+    }
+    this.clearPoints();
+    return true;
+  }
+
+  /** Whether the image `rendered` would give holds ink. */
+  inked(): boolean {
+    return inkOnImage(this.points, this.size);
   }
 
   /** The drawing as a transparent image of the pad's size (rounded down). */
@@ -56,15 +79,31 @@ export class SignatureWidgetState extends SignaturePadState {
     return renderPoints(this.points, this.size);
   }
 
-  /** `rendered`, encoded as PNG. */
+  /** `rendered`, encoded as PNG; a blank image is never handed on to be stored. */
   async png(): Promise<Uint8Array> {
-    return encodePng(await this.rendered());
+    const image = await this.rendered();
+    if (!imageHasInk(image)) {
+      image.dispose?.();
+      throw new Error('blank signature image');
+    }
+    return encodePng(image);
   }
+}
+
+function imageHasInk(image: SkImage): boolean {
+  const data = image.readPixels();
+  if (!data) return false;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
 }
 
 export interface SignatureWidgetProps {
   ref?: Ref<SignatureWidgetState | null>;
   onChanged?: () => void;
+  /** The pad's size changed so that the drawing could not be kept: it is empty now. */
+  onRestarted?: () => void;
+  /** What a screen reader says about the pad. */
+  accessibility?: AccessibilityProps;
   /** Default: window and pad coordinates coincide (the pad starts at the top-left corner). */
   toPad?: ToPadPosition;
   style?: StyleProp<ViewStyle>;
@@ -74,6 +113,8 @@ export interface SignatureWidgetProps {
 export default function SignatureWidget({
   ref,
   onChanged,
+  onRestarted,
+  accessibility,
   toPad = SAME,
   style,
   testID,
@@ -145,7 +186,7 @@ export default function SignatureWidget({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    state.setSize({ width, height });
+    if (state.setSize({ width, height })) onRestarted?.();
     setSize((old) =>
       old && old.width === width && old.height === height ? old : { width, height },
     );
@@ -157,6 +198,7 @@ export default function SignatureWidget({
       style={[styles.pad, style]}
       onLayout={onLayout}
       testID={testID}
+      {...accessibility}
       {...responder.panHandlers}
     >
       {size ? <InkSurface ref={surface} size={size} /> : null}

@@ -11,7 +11,19 @@ describe('captureFrame', () => {
     ['a landscape window', true, landscape, false, 844, 390],
     ['a square window', true, { width: 500, height: 500 }, false, 500, 500],
   ])('%s', (_, settled, window, turned, width, height) => {
-    expect(captureFrame(settled, window)).toEqual({ turned, width, height, window });
+    expect(captureFrame(settled, window)).toMatchObject({ turned, width, height, window });
+  });
+
+  // A phone's notch, home indicator and side bars: each inset stays on the window side it
+  // belongs to, also when the screen is turned inside the window.
+  const insets = { top: 47, right: 0, bottom: 34, left: 5 };
+  it.each<[string, boolean, { width: number; height: number }, object]>([
+    ['upright, the insets as they are', true, landscape, insets],
+    ['upright, while the lock may still turn it', false, portrait, insets],
+    // The window's top edge is the screen's left, its left edge the screen's bottom.
+    ['turned', true, portrait, { left: 47, bottom: 5, right: 34, top: 0 }],
+  ])('keeps clear of the insets: %s', (_, settled, window, padding) => {
+    expect(captureFrame(settled, window, insets).padding).toEqual(padding);
   });
 });
 
@@ -30,6 +42,17 @@ describe('toPadPosition', () => {
 
   it('leaves positions as they are in a landscape window', () => {
     expect(toPadPosition(300, 200, upright)).toEqual({ x: 300, y: 200 });
+  });
+
+  // The pad starts inside the screen's padding (a notch on the left, a status bar on top).
+  const notched = { top: 47, right: 0, bottom: 0, left: 47 };
+  it.each<[string, { width: number; height: number }, [number, number], { x: number; y: number }]>([
+    ["upright: the pad's corner", landscape, [47, 47], { x: 0, y: 0 }],
+    ['upright: a point inside', landscape, [57, 67], { x: 10, y: 20 }],
+    ["turned: the pad's corner", portrait, [390, 47], { x: 0, y: 0 }],
+    ['turned: a point inside', portrait, [380, 67], { x: 20, y: 10 }],
+  ])('with insets, %s', (_, window, [x, y], expected) => {
+    expect(toPadPosition(x, y, captureFrame(true, window, notched))).toEqual(expected);
   });
 
   // The pad's 310-pixel bound applies to the turned position: 80 pixels from the window's left.

@@ -134,3 +134,52 @@ describe('InkCache', () => {
     expect(shown(cache, []).every((v) => v === 0)).toBe(true);
   });
 });
+
+describe('ink on the saved image', () => {
+  // "保存" follows `inkOnImage`: it must say what the encoded pixels say.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const fc = require('fast-check') as typeof import('fast-check');
+  const { inkOnImage } = require('./signaturePad') as typeof import('./signaturePad');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const size = { width: 60.5, height: 40 };
+
+  const hasInkPixels = async (points: PadEntry[]) => {
+    const data = pixels(await renderPoints(points, size));
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    return false;
+  };
+
+  it.each<[string, PadEntry[]]>([
+    ['a lone point', [p(30, 20), null]],
+    ['a dot', [p(30, 20), p(30, 20)]],
+    ['a stroke split by a marker', [p(10, 10), null, p(20, 20)]],
+    ['a cap reaching in from above', [p(30, -20), p(30, -1)]],
+    ['a cap short of the top', [p(30, -20), p(30, -3)]],
+    ['a slant just off the corner', [p(-10, 5), p(5, -10)]],
+    ['beyond the rounded-down width', [p(63, 5), p(63, 30)]],
+  ])('agrees with the pixels: %s', async (_, points) => {
+    expect(inkOnImage(points, size)).toBe(await hasInkPixels(points));
+  });
+
+  it('agrees with the pixels for strokes about the edges', async () => {
+    const coordinate = (max: number) => fc.integer({ min: -16, max: max + 16 }).map((v) => v / 2);
+    const entry = fc.option(fc.record({ x: coordinate(121), y: coordinate(80) }), { freq: 4 });
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 4 }), async (points) => {
+        // Slivers thinner than half a pixel may go either way; everything else must agree.
+        const drawn = await hasInkPixels(points);
+        const said = inkOnImage(points, size);
+        if (said) expect(drawn).toBe(true);
+        else if (drawn) expect(await faintOnly(points)).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  async function faintOnly(points: PadEntry[]) {
+    const data = pixels(await renderPoints(points, size));
+    let most = 0;
+    for (let i = 3; i < data.length; i += 4) most = Math.max(most, data[i]);
+    return most < 160;
+  }
+});

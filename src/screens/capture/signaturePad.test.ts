@@ -1,7 +1,8 @@
 import {
   acceptsPosition,
   forEachSegment,
-  hasInk,
+  inkOnImage,
+  keepsDrawing,
   SignaturePadState,
   type PadEntry,
 } from './signaturePad';
@@ -34,14 +35,43 @@ describe('segments', () => {
   });
 });
 
-describe('hasInk', () => {
+describe('inkOnImage', () => {
+  const pad = { width: 844.6, height: 346 };
   it.each<[string, PadEntry[], boolean]>([
     ['an empty pad', [], false],
     ['stroke-end markers only (strokes below the bound)', [null, null, null], false],
-    ['one accepted point', [p(1, 1)], true],
-    ['a point after markers', [null, null, p(1, 1), null], true],
+    ['a stroke of one point draws nothing', [null, p(100, 100), null], false],
+    ['two points of one stroke', [p(100, 100), p(120, 110), null], true],
+    ['two points split by a marker', [p(100, 100), null, p(120, 110), null], false],
+    ['a dot: two moves at one place', [p(100, 100), p(100, 100)], true],
+    ['a stroke wholly left of the image', [p(-20, 10), p(-10, 50)], false],
+    ['a stroke above, reaching in by its square cap', [p(50, -30), p(50, -1)], true],
+    ['a stroke just above, its cap short of the image', [p(50, -30), p(50, -3)], false],
+    ['a stroke right of the rounded-down width', [p(847, 10), p(847, 80)], false],
+    ['a stroke crossing the image from outside to outside', [p(-50, 40), p(900, 40)], true],
   ])('%s', (_, points, expected) => {
-    expect(hasInk(points)).toBe(expected);
+    expect(inkOnImage(points, pad)).toBe(expected);
+  });
+
+  it('sees nothing on a pad of no size', () => {
+    expect(inkOnImage([p(0, 0), p(10, 10)], { width: 0.5, height: 300 })).toBe(false);
+  });
+});
+
+describe('keepsDrawing', () => {
+  const landscape = { width: 844, height: 346 };
+  const stroke = [p(100, 100), p(700, 300), null];
+  it.each<[string, PadEntry[], { width: number; height: number }, boolean]>([
+    ['the same size', stroke, landscape, true],
+    ['a larger pad', stroke, { width: 1024, height: 700 }, true],
+    ['a narrower pad that still holds the ink', stroke, { width: 720, height: 346 }, true],
+    ['a pad that would cut the ink', stroke, { width: 600, height: 346 }, false],
+    ['a pad too low for the ink', stroke, { width: 844, height: 290 }, false],
+    ['a smaller pad, nothing drawn', [null], { width: 300, height: 200 }, true],
+    // Ink the old image already cut off is not lost again.
+    ['ink beyond the old edge', [p(100, 100), p(900, 100)], { width: 844, height: 200 }, true],
+  ])('%s', (_, points, after, kept) => {
+    expect(keepsDrawing(points, landscape, after)).toBe(kept);
   });
 });
 
@@ -97,6 +127,52 @@ describe('SignaturePadState', () => {
     expect(onChanged).toHaveBeenCalledTimes(2);
     // Only a marker: not empty, although nothing is drawn.
     expect(state.points).toEqual([null]);
+  });
+
+  // Refused positions end the stroke: coming back starts a new one, never a line across.
+  it.each<[string, [number, number][], PadEntry[]]>([
+    [
+      'out of the band and back',
+      [
+        [10, 300],
+        [20, 320],
+        [30, 330],
+        [40, 305],
+        [50, 300],
+      ],
+      [p(10, 300), null, p(40, 305), p(50, 300)],
+    ],
+    [
+      'a position that is no number',
+      [
+        [10, 10],
+        [NaN, 20],
+        [30, 30],
+      ],
+      [p(10, 10), null, p(30, 30)],
+    ],
+    [
+      'starting outside',
+      [
+        [10, 400],
+        [20, 300],
+      ],
+      [p(20, 300)],
+    ],
+    [
+      'refused after a marker adds no second one',
+      [
+        [10, 10],
+        [20, 500],
+        [30, 600],
+      ],
+      [p(10, 10), null],
+    ],
+  ])('breaks the stroke at the band: %s', (_, moves, expected) => {
+    const { state, onChanged } = pad();
+    for (const [x, y] of moves) state.move(x, y);
+    expect(state.points).toEqual(expected);
+    expect(onChanged).toHaveBeenCalledTimes(moves.length);
   });
 
   it('records nothing for a tap without movement, also right after a stroke', () => {
