@@ -10,7 +10,7 @@ const { withAndroidStyles, withDangerousMod, withInfoPlist } =
   require('expo/config-plugins') as typeof import('expo/config-plugins');
 const fs = require('node:fs') as typeof import('node:fs');
 const path = require('node:path') as typeof import('node:path');
-const { resolveSettings, settingsFromEnv } = loadModuleSync(
+const { checkReleaseSettings, RELEASE_PROFILES, resolveSettings, settingsFromEnv } = loadModuleSync(
   path.join(__dirname, 'src/config/settingsSchema.ts'),
 ) as typeof Schema;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -20,6 +20,12 @@ const { resolveSettings, settingsFromEnv } = loadModuleSync(
 // `expo start` / `expo export` at once on a bad value.
 const given = settingsFromEnv(process.env);
 const settings = resolveSettings(given);
+// EAS names the profile it builds (eas.json) while it reads this file, locally and on its
+// builders: a release build must not fall back on the stand-in's addresses.
+const profile = process.env.EAS_BUILD_PROFILE;
+if (profile !== undefined && RELEASE_PROFILES.includes(profile)) {
+  checkReleaseSettings(settings, profile);
+}
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

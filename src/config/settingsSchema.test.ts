@@ -1,5 +1,6 @@
 import {
   chatAddress,
+  checkReleaseSettings,
   defaultSettings,
   resolveSettings,
   settingsFromEnv,
@@ -132,6 +133,44 @@ describe('resolveSettings', () => {
 
   it('keeps an empty WeChat stand-in code: it means "cancelled"', () => {
     expect(resolveSettings({ wechatStandinCode: '' }).wechatStandinCode).toBe('');
+  });
+});
+
+describe('checkReleaseSettings', () => {
+  const service = resolveSettings({
+    HOST: 'https://api.quorvo.example/',
+    WEB_HOST: 'https://m.quorvo.example/#/',
+    chatBase: 'https://chat.quorvo.example',
+    captchaPage: 'https://m.quorvo.example/captcha.html',
+  });
+  const refused = (over: Partial<Record<SettingKey, string>>) => {
+    try {
+      checkReleaseSettings({ ...service, ...over }, 'preview');
+      return [];
+    } catch (e) {
+      return [...(e as Error).message.matchAll(/(\w+) \(EXPO_PUBLIC_\w+\)/g)].map((m) => m[1]);
+    }
+  };
+
+  it("accepts the service's https addresses", () => {
+    expect(refused({})).toEqual([]);
+  });
+
+  it('refuses the stand-in defaults, naming every address and the environment to set', () => {
+    expect(() => checkReleaseSettings(defaultSettings(), 'production')).toThrow(
+      /^Bad setting for the "production" build: HOST \(EXPO_PUBLIC_HOST\).*Set them in the EAS environment "production"\.$/,
+    );
+    expect(refused(defaultSettings())).toEqual(['HOST', 'WEB_HOST', 'chatBase', 'captchaPage']);
+  });
+
+  it.each<[string, Partial<Record<SettingKey, string>>, string[]]>([
+    ['plain http', { HOST: 'http://api.quorvo.example/' }, ['HOST']],
+    ['https to the phone itself', { WEB_HOST: 'https://localhost/m/#/' }, ['WEB_HOST']],
+    ['the loopback address', { captchaPage: 'https://127.0.0.2/c.html' }, ['captchaPage']],
+    ['IPv6 loopback', { chatBase: 'https://[::1]:8443' }, ['chatBase']],
+    ['a captcha passed over', { captchaStandin: 'pass' }, ['captchaStandin']],
+  ])('refuses %s', (_, over, keys) => {
+    expect(refused(over)).toEqual(keys);
   });
 });
 

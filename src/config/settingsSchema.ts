@@ -151,6 +151,39 @@ export function resolveSettings(
   return settings;
 }
 
+/** The EAS build profiles (eas.json) that build a release: they run on real phones. */
+export const RELEASE_PROFILES = ['preview', 'production'];
+
+/** The addresses a release build reaches over the network. */
+const RELEASE_ADDRESSES: SettingKey[] = ['HOST', 'WEB_HOST', 'chatBase', 'captchaPage'];
+
+/**
+ * What a release build adds to the checks: a phone reaches no loopback address (that is the
+ * phone itself) and sends nothing over plain http, so the stand-in defaults cannot serve; and
+ * the captcha is never passed over. Throws a SettingsError naming each refused setting.
+ */
+export function checkReleaseSettings(settings: Settings, profile: string): void {
+  const problems: string[] = [];
+  for (const key of RELEASE_ADDRESSES) {
+    const url = absoluteUrl(settings[key]);
+    if (!url || url.protocol !== 'https:' || LOOPBACK.test(url.hostname)) {
+      problems.push(
+        `${key} (${SETTING_ENV[key]}) must be an https address of the service, not this machine; got ${shown(settings[key])}`,
+      );
+    }
+  }
+  if (settings.captchaStandin !== 'page') {
+    problems.push(
+      `captchaStandin (${SETTING_ENV.captchaStandin}) must be "page"; got ${shown(settings.captchaStandin)}`,
+    );
+  }
+  if (problems.length > 0) {
+    throw new SettingsError(
+      `Bad setting for the "${profile}" build: ${problems.join('; ')}. Set them in the EAS environment "${profile}".`,
+    );
+  }
+}
+
 /** Reads the raw values from an environment map (process.env in app.config.ts). */
 export function settingsFromEnv(
   env: Record<string, string | undefined>,

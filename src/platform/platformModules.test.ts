@@ -9,7 +9,7 @@ import { hasAllowedExtension } from './filePicker/types';
 import { orientation } from './orientation';
 import { isAndroid, isIOS } from './os';
 import { preferences } from './preferences';
-import { writeTempFile } from './tempFiles';
+import { removeTempFile, writeTempFile } from './tempFiles';
 
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 const picked = (name: string, size?: number) => ({
@@ -126,6 +126,47 @@ describe('temporary files', () => {
     expect(file.path.endsWith('/13800000000sinature2024357.png')).toBe(true);
     expect(file.size).toBe(2);
     expect(new File(file.path).bytesSync()).toEqual(new Uint8Array([9, 8]));
+  });
+
+  const stored = (uri: string) => {
+    const file = new File(uri);
+    file.create({ overwrite: true, intermediates: true });
+    file.write(new Uint8Array([1]));
+    return file;
+  };
+
+  it('deletes a signature PNG, and a picked copy with the folder it had to itself', async () => {
+    const png = await writeTempFile('1sinature2026.png', new Uint8Array([1]));
+    const copy = stored('file:///mock/cache/picked/7-1/%E5%90%88%E5%90%8C.pdf');
+    const other = stored('file:///mock/cache/picked/7-2/b.pdf');
+    await removeTempFile(png);
+    await removeTempFile({ path: copy.uri });
+    expect([new File(png.path).exists, copy.exists, copy.parentDirectory.exists]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(other.exists).toBe(true);
+  });
+
+  it.each([
+    ['outside the temporary directory', 'file:///mock/document/合同.pdf'],
+    ['out of it through ".."', 'file:///mock/cache/picked/../../document/a.pdf'],
+  ])('leaves a file %s alone', async (_, uri) => {
+    const file = stored(uri);
+    await removeTempFile({ path: uri });
+    expect(file.exists).toBe(true);
+  });
+
+  it('deletes the copy of a picked file of a refused format', async () => {
+    const copy = stored('file:///mock/cache/DocumentPicker/photo.jpg');
+    getDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'photo.jpg', size: 1, uri: copy.uri, lastModified: 0 }],
+    });
+    await expect(pickFile(['pdf'])).resolves.toMatchObject({ kind: 'refused' });
+    await Promise.resolve();
+    expect(copy.exists).toBe(false);
   });
 });
 

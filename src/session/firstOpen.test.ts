@@ -9,6 +9,7 @@ function startWith(stored: string | undefined, { readsAtOnce = false, unreadable
   };
   const openWebPage = jest.fn(async () => undefined);
   let mod!: typeof FirstOpen;
+  let secure!: Map<string, string>;
   jest.isolateModules(() => {
     jest.doMock('../platform/preferences', () => ({
       preferences: {
@@ -21,10 +22,12 @@ function startWith(stored: string | undefined, { readsAtOnce = false, unreadable
       },
     }));
     jest.doMock('../navigation/navigation', () => ({ openWebPage }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    /* eslint-disable @typescript-eslint/no-require-imports */
     mod = require('./firstOpen');
+    secure = require('expo-secure-store').__entries;
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  return { mod, values, openWebPage };
+  return { mod, values, openWebPage, secure };
 }
 
 describe('the first-start decision', () => {
@@ -38,6 +41,18 @@ describe('the first-start decision', () => {
     await expect(mod.firstOpenAtStart()).resolves.toBe(first);
     await Promise.resolve();
     expect(values.get('is_first_open')).toBe(first ? '1' : stored);
+  });
+
+  it.each([
+    ['a first start (a new install) forgets', undefined, false],
+    ['a later start keeps', '1', true],
+  ])('%s the login an earlier install left in the keychain', async (_, stored, kept) => {
+    const { mod, secure } = startWith(stored);
+    // iOS keeps keychain entries when the app is deleted; the preferences go with it.
+    secure.set('user', '{"token":"old"}');
+    await mod.firstOpenAtStart();
+    await new Promise(process.nextTick);
+    expect(secure.has('user')).toBe(kept);
   });
 
   it('decides at once where the store reads at once, before any render', () => {

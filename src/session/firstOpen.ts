@@ -2,6 +2,7 @@
 // own check, which shows that statement where no start decided.
 
 import { PAGES } from '../api/pages';
+import { UserMolde } from '../model/UserMolde';
 import { openWebPage } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 
@@ -18,6 +19,9 @@ let decidedAtStart = false;
 const isFirstOpen = (value: number | null) => value === null || value === 0;
 
 function noteOpened(): void {
+  // The preferences go with an uninstall, the keychain does not (iOS): a new install starts
+  // without the login an earlier one stored.
+  UserMolde.getInstance().clearLogin();
   preferences
     .setInt(FIRST_OPEN_KEY, 1)
     .catch((e: unknown) => console.warn('is_first_open not stored', e));

@@ -1,6 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { removeTempFile } from '../tempFiles';
+import { PICKED_FOLDER } from '../tempFiles/types';
 import {
   CANCELLED,
   hasAllowedExtension,
@@ -58,7 +60,7 @@ function underPickedName(uri: string, name: string): string {
   const wanted = name.replace(/[\\/]/g, '_');
   if (!wanted || decodedLastSegment(uri) === wanted) return uri;
   try {
-    const folder = new Directory(Paths.cache, 'picked', `${Date.now()}-${++pickSeq}`);
+    const folder = new Directory(Paths.cache, PICKED_FOLDER, `${Date.now()}-${++pickSeq}`);
     folder.create({ intermediates: true, idempotent: true });
     const file = new File(uri);
     file.moveSync(new File(folder, wanted));
@@ -88,7 +90,10 @@ export const filePicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset?.uri) return CANCELLED;
     // MIME filters are loose (and some providers ignore them): check the name itself.
-    if (!hasAllowedExtension(asset.name, extensions)) return refusedFormat(extensions);
+    if (!hasAllowedExtension(asset.name, extensions)) {
+      void removeTempFile({ path: asset.uri });
+      return refusedFormat(extensions);
+    }
     let size = asset.size;
     if (size === undefined) {
       try {

@@ -1,6 +1,11 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import type { TempFiles } from './types';
+import { PICKED_FOLDER, type TempFiles } from './types';
+
+function under(parent: string, uri: string): boolean {
+  const base = parent.endsWith('/') ? parent : `${parent}/`;
+  return uri.startsWith(base) && !uri.slice(base.length).split('/').includes('..');
+}
 
 export const tempFiles = {
   async writeTempFile(name, bytes) {
@@ -9,6 +14,21 @@ export const tempFiles = {
     file.write(bytes);
     return { path: file.uri, size: bytes.byteLength };
   },
+  async removeTempFile({ path }) {
+    const cache = Paths.cache.uri;
+    if (!under(cache, path)) return;
+    try {
+      const file = new File(path);
+      if (file.exists) file.delete();
+      // A picked copy's folder holds that copy alone.
+      const folder = file.parentDirectory;
+      if (under(new Directory(Paths.cache, PICKED_FOLDER).uri, folder.uri) && folder.exists) {
+        if (folder.list().length === 0) folder.delete();
+      }
+    } catch (e) {
+      console.warn('temporary file not deleted', e);
+    }
+  },
 } satisfies TempFiles;
 
-export const { writeTempFile } = tempFiles;
+export const { writeTempFile, removeTempFile } = tempFiles;

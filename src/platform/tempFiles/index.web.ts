@@ -7,6 +7,8 @@ export const tempFiles = {
     const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
     return { path: name, size: blob.size, blob };
   },
+  // Nothing was written: the Blob goes with the last reference to it.
+  async removeTempFile() {},
 } satisfies TempFiles;
 
-export const { writeTempFile } = tempFiles;
+export const { writeTempFile, removeTempFile } = tempFiles;

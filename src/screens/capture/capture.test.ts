@@ -1,5 +1,5 @@
 import { registerSignatureImage, uploadSignatureImage } from '../../api/seals';
-import { writeTempFile } from '../../platform/tempFiles';
+import { removeTempFile, writeTempFile } from '../../platform/tempFiles';
 import { overlay } from '../../ui/overlays/overlay';
 import { formattedDate, setRenderedImage, signatureFileName } from './capture';
 
@@ -7,11 +7,15 @@ jest.mock('../../api/seals', () => ({
   uploadSignatureImage: jest.fn(),
   registerSignatureImage: jest.fn(),
 }));
-jest.mock('../../platform/tempFiles', () => ({ writeTempFile: jest.fn() }));
+jest.mock('../../platform/tempFiles', () => ({
+  writeTempFile: jest.fn(),
+  removeTempFile: jest.fn(async () => undefined),
+}));
 
 const upload = uploadSignatureImage as jest.Mock;
 const register = registerSignatureImage as jest.Mock;
 const write = writeTempFile as jest.Mock;
+const remove = removeTempFile as jest.Mock;
 
 describe('formattedDate', () => {
   it.each<[string, Date, string]>([
@@ -65,6 +69,10 @@ describe('setRenderedImage', () => {
     });
     expect(register).toHaveBeenCalledWith(image);
     expect(seen).toEqual(['status:正在上传签名', 'success:上传成功']);
+    expect(remove).toHaveBeenCalledWith({
+      path: '/cache/13800000001sinature202612345.png',
+      size: 4,
+    });
   });
 
   it.each<[string, unknown, unknown]>([
@@ -79,6 +87,8 @@ describe('setRenderedImage', () => {
     expect(await setRenderedImage(pad, '13800000001', now)).toBe(false);
     expect(overlay.current()).toEqual({ kind: 'error', text: '上传失败' });
     if (reg === undefined) expect(register).not.toHaveBeenCalled();
+    // The PNG has served once its upload has ended; "保存" again renders a new one.
+    expect(remove).toHaveBeenCalledWith(expect.objectContaining({ path: expect.any(String) }));
   });
 
   it('reports a drawing that could not be rendered and uploads nothing', async () => {

@@ -2,7 +2,7 @@
 import { Dimensions } from 'react-native';
 
 import { registerSignatureImage, uploadSignatureImage } from '../../api/seals';
-import { writeTempFile } from '../../platform/tempFiles';
+import { removeTempFile, writeTempFile } from '../../platform/tempFiles';
 import { overlay } from '../../ui/overlays/overlay';
 
 export const UPLOADING_SIGNATURE = '正在上传签名';
@@ -52,7 +52,7 @@ export async function setRenderedImage(
     return false;
   }
   const stored = await overlay.withStatus(UPLOADING_SIGNATURE, async () => {
-    const uploaded = await uploadSignatureImage(file);
+    const uploaded = await uploadSignatureImage(file).finally(() => void removeTempFile(file));
     // A "200" that names no stored image is a failed upload too: nothing to register.
     if (uploaded.kind !== 'ok' || uploaded.data.kind !== 'stored') {
       overlay.showError(UPLOAD_FAILED);

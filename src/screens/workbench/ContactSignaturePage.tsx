@@ -8,6 +8,8 @@ import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import { UserMolde } from '../../model/UserMolde';
 import { pickFile } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/filePicker/types';
+import { removeTempFile } from '../../platform/tempFiles';
 import { overlay } from '../../ui/overlays/overlay';
 import { useUserModel } from '../../store';
 import { WIDGET_SPACE } from '../../ui/spacing';
@@ -35,31 +37,39 @@ export function startSigningAction(): Promise<void> {
     if (pick.kind === 'refused') overlay.showError(pick.message);
     if (pick.kind !== 'picked') return;
     const { file } = pick;
-    if (!file.path) {
-      overlay.showError('无法读取所选文件');
-      return;
+    try {
+      await uploadPicked(file, user.maxSize);
+    } finally {
+      // The picker's copy has served once the upload has ended, whatever its outcome.
+      void removeTempFile(file);
     }
-    const maxSize = user.maxSize;
-    if (!isWithinSizeLimit(file.size, maxSize)) {
-      overlay.showError(sizeLimitMessage(maxSize));
-      return;
-    }
-    await overlay.withStatus(UPLOADING, async () => {
-      const response = await addContract(file, {
-        // A retry sends again from the start: its figure comes back under the upload text.
-        onProgress: (fraction) => overlay.updateStatus(UPLOADING, fraction),
-        onSent: () => overlay.updateStatus(PROCESSING),
-      });
-      if (response.kind !== 'ok') {
-        overlay.showError(failureText(response));
-        return;
-      }
-      overlay.showSuccess('合同创建成功');
-      const { contractId } = response.data;
-      if (contractId !== null) {
-        void openWebPage(PAGES.localSign.address(contractId));
-      }
+  });
+}
+
+async function uploadPicked(file: PickedFile, maxSize: number): Promise<void> {
+  if (!file.path) {
+    overlay.showError('无法读取所选文件');
+    return;
+  }
+  if (!isWithinSizeLimit(file.size, maxSize)) {
+    overlay.showError(sizeLimitMessage(maxSize));
+    return;
+  }
+  await overlay.withStatus(UPLOADING, async () => {
+    const response = await addContract(file, {
+      // A retry sends again from the start: its figure comes back under the upload text.
+      onProgress: (fraction) => overlay.updateStatus(UPLOADING, fraction),
+      onSent: () => overlay.updateStatus(PROCESSING),
     });
+    if (response.kind !== 'ok') {
+      overlay.showError(failureText(response));
+      return;
+    }
+    overlay.showSuccess('合同创建成功');
+    const { contractId } = response.data;
+    if (contractId !== null) {
+      void openWebPage(PAGES.localSign.address(contractId));
+    }
   });
 }
 

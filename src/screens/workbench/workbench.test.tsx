@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
@@ -659,6 +660,34 @@ describe('starting a signing', () => {
       expect(upload).not.toHaveBeenCalled();
       expectOverlay('overlay-error', '文件大小请限制在5M以内');
     }
+  });
+
+  it.each([
+    ['a created contract', 1000, { status: 200, body: JSON.stringify(ok({ contractId: 77 })) }],
+    [
+      'a refused upload',
+      1000,
+      { status: 200, body: JSON.stringify({ code: '500', message: 'x' }) },
+    ],
+    ['a file over the limit', 5 * MB + 1, undefined],
+  ])('deletes the picked copy after %s', async (_, size, reply) => {
+    const copy = new File('file:///mock/cache/picked/9-1/%E5%90%88%E5%90%8C.pdf');
+    copy.create({ overwrite: true, intermediates: true });
+    copy.write(new Uint8Array([37]));
+    jest.mocked(pickFile).mockResolvedValue({
+      kind: 'picked',
+      file: { path: copy.uri, name: '合同.pdf', size },
+    });
+    const upload = jest.spyOn(uploader, 'upload').mockImplementation(async () => {
+      // Still there while it is sent.
+      expect(copy.exists).toBe(true);
+      return reply!;
+    });
+    await openStart();
+    fireEvent.press(screen.getByTestId('start-signing-card'));
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(reply ? 1 : 0);
+    expect(copy.exists).toBe(false);
   });
 
   it('shows the upload progress under the status text, then the server message on failure', async () => {
