@@ -10,6 +10,7 @@ import { orientation } from './orientation';
 import { isAndroid, isIOS } from './os';
 import { preferences } from './preferences';
 import { removeTempFile, writeTempFile } from './tempFiles';
+import { expectLogged } from '../test/console';
 
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 const picked = (name: string, size?: number) => ({
@@ -92,13 +93,12 @@ describe('filePicker', () => {
   });
 
   it('refuses with a text for the user when the picker cannot open', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectLogged('warn', 'file picker failed');
     getDocument.mockRejectedValueOnce(new Error('Different document picking in progress'));
     await expect(pickFile(['pdf'])).resolves.toEqual({
       kind: 'refused',
       message: '无法打开文件选择器',
     });
-    warn.mockRestore();
   });
 });
 
@@ -191,14 +191,13 @@ describe('platform test, camera permission, orientation', () => {
 
   it('never rejects, also where the lock is refused', async () => {
     const ScreenOrientation = require('expo-screen-orientation');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warned = expectLogged('warn', /^orientation .* not applied/);
     jest
       .spyOn(ScreenOrientation, 'lockAsync')
       .mockRejectedValueOnce(new Error('NotSupportedError'));
     await expect(orientation.lockLandscape()).resolves.toBeUndefined();
     await expect(orientation.lockPortrait()).resolves.toBeUndefined();
     await expect(orientation.unlock()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(warned).toHaveLength(1);
   });
 });

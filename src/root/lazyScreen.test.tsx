@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen, prefetchScreens } from './lazyScreen';
+import { expectLogged } from '../test/console';
 
 function Page() {
   return <Text>page</Text>;
@@ -44,7 +45,9 @@ describe('lazy screens', () => {
   });
 
   it('fetches the code again on retry after a failed load', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The boundary's report of the failed load, and React's.
+    expectLogged('error', 'render failed');
+    expectLogged('error', /chunk failed/);
     const { load, loads } = controlledLoad();
     const Screen = lazyScreen(load, 'Page', { prefetch: false })();
     render(
@@ -60,6 +63,5 @@ describe('lazy screens', () => {
     loads[1].resolve({ Page });
     await settle();
     expect(screen.getByText('page')).toBeTruthy();
-    error.mockRestore();
   });
 });

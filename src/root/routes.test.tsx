@@ -1,6 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { flush, renderApp, topRoute } from '../test/kit';
+import type { RouteName } from '../navigation/routeTypes';
+import {
+  expectLogged,
+  fakeServer,
+  flush,
+  homePayload,
+  ok,
+  renderApp,
+  signIn,
+  topRoute,
+} from '../test/kit';
 import {
   expectContainer,
   navigatorKey,
@@ -15,35 +25,47 @@ import { NAMED_ROUTES } from './routes';
 // Jest has no native Skia: the signature pad cannot load there, and says so.
 const PAD_ROUTE = '/createSignature';
 
+/** What the screens ask for as they open, answered for a signed-in person with nothing yet. */
+const OPENING = {
+  'pactum/home': ok(homePayload()),
+  'pactum/findBoughtPackageList': ok({ boughtPackageList: [] }),
+  'enterprise/findEnterpriseType': ok([]),
+};
+
+/** Opens the route over the login screen and checks its screen drew, not the "出错了" view. */
+async function expectDrawn(name: RouteName) {
+  renderApp('/');
+  await flush();
+  act(() => push(name));
+  await flush();
+  expect(topRoute().name).toBe(name);
+  expect(screen.queryByTestId('screen-error')).toBeNull();
+  expect(screen.queryByTestId('tab-error')).toBeNull();
+}
+
+beforeEach(() => {
+  fakeServer(OPENING);
+});
+
 describe('route table', () => {
-  it.each(NAMED_ROUTES.filter((r) => r !== '/' && r !== PAD_ROUTE))('resolves %s', async (name) => {
-    renderApp('/');
-    await flush();
-    act(() => push(name));
-    await flush();
-    expect(topRoute().name).toBe(name);
-    screen.unmount();
+  beforeEach(() => signIn());
+
+  it.each(NAMED_ROUTES.filter((r) => r !== '/' && r !== PAD_ROUTE))('draws %s', async (name) => {
+    await expectDrawn(name);
   });
 
-  it(`resolves ${PAD_ROUTE}, whose pad reports that it could not load`, async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      renderApp('/');
-      await flush();
-      act(() => push(PAD_ROUTE));
-      await flush();
-      expect(topRoute().name).toBe(PAD_ROUTE);
-      expect(screen.getByText('签名板加载失败')).toBeTruthy();
-      expect(warn).toHaveBeenCalledWith(
+  it(`draws ${PAD_ROUTE}, whose pad reports that it could not load`, async () => {
+    // React reports the error the pad's boundary caught; the pad says what it shows instead.
+    expectLogged('error', /Native Skia Module failed/);
+    const warned = expectLogged('warn', 'signature pad not loaded');
+    await expectDrawn(PAD_ROUTE);
+    expect(screen.getByText('签名板加载失败')).toBeTruthy();
+    expect(warned).toEqual([
+      [
         'signature pad not loaded',
         expect.objectContaining({ message: expect.stringMatching(/Skia/) }),
-      );
-      screen.unmount();
-    } finally {
-      warn.mockRestore();
-      error.mockRestore();
-    }
+      ],
+    ]);
   });
 });
 

@@ -10,19 +10,20 @@
 //   expect(server.sent('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 0 }]);
 //   expect(shown()).toBe('error:…'); expect(topRoute().name).toBe('/main');
 //
-// A path missing from the table answers success (or `fakeServer(table, notFound)`: "404"); a
-// reply that should never come is `hang`, let go by endRealClockTest() in afterEach. Tests on
-// the fake clock wrap themselves in resetScreenTest() / endScreenTest() and move time with
-// advance(ms); tests on the real clock wait with flush(). The platform modules are faked for
-// every test by setup.ts; fakeWebView.ts drives the page shown in a web view;
-// `captchaTestControl.answer = 'pass'` answers every captcha at once.
+// A request to a path missing from the table fails the test, and so does a call still open when
+// the test ends, unless its reply is `hang` (left open on purpose); an error on the console fails
+// it too, unless the test expects it: `expectLogged('warn', 'signature pad not loaded')`
+// (server.ts, console.ts). Tests on the fake clock wrap themselves in resetScreenTest() /
+// endScreenTest() and move time with advance(ms); tests on the real clock wait with flush().
+// The platform modules are faked for every test by setup.ts; fakeWebView.ts drives the page
+// shown in a web view; `captchaTestControl.answer = 'pass'` answers every captcha at once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { Reply as ApiReply } from '../api/decode';
 import { decodeHomeInfo } from '../api/home';
-import { HOST, overrideSettings } from '../config/settings';
+import { overrideSettings } from '../config/settings';
 import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routeTypes';
@@ -33,9 +34,11 @@ import { overlay } from '../ui/overlays/overlay';
 import { ScaleProvider } from '../ui/scaling';
 import { captchaTestControl } from './captchaControl';
 import { lastWebView } from './fakeWebView';
-import { answerAtTestEnd } from './unanswered';
+import { expectLogged } from './console';
+import { fakeFetch, fakeServer, hang, type FetchCall, type Handler, type Reply } from './server';
 
-export { captchaTestControl };
+export { captchaTestControl, expectLogged, fakeFetch, fakeServer, hang };
+export type { FetchCall, Handler, Reply };
 
 /** Renders the whole app opened on the given route. */
 export function renderApp(initialRouteName: RouteName = '/', store?: AppStore) {
@@ -70,13 +73,6 @@ export function pageProps<P>(params: P): { route: never; navigation: never } {
 
 // ---- the server ----
 
-export interface FetchCall {
-  url: string;
-  init: RequestInit;
-  /** The JSON body sent, undefined for none or a form. */
-  body: unknown;
-}
-
 /**
  * Endpoint tests send to a host of their own (an https one, unlike the stand-in's), for the
  * whole file. Call it at the top level of the file.
@@ -84,47 +80,6 @@ export interface FetchCall {
 export function onTestHost(host = 'https://api.example.test/api/'): void {
   beforeAll(() => overrideSettings({ HOST: host }));
   afterAll(() => overrideSettings(undefined));
-}
-
-/** A fetch stand-in: answers each call from `reply(url, init)`, and records the calls. */
-export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | Promise<unknown>) {
-  const calls: FetchCall[] = [];
-  const fn = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = String(input);
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    calls.push({ url, init, body });
-    const value = await new Promise((resolve, reject) => {
-      const replied = Promise.resolve(reply(url, init));
-      replied.then(resolve, reject);
-      // Left unanswered by the test: a "500" when it ends.
-      answerAtTestEnd(replied, () => resolve({ code: '500', message: '', data: {} }));
-    });
-    if (value instanceof Response) return value;
-    return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 });
-  });
-  global.fetch = fn as unknown as typeof fetch;
-  return { fn, calls };
-}
-
-/** The answer of a path the server does not serve. */
-export const notFound = (path: string) => ({ code: '404', message: `no ${path}`, data: {} });
-
-// Replies held back until the test ends: a request client's time-out timer must not outlive it.
-const held: (() => void)[] = [];
-
-/** A reply that comes only when releaseHeld() lets it go (in afterEach), as a "500". */
-export const hang = () =>
-  new Promise((resolve) => held.push(() => resolve({ code: '500', message: '', data: {} })));
-
-export function releaseHeld() {
-  held.splice(0).forEach((release) => release());
-}
-
-/** After a test on the real clock: held replies let go, what they start settled, nothing shown. */
-export async function endRealClockTest() {
-  releaseHeld();
-  await settle();
-  act(() => overlay.dismiss());
 }
 
 /** The data of a reply that must have succeeded; any other kind fails the test. */
@@ -137,35 +92,6 @@ export function okData<T>(reply: ApiReply<T>): T {
 export const ok = (data: unknown = {}, message = '') => ({ code: '200', message, data });
 
 export const OK = { code: '200', message: '成功', data: {} };
-
-/** Makes the reply to a path from the JSON body sent; may answer with a promise. */
-export type Handler = (body: any) => unknown;
-
-/** The reply to a path: a fixed envelope (or text, or a Response), or a handler. */
-export type Reply = Handler | NonNullable<unknown> | null | undefined;
-
-/**
- * Answers each path below HOST from the table; other paths get `otherwise` (default: success
- * with empty data). Records the calls.
- */
-export function fakeServer(
-  replies: Record<string, Reply> = {},
-  otherwise: (path: string) => unknown = () => OK,
-) {
-  const pathOf = (url: string) => url.slice(HOST().length).split('?')[0];
-  const { calls } = fakeFetch((url, init) => {
-    const path = pathOf(url);
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
-    if (!(path in replies)) return otherwise(path);
-    const r = replies[path];
-    return typeof r === 'function' ? r(body) : r;
-  });
-  return {
-    calls,
-    /** The bodies sent to `path`, in order. */
-    sent: (path: string) => calls.filter((c) => pathOf(c.url) === path).map((c) => c.body),
-  };
-}
 
 // ---- the user ----
 

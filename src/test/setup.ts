@@ -4,7 +4,8 @@ import { act } from '@testing-library/react-native';
 import { act as reactAct } from 'react';
 
 import { prefetchScreens } from '../root/lazyScreen';
-import { releaseUnanswered } from './unanswered';
+import { consoleFaults, installConsoleGuard } from './console';
+import { fakeServer, serverFaults } from './server';
 import { overlay } from '../ui/overlays/overlay';
 
 // The app loads its lazy screens a moment after the start; tests render them at once.
@@ -154,13 +155,33 @@ jest.mock('expo-document-picker', () => ({
 }
 // ---- end platform layer ----
 
-// On the real clock the libraries' own short timers (the tab bar lets go of the last screen after
-// 32 ms, lists render their cells in 50 ms batches) fire between a test's steps, where React
-// reports their updates as outside act(...). They run inside act, as a test's own steps do.
+// On the real clock two libraries' own short timers fire between a test's steps, where React
+// reports their updates as outside act(...). Those two run inside act, as a test's own steps do;
+// every other timer (the app's own above all) runs bare, so an update it makes is reported.
+const ACT_TIMERS = [
+  // the tab bar lets go of the last screen 32 ms after a switch
+  /@react-navigation\/bottom-tabs\/.*\/BottomTabView\./,
+  // lists render their cells in 50 ms batches
+  /@react-native\/virtualized-lists\/Lists\/VirtualizedList\./,
+];
 {
   const realSetTimeout = global.setTimeout;
-  global.setTimeout = ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-    realSetTimeout(
+  const callerFile = (): string => {
+    const { prepareStackTrace, stackTraceLimit } = Error;
+    Error.stackTraceLimit = 1;
+    Error.prepareStackTrace = (_, sites) => sites[0]?.getFileName() ?? '';
+    const holder: { stack?: string } = {};
+    Error.captureStackTrace(holder, wrapped);
+    Error.prepareStackTrace = prepareStackTrace;
+    Error.stackTraceLimit = stackTraceLimit;
+    return holder.stack ?? '';
+  };
+  function wrapped(callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) {
+    const file = callerFile();
+    if (!ACT_TIMERS.some((library) => library.test(file))) {
+      return realSetTimeout(callback, ms, ...args);
+    }
+    return realSetTimeout(
       (...a: unknown[]) => {
         if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
           reactAct(() => {
@@ -172,15 +193,32 @@ jest.mock('expo-document-picker', () => ({
       },
       ms,
       ...args,
-    )) as typeof setTimeout;
+    );
+  }
+  global.setTimeout = wrapped as typeof setTimeout;
 }
 
-// Nothing a test started may keep Jest waiting: requests left unanswered are answered (their
-// time-outs end), then a toast left showing goes (it would hide itself only after a while).
+installConsoleGuard();
+
+// Every test starts with a server that has nothing scripted: a test scripts what it needs.
+beforeEach(() => {
+  fakeServer({});
+});
+
+// After each test: calls still open end (a call the test did not leave open on purpose fails
+// it), what they start settles, a toast left showing goes (it would hide itself only after a
+// while); then a request nobody scripted or an unexpected console error fails the test.
 afterEach(async () => {
-  releaseUnanswered();
+  const faults = serverFaults();
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
   if (overlay.current()) act(() => overlay.dismiss());
+  faults.push(...consoleFaults());
+  if (faults.length > 0) throw new Error(faults.join('\n\n'));
+});
+// What the last test's own afterEach logged (they run after the one above).
+afterAll(() => {
+  const faults = consoleFaults();
+  if (faults.length > 0) throw new Error(`after the last test:\n${faults.join('\n\n')}`);
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { UserMolde } from '../model/UserMolde';
 import { navigatorKey, openWebPage } from '../navigation/navigation';
-import { flush, renderApp } from '../test/kit';
+import { expectLogged, fakeServer, flush, OK, renderApp } from '../test/kit';
 import { ErrorBoundary } from './ErrorBoundary';
 
 // A screen that draws a reply nobody decoded: an object as a text child.
@@ -24,14 +24,19 @@ jest.mock('../screens/web/WebViewPage', () => ({
   },
 }));
 
+/** The boundary's own report of what it caught, and React's. */
+function expectCaught(error: RegExp) {
+  expectLogged('error', 'render failed');
+  expectLogged('error', error);
+}
+
 beforeEach(() => {
   poison = true;
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('ErrorBoundary', () => {
   it('shows "出错了" instead of the broken tree; retry draws it afresh', () => {
+    expectCaught(/Objects are not valid as a React child/);
     render(
       <ErrorBoundary>
         <Fragile />
@@ -45,6 +50,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('offers the way back where there is one', () => {
+    expectCaught(/Objects are not valid as a React child/);
     const onBack = jest.fn();
     render(
       <ErrorBoundary onBack={onBack}>
@@ -59,10 +65,11 @@ describe('ErrorBoundary', () => {
 describe('in the app', () => {
   beforeEach(() => {
     UserMolde.getInstance().fillUserInfo({ token: 'tk', lastCompanyId: -1 } as never);
-    global.fetch = jest.fn(async () => new Response('{"code":"200","data":{}}')) as never;
+    fakeServer({ 'pactum/home': OK });
   });
 
   it('a tab that fails to draw keeps the tab bar usable', async () => {
+    expectCaught(/tab broke/);
     renderApp('/main');
     await flush();
     fireEvent.press(screen.getByTestId('tab-2'));
@@ -76,6 +83,7 @@ describe('in the app', () => {
   });
 
   it('a pushed screen that fails to draw leads back to the one below', async () => {
+    expectCaught(/page broke/);
     renderApp('/main');
     await flush();
     act(() => void openWebPage('contract/detail?contractId=1'));

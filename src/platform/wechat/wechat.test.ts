@@ -1,4 +1,5 @@
 import type { WechatBridge } from './types';
+import { expectLogged } from '../../test/console';
 
 type Library = { registerApp: jest.Mock; sendAuthRequest: jest.Mock };
 
@@ -51,10 +52,9 @@ describe('WeChat bridge (native)', () => {
 
   it('reports a failed registration as false instead of rejecting', async () => {
     const { wechat, library } = load();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectLogged('warn', 'WeChat registration failed');
     library.registerApp.mockRejectedValueOnce(new Error('[Native Wechat]: (-1) x'));
     await expect(wechat.registerApp(OPTIONS)).resolves.toBe(false);
-    warn.mockRestore();
   });
 
   it('holds an authorisation request until the registration has been answered', async () => {

@@ -8,9 +8,7 @@ import { lastWebView } from '../../test/fakeWebView';
 import {
   fakeServer,
   hang,
-  notFound,
   ok,
-  endRealClockTest,
   renderApp,
   settle,
   tap as press,
@@ -43,7 +41,7 @@ const asCompany = (cId: number) =>
   home({ lastCompanyId: cId, lastCompanyName: COMPANIES.find((c) => c.cId === cId)!.cName });
 
 /** Answers by path; hands back the bodies sent to a path. */
-const serve = (handlers: Record<string, Reply>) => fakeServer(handlers, notFound).sent;
+const serve = (handlers: Record<string, Reply>) => fakeServer(handlers).sent;
 
 /** pactum/home answering for the identity asked for. */
 const homeFor = (byId: Record<number, HomeInfo>) => (body: { enterpriseId: number }) =>
@@ -64,8 +62,6 @@ beforeEach(() => {
   cameraRequest = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
   cameraRequest.mockClear();
 });
-
-afterEach(endRealClockTest);
 
 describe('me screen', () => {
   it('reloads the current identity silently on entry and asks for the camera', async () => {

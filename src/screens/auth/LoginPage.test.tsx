@@ -11,6 +11,7 @@ import {
   captchaPosts,
   endScreenTest,
   fakeServer,
+  OK,
   resetScreenTest,
   settle,
   shown,
@@ -99,7 +100,7 @@ describe('login: checks on "登 录" in their order', () => {
 
 describe('login: password sign-in behind the captcha', () => {
   it('sends nothing until the captcha passes; a closed captcha or an empty "validate" does nothing', async () => {
-    const server = fakeServer({ 'pactum/pwdLogin': HOME });
+    const server = fakeServer({ 'pactum/pwdLogin': HOME, 'pactum/home': OK });
     await openLogin();
     await fill({ phone: PHONE, password: 'secret1', agree: true });
     await tap('login-button');
@@ -144,7 +145,10 @@ describe('login: password sign-in behind the captcha', () => {
 
   it('a second sign-in trigger while the request is in flight sends nothing more', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    const server = fakeServer({ 'pactum/pwdLogin': () => new Promise((r) => (answer = r)) });
+    const server = fakeServer({
+      'pactum/pwdLogin': () => new Promise((r) => (answer = r)),
+      'pactum/home': OK,
+    });
     captchaTestControl.answer = 'pass';
     await openLogin();
     await fill({ phone: PHONE, password: 'secret1', agree: true });
@@ -174,7 +178,7 @@ describe('login: code sign-in', () => {
       'error:网络连接失败',
     ],
   ])('%s', async (_name, reply, route, toast) => {
-    const server = fakeServer({ 'pactum/smsLogin': reply });
+    const server = fakeServer({ 'pactum/smsLogin': reply, 'pactum/home': OK });
     await openLogin();
     await fill({ mode: 'code', phone: PHONE, code: '654321', agree: true });
     await tap('login-button');
@@ -184,7 +188,7 @@ describe('login: code sign-in', () => {
   });
 
   it('switching modes keeps the texts and a running countdown', async () => {
-    fakeServer();
+    fakeServer({ 'pactum/code': OK });
     captchaTestControl.answer = 'pass';
     await openLogin();
     await fill({ phone: PHONE, password: 'pw1' });
@@ -255,6 +259,7 @@ describe('WeChat sign-in', () => {
   it.each([1, '1'])('status %p signs in with "登录成功"', async (status) => {
     const server = fakeServer({
       'vxLogin/vxLogin': { code: '200', message: '', data: { status, token: 'wx-tk' } },
+      'pactum/home': OK,
     });
     await openLogin();
     await answerWith('c-1');

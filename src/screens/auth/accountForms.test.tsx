@@ -6,6 +6,7 @@ import {
   renderApp,
   endScreenTest,
   fakeServer,
+  OK,
   resetScreenTest,
   settle,
   shown,
@@ -131,7 +132,7 @@ describe.each([
   });
 
   it('a refusal shows the message and keeps everything, the countdown too', async () => {
-    fakeServer({ [path]: { code: '400', message: '账号已存在', data: {} } });
+    fakeServer({ 'pactum/code': OK, [path]: { code: '400', message: '账号已存在', data: {} } });
     captchaTestControl.answer = 'pass';
     await openOverLogin(route);
     await fill(prefix, GOOD);

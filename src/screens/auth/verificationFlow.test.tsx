@@ -8,6 +8,7 @@ import {
   captchaPosts,
   endScreenTest,
   fakeServer,
+  OK,
   resetScreenTest,
   settle,
   shown,
@@ -66,7 +67,7 @@ describe.each(SCREENS)('send-code control on the $name screen', (s) => {
   });
 
   it('sends the text of the moment the captcha passed, then counts 60 s down', async () => {
-    const server = fakeServer();
+    const server = fakeServer({ 'pactum/code': OK });
     await open(s);
     type(s.phone, '913800138000'); // anchored at the end only: passes
     await tap('send-code');
@@ -117,7 +118,7 @@ describe.each(SCREENS)('send-code control on the $name screen', (s) => {
 
 describe('captcha results belong to the screen that showed the captcha', () => {
   it("the login screen beneath ignores the registration screen's captcha", async () => {
-    const server = fakeServer();
+    const server = fakeServer({ 'pactum/code': OK });
     captchaTestControl.answer = 'pass';
     renderApp('/');
     await settle();
@@ -134,7 +135,7 @@ describe('captcha results belong to the screen that showed the captcha', () => {
   });
 
   it('closing a screen ends its countdown; a new visit starts afresh', async () => {
-    fakeServer();
+    fakeServer({ 'pactum/code': OK });
     captchaTestControl.answer = 'pass';
     renderApp('/');
     await settle();

@@ -2,6 +2,7 @@ import { registerSignatureImage, uploadSignatureImage } from '../../api/seals';
 import { removeTempFile, writeTempFile } from '../../platform/tempFiles';
 import { overlay } from '../../ui/overlays/overlay';
 import { formattedDate, setRenderedImage, signatureFileName } from './capture';
+import { expectLogged } from '../../test/console';
 
 jest.mock('../../api/seals', () => ({
   uploadSignatureImage: jest.fn(),
@@ -92,7 +93,7 @@ describe('setRenderedImage', () => {
   });
 
   it('reports a drawing that could not be rendered and uploads nothing', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLogged('warn', 'signature not rendered');
     const broken = { png: jest.fn(async () => Promise.reject(new Error('no surface'))) };
     expect(await setRenderedImage(broken, '1', now)).toBe(false);
     expect(upload).not.toHaveBeenCalled();

@@ -5,7 +5,6 @@ import { pop, push } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
 import { colors } from '../../ui/theme';
 import {
-  endRealClockTest,
   fakeServer,
   homePayload,
   ok,
@@ -49,8 +48,6 @@ const cards = (list: string) =>
   within(screen.getByTestId(list))
     .queryAllByTestId(/^signature-card-/)
     .map((c) => Number(c.props.testID.slice('signature-card-'.length)));
-
-afterEach(endRealClockTest);
 
 const seals = (...records: Wire[]) => ok({ seals: records });
 
@@ -149,6 +146,7 @@ describe('as the person', () => {
     // Free again once answered.
     await tap('signature-default-1');
     expect(server.sent('pactum/isDefaultSignature')).toHaveLength(2);
+    await act(async () => answer(ok({})));
   });
 });
 

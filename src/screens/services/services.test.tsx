@@ -5,21 +5,11 @@ import { UserMolde } from '../../model/UserMolde';
 import { navigatorKey } from '../../navigation/navigation';
 import { updateAction } from '../../store';
 import { lastWebView } from '../../test/fakeWebView';
-import {
-  fakeServer,
-  hang,
-  notFound,
-  releaseHeld,
-  endRealClockTest,
-  renderApp,
-  signIn,
-  settle,
-  type Reply,
-} from '../../test/kit';
+import { fakeServer, hang, renderApp, signIn, settle, type Reply } from '../../test/kit';
 
 /** Answers one path; hands back what each call to it sent. */
 function serve(path: string, answer: Reply) {
-  const { sent } = fakeServer({ [path]: answer }, notFound);
+  const { sent } = fakeServer({ [path]: answer });
   return () => sent(path);
 }
 
@@ -36,8 +26,6 @@ const text = (testID: string) => screen.getByTestId(testID);
 beforeEach(() => {
   signIn();
 });
-
-afterEach(endRealClockTest);
 
 describe('certificate view', () => {
   it('before the answer: empty values, the issuer and "至" alone', async () => {
@@ -135,10 +123,11 @@ describe('while the answer is on its way', () => {
   ] as const)(
     '%s shows a spinner, gone once it comes, failure included',
     async (_, path, page, spinner) => {
-      serve(path, hang);
+      let answer: (reply: unknown) => void = () => undefined;
+      serve(path, () => new Promise((resolve) => (answer = resolve)));
       await open(page, { certificateKind: 0 });
       expect(text(spinner)).toBeTruthy();
-      act(() => releaseHeld());
+      act(() => answer({ code: '500', message: '', data: {} }));
       await settle();
       expect(screen.queryByTestId(spinner)).toBeNull();
       expect(text('overlay-text')).toBeTruthy();

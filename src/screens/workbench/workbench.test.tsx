@@ -13,8 +13,6 @@ import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 import {
   fakeServer,
   hang,
-  notFound,
-  endRealClockTest,
   homePayload,
   ME,
   ok,
@@ -47,8 +45,7 @@ function contract(id: number, over: Wire = {}): Wire {
   };
 }
 
-/** The server of these tests: a path it does not serve answers "404". */
-const serve = (handlers: Record<string, Reply>) => fakeServer(handlers, notFound);
+const serve = (handlers: Record<string, Reply>) => fakeServer(handlers);
 
 const homeReply =
   (over: Wire = {}) =>
@@ -72,8 +69,7 @@ beforeEach(() => {
   signIn();
 });
 
-afterEach(async () => {
-  await endRealClockTest();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -124,7 +120,7 @@ describe('tab shell', () => {
   });
 
   it('tab 3 shows the seal list', async () => {
-    serve({ 'pactum/home': homeReply() });
+    serve({ 'pactum/home': homeReply(), 'pactum/signatureList': ok({ seals: [] }) });
     renderApp('/main');
     await settle();
     await openTab(3);
@@ -491,6 +487,9 @@ describe('contract list', () => {
     ).toEqual([1, 2, 3, 3]);
     expect(screen.getByTestId('contract-list-end')).toBeTruthy();
     expect(screen.queryByTestId('contract-list-more')).toBeNull();
+    await act(async () => answers[2](ok({ contractList: [] })));
+    await settle();
+    expect(screen.getByTestId('contract-list-end')).toBeTruthy();
     // A pull-down starts over: the end is not known any more.
     await act(async () =>
       screen.getByTestId('contract-list-0').props.refreshControl.props.onRefresh(),

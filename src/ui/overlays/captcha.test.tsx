@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overrideSettings } from '../../config/settings';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
-import { captchaTestControl } from '../../test/kit';
+import { captchaTestControl, expectLogged } from '../../test/kit';
 import { captcha, type CaptchaHandle } from './captcha';
 import { CaptchaHost } from './CaptchaHost';
 
@@ -124,14 +124,13 @@ describe('answers without a page', () => {
   });
 
   it('a captcha shown before init shows nothing and reports nothing', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectLogged('warn', 'captcha: showCaptcha() before init()');
     showHost();
     const { events, stop } = record();
     act(() => captcha.create().showCaptcha());
     await flush();
     expect(events).toEqual([]);
     expect(screen.queryByTestId('captcha-modal')).toBeNull();
-    warn.mockRestore();
     stop();
   });
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { expectLogged } from '../../test/console';
 import { OverlayHost } from './OverlayHost';
 import { overlay, TOAST_MAX_CHARS, TOAST_MAX_LINES, toastText } from './overlay';
 
@@ -16,8 +17,9 @@ describe('withStatus', () => {
       },
       { kind: 'error', text: '操作失败' },
     ],
-  ])('never leaves its status up when the action %s', async (_name, run, after) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+  ])('never leaves its status up when the action %s', async (name, run, after) => {
+    // A failed action is logged for the developer; the user sees "操作失败".
+    if (name === 'throws') expectLogged('error', 'action failed');
     const seen: (string | undefined)[] = [];
     await overlay.withStatus('正在催签', async () => {
       seen.push(overlay.current()?.kind);
