@@ -5,6 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { expectLogged } from '../test/console';
 import { createContainerRef, FORWARDED, stackActions } from './containerRef';
 
 describe('the navigation handle', () => {
@@ -17,13 +18,15 @@ describe('the navigation handle', () => {
 
   it('forwards every method to the mounted container and keeps early listeners', () => {
     const ref = createContainerRef();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectLogged(
+      'error',
+      'navigation: canGoBack() before the navigator has mounted',
+    );
     const early = jest.fn();
     ref.addListener('state', early);
     // Before the container: nothing happens, and it says so.
     expect(ref.canGoBack()).toBeUndefined();
-    expect(error).toHaveBeenCalledTimes(1);
-    error.mockRestore();
+    expect(logged).toHaveLength(1);
 
     const container: Record<string, jest.Mock> = { isReady: jest.fn(() => true) };
     for (const name of [...FORWARDED, 'addListener', 'removeListener']) {
