@@ -1,6 +1,7 @@
 // The console as the tests see it (installed by setup.ts): an error, or a warning the app's own
 // code gives, fails the test that printed it. A test that expects one says so with
 // expectLogged(), which keeps it out of the output and fails the test if it never came.
+import { resolve } from 'path';
 import { format } from 'util';
 
 type Level = 'error' | 'warn';
@@ -10,6 +11,8 @@ interface Expected {
   match: string | RegExp;
   calls: unknown[][];
 }
+
+const ROOT = `${resolve(__dirname, '../..')}/`;
 
 let expected: Expected[] = [];
 let unexpected: { test: string | undefined; text: string }[] = [];
@@ -26,7 +29,7 @@ function caller(): string {
   Error.stackTraceLimit = stackTraceLimit;
   // A test's jest.spyOn(console, …) that calls through puts jest's own frames in between.
   const found = frames.find((f) => f !== __filename && !/\/jest-mock\//.test(f));
-  return (found ?? '').replace(`${process.cwd()}/`, '');
+  return (found ?? '').replace(ROOT, '');
 }
 
 const isAppCode = (where: string) => where.startsWith('src/');
