@@ -2,9 +2,11 @@
 import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
 import {
+  closeSync,
   copyFileSync,
   existsSync,
   mkdirSync,
+  openSync,
   renameSync,
   readdirSync,
   readFileSync,
@@ -14,6 +16,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
+
+import { stage, type Out } from './stage';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The EXPO_PUBLIC_* values the export in a build folder was built with. */
@@ -131,61 +135,112 @@ export interface BuildOptions {
   env?: Env;
   /** Folder below `root` to export into (default dist). */
   outDir?: string;
-  /** Runs `npx <args>` in `root`; answers the exit status. */
-  run?: (args: string[], root: string, env: Env) => number | null;
+  /** Runs `npx <args>` in `root`, its output into the file `log`; answers the exit status. */
+  run?: (args: string[], root: string, env: Env, log: string) => number | null;
+  /** The CanvasKit wasm to serve (default: the installed package's smaller build). */
+  wasm?: string;
+  /** Where the stage lines go (default stdout). */
+  out?: Out;
 }
 
-function runNpx(args: string[], root: string, env: Env): number | null {
-  return spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: env as NodeJS.ProcessEnv })
-    .status;
+/** The bundler's output of the last export into `outDir` (its asset list, warnings, errors). */
+export function exportLogFile(root: string, outDir: string): string {
+  return path.join(root, '.expo', `${outDir}-export.log`);
+}
+
+/** How many of the log's last lines a failed export prints. */
+const FAILED_TAIL_LINES = 25;
+
+function runNpx(args: string[], root: string, env: Env, log: string): number | null {
+  const fd = openSync(log, 'a');
+  try {
+    return spawnSync('npx', args, {
+      cwd: root,
+      stdio: ['ignore', fd, fd],
+      env: env as NodeJS.ProcessEnv,
+    }).status;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function installedWasm(root: string): string {
+  return require.resolve('canvaskit-wasm/bin/canvaskit.wasm', { paths: [root, ROOT] });
 }
 
 /**
  * Puts CanvasKit's smaller build's wasm into public/ (the one that matches the script the app
  * loads; `npx setup-skia-web public` would copy the full build's), so the web build serves it
- * beside the app; it comes from the installed package and is not committed.
+ * beside the app; it comes from the installed package and is not committed. Answers its path.
  */
-export function ensureCanvasKitWasm(root: string = ROOT): void {
-  const source = require.resolve('canvaskit-wasm/bin/canvaskit.wasm', {
-    paths: [root, ROOT],
-  });
+export function copyCanvasKitWasm(root: string = ROOT, source: string = installedWasm(root)) {
   const target = path.join(root, 'public', 'canvaskit.wasm');
   if (!existsSync(target) || statSync(target).size !== statSync(source).size) {
     mkdirSync(path.dirname(target), { recursive: true });
     copyFileSync(source, target);
   }
-  ensureBrotliBeside(target);
+  return target;
+}
+
+/** Whether `file.br` is missing or older than the file. */
+function brotliStale(file: string): boolean {
+  const packed = `${file}.br`;
+  return !existsSync(packed) || statSync(packed).mtimeMs < statSync(file).mtimeMs;
 }
 
 /**
- * Writes `file.br` at brotli's highest quality when it is missing or older than the file, as
- * static hosting precompresses its large files: the stand-in serves it instead of packing the
- * file itself at a quality fast enough for every request. CanvasKit's 7 MB take about 20 s.
+ * Writes `file.br` at brotli's highest quality, as static hosting precompresses its large
+ * files: the stand-in serves it instead of packing the file itself at a quality fast enough for
+ * every request. CanvasKit's 7 MB take about 20 s.
  */
-export function ensureBrotliBeside(file: string): void {
-  const packed = `${file}.br`;
-  if (existsSync(packed) && statSync(packed).mtimeMs >= statSync(file).mtimeMs) return;
+function packBrotli(file: string): void {
   const raw = readFileSync(file);
-  console.log(`packing ${path.basename(file)} with brotli (once; about 20 s)…`);
   const body = brotliCompressSync(raw, {
     params: {
       [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
       [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
     },
   });
+  const packed = `${file}.br`;
   writeFileSync(`${packed}.partial`, body);
   renameSync(`${packed}.partial`, packed);
 }
 
+/** The log's last lines, indented, for a failed build. */
+function tail(file: string, lines: number): string {
+  let text = '';
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    return '  (no output)\n';
+  }
+  const last = text.trimEnd().split('\n').slice(-lines);
+  return `${last.map((line) => `  ${line}`).join('\n')}\n`;
+}
+
 /**
  * Runs `npx expo export -p web` when the folder is missing, older than the sources or built
- * with other EXPO_PUBLIC_* settings, and records the settings it was built with.
+ * with other EXPO_PUBLIC_* settings, and records the settings it was built with. One line per
+ * stage goes to `out`; the bundler's own output goes to the log file (see exportLogFile), whose
+ * last lines are printed when the export fails.
  */
 export function ensureWebBuild(options: BuildOptions = {}): void {
   const { root = ROOT, env = process.env, run = runNpx, outDir = APP_OUT_DIR } = options;
-  ensureCanvasKitWasm(root);
-  const plan = buildPlan(root, env, outDir);
-  if (!plan) return;
+  const out = options.out ?? process.stdout;
+  // Before the plan: a newer package's wasm is a changed source.
+  const wasm = copyCanvasKitWasm(root, options.wasm);
+  const plan =
+    buildPlan(root, env, outDir) ??
+    (brotliStale(wasm) ? { reason: 'public/canvaskit.wasm.br is stale', clear: false } : undefined);
+  if (!plan) {
+    out.write(`web export: ${outDir}/ is current, no build needed\n`);
+    return;
+  }
+  out.write(`web export: build needed, ${plan.reason}\n`);
+  // The export copies public/, so the packed copy must exist first.
+  if (brotliStale(wasm)) {
+    stage(out, 'packing CanvasKit with brotli (first build only)', () => packBrotli(wasm));
+  }
   const args = [
     'expo',
     'export',
@@ -194,14 +249,24 @@ export function ensureWebBuild(options: BuildOptions = {}): void {
     ...(outDir === APP_OUT_DIR ? [] : ['--output-dir', outDir]),
     ...(plan.clear ? ['--clear'] : []),
   ];
-  console.log(`${plan.reason}: building the web export (npx ${args.join(' ')})…`);
   const record = path.join(root, outDir, BUILD_ENV_FILE);
   const last = path.join(root, LAST_EXPORT_FILE);
+  const log = exportLogFile(root, outDir);
+  mkdirSync(path.dirname(log), { recursive: true });
+  writeFileSync(log, `$ npx ${args.join(' ')}\n`);
   // A failed build leaves no record, so the next one clears the cache again.
   rmSync(record, { force: true });
   rmSync(last, { force: true });
-  const status = run(args, root, { ...env, EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1' });
-  if (status !== 0) throw new Error(`npx ${args.join(' ')} failed (exit ${status})`);
+  const shownLog = path.relative(process.cwd(), log) || log;
+  try {
+    stage(out, `building the web export (output in ${shownLog})`, () => {
+      const status = run(args, root, { ...env, EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1' }, log);
+      if (status !== 0) throw new Error(`npx ${args.join(' ')} failed (exit ${status})`);
+    });
+  } catch (e) {
+    out.write(`The last lines of ${shownLog}:\n${tail(log, FAILED_TAIL_LINES)}`);
+    throw e;
+  }
   const settings = `${JSON.stringify(publicEnv(root, env), null, 2)}\n`;
   writeFileSync(record, settings);
   mkdirSync(path.dirname(last), { recursive: true });

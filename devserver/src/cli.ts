@@ -3,17 +3,23 @@
 export interface CliOptions {
   port: number;
   test: boolean;
+  /** One console line per API call. */
+  verbose: boolean;
   dataDir?: string;
 }
 
-export const USAGE = '[--port 8780] [--test] [--data DIR]';
+export const USAGE = '[--port 8780] [--test] [--verbose] [--data DIR]';
 
-/** Reads `--port N`, `--test` and `--data DIR`; throws with a clear message on anything else. */
+/**
+ * Reads `--port N`, `--test`, `--verbose` and `--data DIR`; throws with a clear message on
+ * anything else.
+ */
 export function parseArgs(argv: string[]): CliOptions {
-  const out: CliOptions = { port: 8780, test: false };
+  const out: CliOptions = { port: 8780, test: false, verbose: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--test') out.test = true;
+    else if (arg === '--verbose') out.verbose = true;
     else if (arg === '--port' || arg === '--data') {
       const value = argv[(i += 1)];
       if (value === undefined) throw new Error(`${arg} needs a value`);

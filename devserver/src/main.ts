@@ -1,6 +1,6 @@
 /**
  * Command line of the stand-in service:
- *   tsx devserver/src/main.ts [--port 8780] [--test] [--data DIR]
+ *   tsx devserver/src/main.ts [--port 8780] [--test] [--verbose] [--data DIR]
  */
 import { parseArgs, USAGE } from './cli';
 import { startServer } from './server';
@@ -14,8 +14,11 @@ async function main(): Promise<void> {
     console.error(`usage: tsx devserver/src/main.ts ${USAGE}`);
     process.exit(2);
   }
-  const server = await startServer(args);
-  console.log(`Stand-in service on ${server.url}/${args.test ? ' (test control on)' : ''}`);
+  const { port, test, verbose, dataDir } = args;
+  const server = await startServer({ port, test, dataDir, log: verbose, printSms: true });
+  console.log(
+    `Stand-in service on ${server.url}/${test ? ' (test control on)' : ''}; Ctrl+C stops it`,
+  );
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

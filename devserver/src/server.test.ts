@@ -404,31 +404,62 @@ describe('SMS codes', () => {
     await login('13800000001', 'NewPass99');
   });
 
-  it("prints each code on the console without the test flag, the binding page's too", async () => {
-    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const plain = await startServer({ port: 0, log: false, dataDir: path.join(dataDir, 'plain') });
-    const post = async (apiPath: string, body: unknown) => {
-      const res = await fetch(`${plain.url}/api/${apiPath}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
+  it.each([
+    ['without the test flag', {}, true, false],
+    [
+      'with the test flag when asked (the command line)',
+      { test: true, printSms: true },
+      true,
+      false,
+    ],
+    ['not with the test flag alone', { test: true }, false, false],
+    ['and a line per call when asked', { log: true }, true, true],
+  ])(
+    "prints each code on a line of its own %s, the binding page's too",
+    async (_what, options, sms, perCall) => {
+      const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const plain = await startServer({
+        port: 0,
+        dataDir: path.join(dataDir, 'plain'),
+        ...options,
       });
-      return (await res.json()) as Envelope;
-    };
-    try {
-      const wx = await post('vxLogin/vxLogin', { code: 'standin-unbound-code', is: 2 });
-      const bind = { openId: wx.data.vxUser.openid, phone: '13800000001' };
-      expect((await post('m/wechat/code', bind)).code).toBe('200');
-      expect((await post('pactum/code', { phone: '13800000002', type: 1 })).code).toBe('200');
-      for (const phone of ['13800000001', '13800000002']) {
-        const code = plain.db.accounts.lastSmsCode(phone)?.code;
-        expect(printed).toHaveBeenCalledWith(expect.stringMatching(`${phone}.*: ${code}$`));
+      const post = async (apiPath: string, body: unknown) => {
+        const res = await fetch(`${plain.url}/api/${apiPath}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return (await res.json()) as Envelope;
+      };
+      try {
+        const wx = await post('vxLogin/vxLogin', { code: 'standin-unbound-code', is: 2 });
+        const bind = { openId: wx.data.vxUser.openid, phone: '13800000001' };
+        expect((await post('m/wechat/code', bind)).code).toBe('200');
+        expect((await post('pactum/code', { phone: '13800000002', type: 1 })).code).toBe('200');
+        const lines = printed.mock.calls.map(([line]) => String(line));
+        expect(lines.filter((line) => line.startsWith('==> SMS'))).toEqual(
+          sms
+            ? ['13800000001', '13800000002'].map(
+                (phone) =>
+                  `==> SMS ${phone} (type 1, sign-in): ${plain.db.accounts.lastSmsCode(phone)?.code}`,
+              )
+            : [],
+        );
+        expect(lines.filter((line) => line.includes('/api/'))).toEqual(
+          perCall
+            ? [
+                'POST /api/vxLogin/vxLogin → 200',
+                'POST /api/m/wechat/code → 200',
+                'POST /api/pactum/code → 200',
+              ]
+            : [],
+        );
+      } finally {
+        await plain.close();
+        printed.mockRestore();
       }
-    } finally {
-      await plain.close();
-      printed.mockRestore();
-    }
-  });
+    },
+  );
 });
 
 describe('uploads', () => {

@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { styleText } from 'node:util';
 
 import { registerApi } from './api';
 import { TestControl } from './control';
@@ -22,6 +23,7 @@ import { envelope, notFound, sendJson } from './http/reply';
 import { serveSite } from './http/site';
 import { serveFiles } from './http/uploads';
 import { registerPageApi } from './pageApi';
+import type { SmsCode } from './records';
 import { ApiRegistry } from './router';
 import { Storage } from './storage';
 
@@ -36,8 +38,10 @@ export interface ServerOptions {
   distDir?: string;
   /** The mobile pages; default devserver/pages. */
   pagesDir?: string;
-  /** Log each API call to the console (default: on unless `test`). */
+  /** One console line per API call (default off). */
   log?: boolean;
+  /** Print every SMS code issued on the console (default: unless `test`, whose control has them). */
+  printSms?: boolean;
   /** How long a request body may send nothing before it is answered with 408 (default 30 s). */
   bodyTimeoutMs?: number;
 }
@@ -52,6 +56,15 @@ export interface RunningServer {
 
 const DEVSERVER_DIR = path.resolve(__dirname, '..');
 const REPO_DIR = path.resolve(DEVSERVER_DIR, '..');
+
+const SMS_KINDS: Record<number, string> = { 0: 'registration', 1: 'sign-in', 2: 'password reset' };
+
+/** An SMS code as a line that stands out among the others (bold and yellow on a terminal). */
+export function smsLine(sms: SmsCode): string {
+  const kind = SMS_KINDS[sms.type] ?? 'code';
+  const text = `==> SMS ${sms.phone} (type ${sms.type}, ${kind}): ${sms.code}`;
+  return styleText(['bold', 'yellow'], text);
+}
 
 /** The service's parts for these options, before it listens. */
 function compose(options: ServerOptions): ServerContext {
@@ -68,14 +81,12 @@ function compose(options: ServerOptions): ServerContext {
   const api = new ApiRegistry();
   // Interactive use "sends" a code by printing it; the tests read it through the control. The
   // binding page issues codes too, so this hangs on the data model, not on one endpoint.
-  if (!test)
-    db.accounts.onSmsSent = (sms) =>
-      console.log(`[sms] ${sms.phone} (type ${sms.type}): ${sms.code}`);
+  if (options.printSms ?? !test) db.accounts.onSmsSent = (sms) => console.log(smsLine(sms));
   registerApi(api, db, { storage });
   registerPageApi(api, db);
   return {
     test,
-    log: options.log ?? !test,
+    log: options.log ?? false,
     bodyTimeoutMs: options.bodyTimeoutMs ?? BODY_IDLE_MS,
     db,
     control: new TestControl(),

@@ -1,20 +1,38 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {
   BUILD_ENV_FILE,
   buildPlan,
+  type BuildOptions,
   E2E_OUT_DIR,
   ensureWebBuild,
+  exportLogFile,
   publicEnv,
 } from '../../scripts/webBuild';
 
 let root: string;
+/** A small stand-in for CanvasKit's 7 MB wasm, which takes brotli seconds to pack. */
+let wasm: string;
+/** What the build wrote as its stage lines. */
+let printed: string;
+const out = { write: (text: string) => (printed += text) };
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  printed = '';
   root = mkdtempSync(path.join(os.tmpdir(), 'webbuild-'));
+  wasm = path.join(root, 'canvaskit.wasm');
+  writeFileSync(wasm, Buffer.alloc(4096, 7));
   mkdirSync(path.join(root, 'src'));
   writeFileSync(path.join(root, 'src', 'app.ts'), 'export {};\n');
   // Sources older than any build below.
@@ -25,52 +43,60 @@ beforeEach(() => {
 
 afterEach(() => {
   rmSync(root, { recursive: true, force: true });
-  jest.restoreAllMocks();
 });
 
-/** A fake `npx expo export`: writes <out>/index.html and remembers its arguments. */
-function exporter() {
+/**
+ * A fake `npx expo export`: writes <out>/index.html and an asset list into its log, remembers
+ * its arguments; answers `status`.
+ */
+function exporter(status = 0) {
   const calls: string[][] = [];
-  const run = (args: string[], dir: string) => {
+  const run = (args: string[], dir: string, _env: unknown, log: string) => {
     calls.push(args);
     const i = args.indexOf('--output-dir');
-    const out = i >= 0 ? args[i + 1] : 'dist';
-    mkdirSync(path.join(dir, out), { recursive: true });
-    writeFileSync(path.join(dir, out, 'index.html'), '<!doctype html>');
+    const outDir = i >= 0 ? args[i + 1] : 'dist';
+    const lines = Array.from({ length: 40 }, (_, n) => `assets/icon-${n}.png (1KB)`);
+    appendFileSync(log, `${lines.join('\n')}\n`);
+    if (status !== 0) return status;
+    mkdirSync(path.join(dir, outDir), { recursive: true });
+    writeFileSync(path.join(dir, outDir, 'index.html'), '<!doctype html>');
     return 0;
   };
   return { calls, run };
 }
+
+const build = (options: Omit<BuildOptions, 'root' | 'wasm' | 'out'>) =>
+  ensureWebBuild({ root, wasm, out, ...options });
 
 const A = { EXPO_PUBLIC_HOST: 'http://127.0.0.1:8780/api/', PATH: '/usr/bin' };
 
 describe('the web build', () => {
   it('records the EXPO_PUBLIC_* settings and rebuilds with a cleared cache when they change', () => {
     const { calls, run } = exporter();
-    ensureWebBuild({ root, env: A, run });
+    build({ env: A, run });
     expect(calls).toEqual([['expo', 'export', '-p', 'web', '--clear']]);
     expect(JSON.parse(readFileSync(path.join(root, 'dist', BUILD_ENV_FILE), 'utf8'))).toEqual({
       EXPO_PUBLIC_HOST: A.EXPO_PUBLIC_HOST,
     });
 
     // Same settings, nothing newer: no build. Other variables do not count.
-    ensureWebBuild({ root, env: { ...A, PATH: '/bin' }, run });
+    build({ env: { ...A, PATH: '/bin' }, run });
     expect(calls).toHaveLength(1);
 
     // Only a setting changed: the sources are older than the build, yet it rebuilds, clearing.
     const changed = { ...A, EXPO_PUBLIC_CAPTCHA_STANDIN: 'pass' };
     expect(buildPlan(root, changed)).toEqual({ reason: expect.any(String), clear: true });
-    ensureWebBuild({ root, env: changed, run });
+    build({ env: changed, run });
     expect(calls[1]).toContain('--clear');
     expect(buildPlan(root, changed)).toBeUndefined();
   });
 
   it('rebuilds a changed source without clearing the cache', () => {
     const { calls, run } = exporter();
-    ensureWebBuild({ root, env: A, run });
+    build({ env: A, run });
     const later = new Date(Date.now() + 60_000);
     utimesSync(path.join(root, 'src', 'app.ts'), later, later);
-    ensureWebBuild({ root, env: A, run });
+    build({ env: A, run });
     expect(calls[1]).toEqual(['expo', 'export', '-p', 'web']);
   });
 
@@ -86,18 +112,47 @@ describe('the web build', () => {
 
   it('leaves no record after a failed build, so the next one clears again', () => {
     const { run } = exporter();
-    ensureWebBuild({ root, env: A, run });
+    build({ env: A, run });
     const changed = { ...A, EXPO_PUBLIC_HOST: 'http://127.0.0.1:9000/api/' };
-    expect(() => ensureWebBuild({ root, env: changed, run: () => 1 })).toThrow(/failed/);
+    expect(() => build({ env: changed, run: exporter(1).run })).toThrow(/failed \(exit 1\)/);
     expect(buildPlan(root, A)?.clear).toBe(true);
+  });
+
+  it('prints a line per stage, the bundler only into its log, whose end a failed build shows', () => {
+    build({ env: A, run: exporter().run });
+    const log = exportLogFile(root, 'dist');
+    const stages = printed.trimEnd().split('\n');
+    expect(stages).toEqual([
+      'web export: build needed, dist/ is missing',
+      expect.stringMatching(/^packing CanvasKit with brotli .* … \d+\.\d s$/),
+      expect.stringMatching(
+        /^building the web export \(output in .*dist-export\.log\) … \d+\.\d s$/,
+      ),
+    ]);
+    expect(readFileSync(log, 'utf8')).toMatch(/^\$ npx expo export -p web --clear\n.*icon-0\.png/s);
+    expect(existsSync(`${path.join(root, 'public', 'canvaskit.wasm')}.br`)).toBe(true);
+
+    // Packed already, and the build current: one line.
+    printed = '';
+    build({ env: A, run: exporter().run });
+    expect(printed).toBe('web export: dist/ is current, no build needed\n');
+
+    printed = '';
+    const changed = { ...A, EXPO_PUBLIC_HOST: 'http://127.0.0.1:9000/api/' };
+    expect(() => build({ env: changed, run: exporter(1).run })).toThrow(/failed/);
+    expect(printed).toMatch(/^building the web export .* … failed after \d+\.\d s$/m);
+    expect(printed).toContain('  assets/icon-39.png');
+    // Only the end, and a fresh log: not the first build's lines.
+    expect(printed).not.toContain('icon-10.png');
+    expect(readFileSync(log, 'utf8').match(/icon-0\.png/g)).toHaveLength(1);
   });
 
   it('builds the browser tests their own folder, clearing when the other folder had other settings', () => {
     const { calls, run } = exporter();
-    ensureWebBuild({ root, env: A, run });
+    build({ env: A, run });
     const served = readFileSync(path.join(root, 'dist', BUILD_ENV_FILE), 'utf8');
     const tests = { ...A, EXPO_PUBLIC_CAPTCHA_STANDIN: 'pass' };
-    ensureWebBuild({ root, env: tests, run, outDir: E2E_OUT_DIR });
+    build({ env: tests, run, outDir: E2E_OUT_DIR });
     expect(calls[1]).toEqual([
       'expo',
       'export',
@@ -115,7 +170,7 @@ describe('the web build', () => {
     // A source change rebuilds dist/; Metro's cache holds the tests' settings, so it clears.
     const later = new Date(Date.now() + 60_000);
     utimesSync(path.join(root, 'src', 'app.ts'), later, later);
-    ensureWebBuild({ root, env: A, run });
+    build({ env: A, run });
     expect(calls[2]).toEqual(['expo', 'export', '-p', 'web', '--clear']);
   });
 
