@@ -3,7 +3,7 @@
  * scripts/ and the stand-in, with a fake `npx` that prints what Metro prints and a small
  * CanvasKit, so nothing of this worktree's dist/ or public/ is touched.
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   cpSync,
@@ -53,7 +53,14 @@ beforeEach(() => {
   chmodSync(path.join(root, 'bin', 'npx'), 0o755);
 });
 
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+/** Scripts still running when a test ends (one that failed before the address): stopped. */
+const running = new Set<ChildProcess>();
+
+afterEach(() => {
+  for (const child of running) child.kill('SIGKILL');
+  running.clear();
+  rmSync(root, { recursive: true, force: true });
+});
 
 interface Run {
   stdout: string;
@@ -69,6 +76,8 @@ function start(env: Record<string, string> = {}): Promise<Run> {
     cwd: root,
     env: { ...process.env, ...env, PATH: `${path.join(root, 'bin')}:${process.env.PATH}` },
   });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
   const run: Run = { stdout: '', stderr: '', status: null };
   child.stderr.on('data', (chunk: Buffer) => (run.stderr += chunk.toString()));
   return new Promise((resolve) => {
