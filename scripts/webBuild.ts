@@ -15,6 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { stage, type Out } from './stage';
@@ -214,7 +215,8 @@ function tail(file: string, lines: number): string {
   } catch {
     return '  (no output)\n';
   }
-  const last = text.trimEnd().split('\n').slice(-lines);
+  // Metro colours its code frames even into a file.
+  const last = stripVTControlCharacters(text).trimEnd().split('\n').slice(-lines);
   return `${last.map((line) => `  ${line}`).join('\n')}\n`;
 }
 

@@ -56,6 +56,7 @@ function exporter(status = 0) {
     const i = args.indexOf('--output-dir');
     const outDir = i >= 0 ? args[i + 1] : 'dist';
     const lines = Array.from({ length: 40 }, (_, n) => `assets/icon-${n}.png (1KB)`);
+    if (status !== 0) lines.push('\u001b[31mError:\u001b[39m Unable to resolve module ./nowhere');
     appendFileSync(log, `${lines.join('\n')}\n`);
     if (status !== 0) return status;
     mkdirSync(path.join(dir, outDir), { recursive: true });
@@ -142,6 +143,7 @@ describe('the web build', () => {
     expect(() => build({ env: changed, run: exporter(1).run })).toThrow(/failed/);
     expect(printed).toMatch(/^building the web export .* … failed after \d+\.\d s$/m);
     expect(printed).toContain('  assets/icon-39.png');
+    expect(printed).toContain('  Error: Unable to resolve module ./nowhere\n');
     // Only the end, and a fresh log: not the first build's lines.
     expect(printed).not.toContain('icon-10.png');
     expect(readFileSync(log, 'utf8').match(/icon-0\.png/g)).toHaveLength(1);
