@@ -10,7 +10,8 @@
  * sends SAMPLES real mouse moves at each size, one per frame, and reads the renderer main
  * thread's busy time around each (CDP Performance.getMetrics TaskDuration): the move event, the
  * copy of the list, the new painter, the frame's picture and its drawing. Each is interleaved
- * with a move below the 310-pixel bound (no point, no repaint), and each pair's difference is one
+ * with a move below the 310-pixel bound (no point, no repaint; it ends the stroke, so an
+ * unmeasured accepted move starts the next one first), and each pair's difference is one
  * sample of the append and the repaint: the figures are quantiles of those differences (a
  * difference of two quantiles is no quantile). In ms. Alone it runs twice: software compositing
  * (as the bench runner's browser) and GPU compositing.
@@ -134,6 +135,10 @@ export async function signaturePadBench(
       const accepted: number[] = [];
       const rejected: number[] = [];
       for (let s = 0; s < SAMPLES; s++) {
+        // A refused move ends the stroke: the first point after it starts a new one and draws
+        // nothing, so the move measured is the second, which draws a segment.
+        await moveCost(page, cdp, position(points));
+        points++;
         accepted.push(await moveCost(page, cdp, position(points)));
         points++;
         rejected.push(await moveCost(page, cdp, { x: LEFT + s, y: BOTTOM + 50 }));
