@@ -1,6 +1,6 @@
 // The app for people who ask the system for less motion, read with a screen reader, or enlarge
 // the text.
-import { expect, signIn, test, type Page } from './fixtures';
+import { expect, openLogin, signIn, submitPasswordSignIn, test, type Page } from './fixtures';
 
 interface Frame {
   top: number;
@@ -80,3 +80,134 @@ for (const [motion, moves] of [
     expect(consoleErrors.list).toEqual([]);
   });
 }
+
+test('a card reads its whole title, and each action names the contract it acts on', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-1').click();
+  const card = page
+    .getByTestId('contract-list-0')
+    .locator('[data-testid^="contract-card-"]')
+    .filter({ hasText: '房屋租赁合同补充协...' });
+  // Drawn shortened, read whole.
+  await expect(card.getByText('房屋租赁合同补充协...')).toBeVisible();
+  await expect(card).toMatchAriaSnapshot(`
+    - button "房屋租赁合同补充协议 租赁合同"
+    - text: "发件人: 张三 签署人: 张三、李四 状态: 待签署"
+    - button "签署：房屋租赁合同补充协议"
+    - button "拒签：房屋租赁合同补充协议"
+    - button "撤销：房屋租赁合同补充协议"
+    - text: "发起时间: 2026-12-31 09:30:00 截止时间: 2027-07-01 23:59:59"
+  `);
+  // A status tab says its title once, not once per drawn layer.
+  expect(await page.getByRole('tab', { name: '全部文件' }).ariaSnapshot()).toBe(
+    '- tab "全部文件" [selected]',
+  );
+  expect(await page.getByTestId('tab-1').ariaSnapshot()).toMatch(/^- tab "合同" \[selected\]$/);
+});
+
+test('icons that failed to load come back with the line', async ({ page, control }) => {
+  const icons = /\/tab-[a-z-]+\.[0-9a-f]+\.png/;
+  await page.route(icons, (route) => route.abort('internetdisconnected'));
+  await signIn(page, control);
+  const drawn = page.locator('[data-testid^="tab-"] img');
+  await expect(page.getByTestId('tab-4')).toBeVisible();
+  // Past the first pause, so the next timed retry is seconds away: only the line's return can
+  // bring the icons back within the wait below.
+  await page.waitForTimeout(2500);
+  await expect(drawn).toHaveCount(0);
+
+  // The line drops and returns: every icon is asked for again, without a reload.
+  await page.context().setOffline(true);
+  await page.unroute(icons);
+  await page.context().setOffline(false);
+  // Each tab draws its plain and its selected icon, one over the other.
+  await expect(drawn).toHaveCount(10, { timeout: 1500 });
+});
+
+/**
+ * Texts that are cut: ellipsised or spilling out of their own line box, or drawn across the
+ * edge of the control that holds them. `[data-testid]` of the nearest holder, and the text.
+ */
+function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) {
+          return false;
+        }
+      }
+      return true;
+    };
+    const where = (el: Element) =>
+      el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+    const found: string[] = [];
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
+      (el) => el.innerText.trim() !== '' && shown(el),
+    );
+    for (const el of texts) {
+      const what = `${where(el)}: ${el.innerText.replace(/\s+/g, ' ')}`;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        found.push(`cut ${what}`);
+        continue;
+      }
+      const holder = el.parentElement?.closest(
+        '[role="button"], button, [role="tab"], [role="link"]',
+      );
+      if (!holder) continue;
+      const t = el.getBoundingClientRect();
+      const h = holder.getBoundingClientRect();
+      if (
+        t.top < h.top - 1 ||
+        t.bottom > h.bottom + 1 ||
+        t.left < h.left - 1 ||
+        t.right > h.right + 1
+      ) {
+        found.push(`out of its control ${what}`);
+      }
+    }
+    return found;
+  });
+}
+
+test.describe('at 200 % text in a 320-pixel window', () => {
+  test.use({ viewport: { width: 320, height: 568 }, isMobile: true, hasTouch: true });
+
+  test('labels wrap and boxes grow; nothing is cut', async ({ page, control }, testInfo) => {
+    // Chromium enlarges every text on a phone-sized page as a phone browser's text setting does.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('text-size-adjust', '200%'),
+      );
+    });
+    const look = async (name: string) => {
+      await page.waitForTimeout(300);
+      const path = testInfo.outputPath(`${name}.png`);
+      await page.screenshot({ path });
+      await testInfo.attach(name, { path, contentType: 'image/png' });
+      expect(await cutTexts(page), name).toEqual([]);
+    };
+    await control.captchaAutoPass(true);
+    await openLogin(page);
+    await look('login');
+    await submitPasswordSignIn(page);
+    await expect(page.getByTestId('home-scroll')).toBeVisible();
+    await look('home');
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('contract-action-sign').first()).toBeVisible();
+    await look('contracts');
+    await page.getByTestId('tab-4').click();
+    await expect(page.getByTestId('me-scroll')).toBeVisible();
+    await look('me');
+    await page.getByTestId('me-row-identity').click();
+    await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+    await look('identity sheet');
+    await page.getByTestId('bottom-sheet-mask').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('me-logout').click();
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    await look('logout question');
+  });
+});

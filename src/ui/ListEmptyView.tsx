@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import { DefaultView } from './DefaultView';
 import { useScale } from './scaling';
 import { colors } from './theme';
 import { useMounted } from './useMounted';
+import { RetryImage } from './RetryImage';
 
 const EMPTY = require('../../assets/images/icons/empty-record.png');
 
@@ -41,7 +41,7 @@ export function ListEmptyView({ failed, onReload, color, radius, testID }: ListE
       testID={testID}
       color={color}
       radius={radius}
-      image={<Image source={EMPTY} style={{ width: u(300), height: u(220) }} />}
+      image={<RetryImage source={EMPTY} style={{ width: u(300), height: u(220) }} />}
     >
       {failed ? <LoadFailedLine onReload={onReload} /> : null}
     </DefaultView>

@@ -40,8 +40,22 @@ export function PlateButton({
 }
 
 const useScaled = scaledStyles(({ u }) => ({
-  plate: { height: u(90), borderRadius: u(45), alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontSize: u(32), fontWeight: '600', letterSpacing: u(4) },
+  // The design's height is the least: a larger text grows the plate instead of spilling out.
+  plate: {
+    minHeight: u(90),
+    paddingVertical: u(12),
+    paddingHorizontal: u(30),
+    borderRadius: u(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    color: colors.white,
+    fontSize: u(32),
+    fontWeight: '600',
+    letterSpacing: u(4),
+    textAlign: 'center',
+  },
 }));
 
 const styles = StyleSheet.create({

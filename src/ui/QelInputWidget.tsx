@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -17,6 +16,7 @@ import { scaledStyles, stylesFor } from './scaling';
 import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';
 import { colors } from './theme';
+import { RetryImage } from './RetryImage';
 
 /** One input filter: takes the text after an edit and returns what the field keeps. */
 export type InputFormatter = (text: string) => string;
@@ -276,7 +276,7 @@ export function QelInputWidget({
           {...spaceKey(toggleRevealed)}
           hitSlop={WIDGET_SPACE / 2}
         >
-          <Image
+          <RetryImage
             testID={testID ? `${testID}-eye-image` : undefined}
             source={controller.revealed ? EYE_OPEN : EYE_CLOSED}
             style={scaled.eye}
@@ -334,8 +334,13 @@ const styles = StyleSheet.create({
   clear: { width: 2 * WIDGET_SPACE, height: 2 * WIDGET_SPACE },
 });
 
+// The height is the least: a larger system text grows the row instead of cutting the text.
 const fieldStyles = stylesFor((height: number, background: string, padding: number) => ({
-  box: { height, padding: WIDGET_SPACE, ...(background ? { backgroundColor: background } : {}) },
+  box: {
+    minHeight: height,
+    padding: WIDGET_SPACE,
+    ...(background ? { backgroundColor: background } : {}),
+  },
   gap: { width: padding },
 }));
 

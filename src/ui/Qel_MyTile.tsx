@@ -35,9 +35,8 @@ export function Qel_MyTile({
   const content = (
     <>
       {leading ?? null}
-      <Text style={[styles.title, titleStyle]} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Wraps rather than cut at a large text size. */}
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
       <Text style={[styles.detail, detailStyle]}>{detail}</Text>
       {showArrow ? (
         <ForwardArrow size={u(30)} testID={testID ? `${testID}-arrow` : undefined} />

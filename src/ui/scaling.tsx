@@ -27,6 +27,12 @@ export interface Scale {
 
 export const MIN_BODY_TEXT = 14;
 
+/**
+ * How far the system's text size may grow text whose box has a fixed height by design (the tab
+ * bar, the picker's wheel): `maxFontSizeMultiplier`. Everywhere else boxes grow with their text.
+ */
+export const FIXED_BOX_TEXT_SCALE = 1.3;
+
 export function makeScale(width: number): Scale {
   const factor = width / 750;
   return { factor, width, u: (n) => n * factor, font: (n) => Math.max(n * factor, MIN_BODY_TEXT) };

@@ -2,8 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DefaultView } from './DefaultView';
+import { PlateButton } from './PlateButton';
+import { QelInputController, QelInputWidget } from './QelInputWidget';
 import { QemImageAndTitleBtn, QemImageAndTitleBtnType } from './QemImageAndTitleBtn';
 import { Qel_MyTile } from './Qel_MyTile';
+import { ScaleProvider } from './scaling';
 import { WIDGET_SPACE } from './spacing';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -107,4 +110,30 @@ describe('DefaultView', () => {
       });
     },
   );
+});
+
+describe('at a large system text size', () => {
+  const controller = new QelInputController();
+  it.each([
+    ['the plate', true, <PlateButton key="p" testID="box" title="登 录" onPress={() => {}} />],
+    [
+      'an input row',
+      true,
+      <QelInputWidget key="i" testID="box" controller={controller} placeholder="请输入手机号" />,
+    ],
+    [
+      'a menu tile',
+      false,
+      <Qel_MyTile key="t" testID="box" title="个人身份认证" onTap={() => {}} />,
+    ],
+  ])('%s grows with its text: no fixed height, no line limit, no cap', (_, least, ui) => {
+    render(<ScaleProvider>{ui}</ScaleProvider>);
+    expect(flat('box').height).toBeUndefined();
+    // where the design gives a height, it is the least one
+    expect(flat('box').minHeight !== undefined).toBe(least);
+    for (const text of screen.queryAllByText(/./)) {
+      expect(text.props.numberOfLines).toBeUndefined();
+      expect(text.props.maxFontSizeMultiplier).toBeUndefined();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogs } from '../../ui/overlays/dialogs';
 import { Qel_MyTile } from '../../ui/Qel_MyTile';
@@ -8,6 +8,7 @@ import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 import { PlateButton } from '../../ui/PlateButton';
 import { accountStyles } from './accountStyles';
+import { RetryImage } from '../../ui/RetryImage';
 
 const ID_CARD = require('../../../assets/images/icons/me-id-backgroud2.png');
 const SUCCESS = require('../../../assets/images/icons/me-success.png');
@@ -29,8 +30,12 @@ export function CompanyAuthorizationAgentPage() {
     <ScrollView style={accountStyles.page} testID="company-authorization-page">
       <View style={[accountStyles.card, styles.center, { margin: WIDGET_SPACE, padding: u(40) }]}>
         <View>
-          <Image source={ID_CARD} style={{ width: u(540), height: u(340) }} resizeMode="contain" />
-          <Image source={SUCCESS} style={[styles.corner, { width: u(90), height: u(90) }]} />
+          <RetryImage
+            source={ID_CARD}
+            style={{ width: u(540), height: u(340) }}
+            resizeMode="contain"
+          />
+          <RetryImage source={SUCCESS} style={[styles.corner, { width: u(90), height: u(90) }]} />
         </View>
         <Text style={[styles.text, { fontSize: font(30), marginTop: u(30) }]}>
           您已通过个人实名认证

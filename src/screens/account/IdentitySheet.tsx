@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shortString } from '../../model/UserMolde';
 import { useUserModel } from '../../store';
@@ -15,6 +15,7 @@ import {
   type BadgeImage,
   type IdentifierItem,
 } from './meRules';
+import { RetryImage } from '../../ui/RetryImage';
 
 const BADGES: Record<BadgeImage, number> = {
   'icon-yrz': require('../../../assets/images/icons/icon-yrz.png'),
@@ -37,7 +38,12 @@ export function IdentitySheet({
   const { u, font } = useScale();
   return (
     <View style={{ maxHeight: u(606) }} testID="identity-sheet">
-      <View style={[styles.headerRow, { height: u(100), paddingHorizontal: u(30) }]}>
+      <View
+        style={[
+          styles.headerRow,
+          { minHeight: u(100), paddingVertical: u(12), paddingHorizontal: u(30) },
+        ]}
+      >
         <Text style={[styles.title, { fontSize: font(32) }]}>切换身份</Text>
         <QemImageAndTitleBtn
           testID="identity-create"
@@ -79,24 +85,24 @@ function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => voi
           testID={item.isCurrent ? 'identity-current' : undefined}
           style={{
             width: u(8),
-            height: u(72),
+            // as tall as the row's two lines, however large their text
+            minHeight: u(72),
+            alignSelf: 'stretch',
             marginRight: u(22),
             backgroundColor: item.isCurrent ? colors.accent : 'transparent',
           }}
         />
         <View style={{ flex: 1 }}>
           <View style={styles.nameLine}>
-            <Text style={[styles.name, { fontSize: font(30) }]} numberOfLines={1}>
-              {shortString(item.name)}
-            </Text>
-            <Image
+            <Text style={[styles.name, { fontSize: font(30) }]}>{shortString(item.name)}</Text>
+            <RetryImage
               testID={`identity-badge-${badgeImage(item.identityKind, item.status)}`}
               source={BADGES[badgeImage(item.identityKind, item.status)]}
               style={{ width: u(96), height: u(34), marginLeft: u(12) }}
               resizeMode="contain"
             />
           </View>
-          <Text style={[styles.number, { fontSize: font(24), marginTop: u(10) }]} numberOfLines={1}>
+          <Text style={[styles.number, { fontSize: font(24), marginTop: u(10) }]}>
             {numberLine(item)}
           </Text>
         </View>
@@ -137,7 +143,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colors.text, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   name: { color: colors.text, flexShrink: 1 },
   number: { color: colors.grey },
   plus: { borderColor: colors.accent, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestPermiss } from '../../platform/cameraPermission';
 import { isIOS } from '../../platform/os';
@@ -23,6 +23,7 @@ import { useOneAtATime } from '../../ui/useOneAtATime';
 import { accountStyles } from './accountStyles';
 import { IdentitySheet, type IdentityChoice } from './IdentitySheet';
 import { headerLines, meCards, type MeIcon, type MeRow, type MeTap } from './meRules';
+import { RetryImage } from '../../ui/RetryImage';
 
 const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
 const ICONS: Record<MeIcon, number> = {
@@ -114,19 +115,18 @@ export function MyPage() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={onPullDown} />}
     >
       <View style={[accountStyles.card, styles.header, { padding: u(40) }]} testID="me-header">
-        <Image
+        <RetryImage
           source={DEFAULT_HEAD}
           style={{ width: u(120), height: u(120), borderRadius: u(16) }}
         />
         <View style={{ flex: 1, marginLeft: u(30) }}>
-          <Text testID="me-name" style={[styles.name, { fontSize: font(34) }]} numberOfLines={1}>
+          <Text testID="me-name" style={[styles.name, { fontSize: font(34) }]}>
             {header.name}
           </Text>
           {header.company !== null ? (
             <Text
               testID="me-company"
               style={[styles.company, { fontSize: font(26), marginTop: u(12) }]}
-              numberOfLines={1}
             >
               {header.company}
             </Text>
@@ -151,7 +151,11 @@ export function MyPage() {
         testID="me-logout"
         accessibilityRole="button"
         onPress={() => void exclusive(onLogout)}
-        style={[accountStyles.card, styles.logout, { marginTop: WIDGET_SPACE, height: u(100) }]}
+        style={[
+          accountStyles.card,
+          styles.logout,
+          { marginTop: WIDGET_SPACE, minHeight: u(100), paddingVertical: u(16) },
+        ]}
       >
         <Text style={[styles.logoutText, { fontSize: font(30) }]}>退出登录</Text>
       </Pressable>
@@ -166,7 +170,7 @@ function MeTile({ row, onTap }: { row: MeRow; onTap: () => void }) {
     <Qel_MyTile
       testID={`me-row-${row.id}`}
       leading={
-        <Image
+        <RetryImage
           source={ICONS[row.icon]}
           style={{ width: u(40), height: u(40), marginRight: u(24) }}
           resizeMode="contain"

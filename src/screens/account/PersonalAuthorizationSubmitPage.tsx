@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
 import { useScale } from '../../ui/scaling';
@@ -7,6 +7,7 @@ import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
 import { PlateButton } from '../../ui/PlateButton';
 import { accountStyles } from './accountStyles';
+import { RetryImage } from '../../ui/RetryImage';
 
 const ID_CARD = require('../../../assets/images/icons/me-id-backgroud.png');
 const CAMERA = require('../../../assets/images/icons/me-camera.png');
@@ -60,8 +61,12 @@ export function PersonalAuthorizationSubmitPage() {
     <ScrollView style={accountStyles.page} testID="person-authorization-form">
       <View style={[accountStyles.card, styles.center, { margin: WIDGET_SPACE, padding: u(40) }]}>
         <View style={styles.center}>
-          <Image source={ID_CARD} style={{ width: u(540), height: u(340) }} resizeMode="contain" />
-          <Image source={CAMERA} style={[styles.overlay, { width: u(100), height: u(100) }]} />
+          <RetryImage
+            source={ID_CARD}
+            style={{ width: u(540), height: u(340) }}
+            resizeMode="contain"
+          />
+          <RetryImage source={CAMERA} style={[styles.overlay, { width: u(100), height: u(100) }]} />
         </View>
         <Text style={[styles.label, { fontSize: font(28), marginTop: u(24) }]}>
           点击上传身份证(头像面)

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PAGES } from '../../api/pages';
@@ -18,6 +18,7 @@ import {
 } from './authControls';
 import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
 import { useLoginActions } from './useLoginActions';
+import { RetryImage } from '../../ui/RetryImage';
 
 type LoginActions = ReturnType<typeof useLoginActions>;
 
@@ -38,7 +39,7 @@ export function LoginPage() {
       <View style={styles.root} testID="login-page">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={content}>
           <View style={styles.center}>
-            <Image source={LOGO} testID="login-logo" style={s.logo} resizeMode="contain" />
+            <RetryImage source={LOGO} testID="login-logo" style={s.logo} resizeMode="contain" />
           </View>
 
           <LoginFields actions={actions} />
@@ -211,7 +212,7 @@ function WeChatSection({ onWeChat }: { onWeChat: () => void }) {
           onPress={onWeChat}
           style={[styles.wechat, s.wechat]}
         >
-          <Image source={WECHAT} style={s.wechatIcon} resizeMode="contain" />
+          <RetryImage source={WECHAT} style={s.wechatIcon} resizeMode="contain" />
         </Pressable>
       </View>
     </View>

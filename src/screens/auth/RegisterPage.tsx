@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
@@ -13,6 +13,7 @@ import { useFormSubmit } from './useFormSubmit';
 import { useVerificationCode } from './useVerificationCode';
 import { CODE_SCREENS } from './verificationCode';
 import { colors } from '../../ui/theme';
+import { RetryImage } from '../../ui/RetryImage';
 
 const LOGO = require('../../../assets/images/icons/logo.png');
 
@@ -50,7 +51,11 @@ export function RegisterPage() {
           contentContainerStyle={{ paddingHorizontal: WIDGET_SPACE, paddingBottom: u(60) }}
         >
           <View style={[styles.center, { paddingVertical: u(50) }]}>
-            <Image source={LOGO} style={{ width: u(150), height: u(150) }} resizeMode="contain" />
+            <RetryImage
+              source={LOGO}
+              style={{ width: u(150), height: u(150) }}
+              resizeMode="contain"
+            />
           </View>
           <AccountFormFields
             testIDPrefix="register"

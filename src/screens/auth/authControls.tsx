@@ -46,8 +46,7 @@ export function SendCodeControl({
     >
       <Text
         testID={`${testID}-text`}
-        style={[s.smallText, isCounting ? styles.countingText : styles.accentText]}
-        numberOfLines={1}
+        style={[s.smallText, styles.centred, isCounting ? styles.countingText : styles.accentText]}
       >
         {text}
       </Text>
@@ -108,7 +107,8 @@ export function FieldBox({
 const useScaled = scaledStyles(({ u, font }) => ({
   sendCode: {
     minWidth: u(190),
-    height: u(60),
+    minHeight: u(60),
+    paddingVertical: u(6),
     paddingHorizontal: u(16),
     borderRadius: u(30),
     borderWidth: 1,
@@ -124,8 +124,9 @@ const styles = StyleSheet.create({
   readyBorder: { borderColor: colors.accent },
   countingText: { color: colors.grey },
   accentText: { color: colors.accent },
+  centred: { textAlign: 'center' },
   fieldBox: {
-    height: 4 * WIDGET_SPACE,
+    minHeight: 4 * WIDGET_SPACE,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     backgroundColor: colors.white,

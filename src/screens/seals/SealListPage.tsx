@@ -164,7 +164,10 @@ function PersonalSection({ list, answered, failed, refreshSealAction }: SectionP
           accessibilityRole="button"
           testID="create-signature"
           onPress={() => push('/createSignature')}
-          style={[styles.create, { width: u(560), height: u(88), borderRadius: u(44) }]}
+          style={[
+            styles.create,
+            { width: u(560), minHeight: u(88), paddingVertical: u(10), borderRadius: u(44) },
+          ]}
         >
           <Text style={[styles.createText, { fontSize: font(30) }]}>创建签名</Text>
         </Pressable>

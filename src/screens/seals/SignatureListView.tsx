@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Image,
   StyleSheet,
   Text,
   View,
@@ -23,6 +22,7 @@ import { useOneAtATime } from '../../ui/useOneAtATime';
 import { sealRed, lightGrey, textDark } from './sealStyles';
 import { signaturelist } from './sealRules';
 import { colors } from '../../ui/theme';
+import { RetryImage } from '../../ui/RetryImage';
 
 const WATERMARK = require('../../../assets/images/icons/watermark.png');
 const PLACEHOLDER = require('../../../assets/images/icons/default-head.png');
@@ -104,10 +104,15 @@ export const SignatureCell = memo(function SignatureCell({
     <View style={styles.card} testID={`signature-card-${id}`}>
       <View style={[styles.imageArea, { width: u(262), height: u(168) }]}>
         {/* Sized to the area: the asset's own size (three times the area) would crop it. */}
-        <Image source={WATERMARK} style={styles.fit} resizeMode="stretch" testID="seal-watermark" />
+        <RetryImage
+          source={WATERMARK}
+          style={styles.fit}
+          resizeMode="stretch"
+          testID="seal-watermark"
+        />
         <NetworkImage uri={sealImage} label={name} />
         {isFrom === 2 ? (
-          <Image
+          <RetryImage
             source={BADGE}
             style={[styles.badge, { width: u(56), height: u(56) }]}
             resizeMode="contain"
@@ -159,7 +164,7 @@ function NetworkImage({ uri, label }: { uri: string; label: string }) {
   return (
     <>
       {loaded ? null : (
-        <Image
+        <RetryImage
           source={PLACEHOLDER}
           style={styles.fit}
           resizeMode="contain"
@@ -167,14 +172,16 @@ function NetworkImage({ uri, label }: { uri: string; label: string }) {
         />
       )}
       {uri !== '' ? (
-        <Animated.Image
-          source={{ uri }}
-          style={[styles.fit, { opacity }]}
-          resizeMode="contain"
-          onLoad={onLoad}
-          accessibilityLabel={label}
-          testID="seal-image"
-        />
+        <Animated.View style={[styles.fit, { opacity }]}>
+          <RetryImage
+            source={{ uri }}
+            style={styles.fit}
+            resizeMode="contain"
+            onLoad={onLoad}
+            accessibilityLabel={label}
+            testID="seal-image"
+          />
+        </Animated.View>
       ) : null}
     </>
   );

@@ -184,7 +184,7 @@ describe('acting for a company', () => {
     // into each other; a weight taken from the selected tab would switch only once it settled.
     const layers = (tab: string, title: string) =>
       within(screen.getByTestId(tab))
-        .getAllByText(title)
+        .getAllByText(title, { includeHiddenElements: true })
         .map((t) => StyleSheet.flatten(t.props.style))
         .map(({ color, fontWeight }) => [color === colors.text, fontWeight]);
     for (const selected of ['seal-tab-0', 'seal-tab-1']) {

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { findCaCertificate } from '../../api/certificates';
 import { failureText } from '../../api/decode';
@@ -18,6 +18,7 @@ import { useScale } from '../../ui/scaling';
 import { useMounted } from '../../ui/useMounted';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { colors } from '../../ui/theme';
+import { RetryImage } from '../../ui/RetryImage';
 
 type Props = ScreenProps<'CertificationPage'>;
 
@@ -64,7 +65,7 @@ export function CertificationPage({ route }: Props) {
           { minHeight: u(905), paddingHorizontal: u(64), paddingVertical: u(150) },
         ]}
       >
-        <Image source={BACKGROUND} resizeMode="stretch" style={styles.background} />
+        <RetryImage source={BACKGROUND} resizeMode="stretch" style={styles.background} />
         <Text style={[styles.heading, { fontSize: font(40) }]}>数字证书</Text>
         {createLbAction('使用者')}
         {createContentAction(holder, 'certificate-holder')}

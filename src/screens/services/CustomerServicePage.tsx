@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { chatAddress, getSettings } from '../../config/settings';
 import { HostedWebView } from '../../platform/webview';
@@ -10,6 +10,7 @@ import { Qel_MyTile } from '../../ui/Qel_MyTile';
 import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
+import { RetryImage } from '../../ui/RetryImage';
 
 const CONTACT = require('../../../assets/images/icons/icon-contact.png');
 const CHAT = require('../../../assets/images/icons/icon-customerService.png');
@@ -20,7 +21,7 @@ export const CHAT_BUSY = '客服繁忙，请您重新进入!';
 export function CustomerServicePage() {
   const { u, font } = useScale();
   const icon = (source: number) => (
-    <Image source={source} style={{ width: u(44), height: u(44), marginRight: u(24) }} />
+    <RetryImage source={source} style={{ width: u(44), height: u(44), marginRight: u(24) }} />
   );
   const title = { fontSize: font(30), color: colors.text };
   return (

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, type ComponentType } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import type { HomeTabName, HomeTabParamList } from '../../navigation/routeTypes';
 import { colors, stackScreenOptions } from '../../ui/theme';
@@ -10,6 +10,8 @@ import { ContactListPage } from '../workbench/ContactListPage';
 import { ContactSignaturePage } from '../workbench/ContactSignaturePage';
 import { HomePage } from '../workbench/HomePage';
 import { WhileSelected } from '../../ui/WhileSelected';
+import { RetryImage } from '../../ui/RetryImage';
+import { FIXED_BOX_TEXT_SCALE } from '../../ui/scaling';
 
 const icons = (normal: ImageSourcePropType, active: ImageSourcePropType) => ({ normal, active });
 
@@ -94,18 +96,21 @@ export function MyHomePage() {
           headerTitleAlign: 'center',
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.tabInactive,
-          // Room for CJK labels, whose line is taller than the default bar allows.
+          // Room for CJK labels, whose line is taller than the default bar allows; at least that
+          // high, and higher where the browser's larger text wraps a label.
           tabBarStyle: {
             backgroundColor: colors.white,
-            height: 60,
+            height: 'auto',
+            minHeight: 60,
             paddingTop: 4,
             paddingBottom: 6,
           },
-          tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+          tabBarLabel: ({ color }) => <TabLabel text={label} color={color} />,
+          tabBarAccessibilityLabel: label,
           tabBarLabelPosition: 'below-icon',
           tabBarButtonTestID: `tab-${index}`,
           tabBarIcon: ({ focused, size }) => (
-            <Image
+            <RetryImage
               source={focused ? icon.active : icon.normal}
               style={{ width: Math.min(size, 24), height: Math.min(size, 24) }}
               resizeMode="contain"
@@ -120,6 +125,27 @@ export function MyHomePage() {
     </Tab.Navigator>
   );
 }
+
+/**
+ * A tab's label: it grows with the system's text size only as far as the bar's design height
+ * holds it (iOS shows the large label on a long press instead), and wraps rather than being cut.
+ */
+function TabLabel({ text, color }: { text: string; color: string }) {
+  return (
+    <Text
+      style={[styles.label, { color }]}
+      maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+      // the tab carries the label as its name
+      aria-hidden
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, lineHeight: 15, textAlign: 'center' },
+});
 
 function HomeTab({ navigation }: HomeTabProps) {
   // Shows the tab at once (the navigator runs no animation); a tap on the shown tab is a no-op.

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addContract } from '../../api/contracts';
 import { failureText } from '../../api/decode';
@@ -15,6 +15,7 @@ import { useUserModel } from '../../store';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { oneAtATime } from '../../ui/useOneAtATime';
 import { formatsHint, isWithinSizeLimit, sizeLimitMessage } from './startSigning';
+import { RetryImage } from '../../ui/RetryImage';
 
 const PERSON_SIGNATURE = require('../../../assets/images/icons/person-signature.png');
 
@@ -89,7 +90,7 @@ export function ContactSignaturePage() {
           导入自系统
         </Text>
         <View style={[styles.box, { padding: WIDGET_SPACE }]}>
-          <Image source={PERSON_SIGNATURE} style={{ width: u(90), height: u(90) }} />
+          <RetryImage source={PERSON_SIGNATURE} style={{ width: u(90), height: u(90) }} />
           <View style={{ flex: 1, marginLeft: WIDGET_SPACE }}>
             <Text style={[styles.title, { fontSize: u(28) }]}>本地文件</Text>
             <Text

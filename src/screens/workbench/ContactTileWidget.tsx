@@ -6,7 +6,7 @@ import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { runCardAction } from './cardActions';
-import { CARD_ACTION_TEXT, contractCardModel } from './contractCard';
+import { CARD_ACTION_TEXT, cardActionLabel, contractCardModel } from './contractCard';
 
 export interface ContactTileWidgetProps {
   record: ContractSummary;
@@ -52,20 +52,16 @@ export const ContactTileWidget = memo(function ContactTileWidget({
       <Pressable
         testID={`contract-open-${String(card.id)}`}
         accessibilityRole="button"
-        accessibilityLabel={`${card.shortTitle} ${card.contactTypeName}`}
+        // The whole title is read; the shortened one is only drawn.
+        accessibilityLabel={[card.title, card.contactTypeName].filter(Boolean).join(' ')}
         onPress={() => onTapCard(index)}
         style={styles.row}
       >
-        <Text style={[styles.title, { fontSize: u(30) }]} numberOfLines={1}>
-          {card.shortTitle}
-        </Text>
-        <Text
-          style={[styles.typeName, { fontSize: font(24), marginLeft: u(12) }]}
-          numberOfLines={1}
-        >
-          {card.contactTypeName}
-        </Text>
-        <View style={styles.grow} />
+        {/* Large text: the type goes under the title instead of shrinking to "…". */}
+        <View style={[styles.heading, { columnGap: u(12) }]}>
+          <Text style={[styles.title, { fontSize: u(30) }]}>{card.shortTitle}</Text>
+          <Text style={[styles.typeName, { fontSize: font(24) }]}>{card.contactTypeName}</Text>
+        </View>
         <Text style={[styles.arrow, { fontSize: u(36) }]}>›</Text>
       </Pressable>
       {card.lines.map((line) => (
@@ -74,22 +70,31 @@ export const ContactTileWidget = memo(function ContactTileWidget({
         </Text>
       ))}
       {card.actions.length > 0 && card.id !== null ? (
-        <View style={[styles.actions, { marginTop: WIDGET_SPACE }]}>
-          {card.actions.map((kind, i) => (
+        <View
+          style={[
+            styles.actions,
+            { marginTop: WIDGET_SPACE, columnGap: WIDGET_SPACE, rowGap: u(12) },
+          ]}
+        >
+          {card.actions.map((kind) => (
             <Pressable
               key={kind}
               testID={`contract-action-${kind}`}
               accessibilityRole="button"
+              // "签署" alone, card after card, says nothing of which contract it signs.
+              accessibilityLabel={cardActionLabel(kind, card.title)}
               onPress={() =>
                 void exclusive(() => runCardAction(kind, card.id as number, refreshList))
               }
+              // The design's 150 × 50 box, grown (not cut) by a larger text.
               style={[
                 styles.button,
                 {
-                  width: u(150),
-                  height: u(50),
+                  minWidth: u(150),
+                  minHeight: u(50),
                   borderRadius: u(25),
-                  marginLeft: i === 0 ? 0 : WIDGET_SPACE,
+                  paddingHorizontal: u(16),
+                  paddingVertical: u(4),
                 },
               ]}
             >
@@ -113,12 +118,11 @@ export const ContactTileWidget = memo(function ContactTileWidget({
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  // The title (already shortened) keeps its room; a long type label gives way first.
-  title: { color: colors.text, fontWeight: '600', flexShrink: 0, maxWidth: '75%' },
-  typeName: { color: colors.grey, flexShrink: 1, minWidth: 0 },
-  grow: { flex: 1 },
+  heading: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  title: { color: colors.text, fontWeight: '600', flexShrink: 1 },
+  typeName: { color: colors.grey, flexShrink: 1 },
   arrow: { color: colors.grey, marginLeft: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: {
     borderWidth: 1,
     borderColor: colors.accent,

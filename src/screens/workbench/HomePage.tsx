@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PAGES } from '../../api/pages';
 import { openWebPage } from '../../navigation/navigation';
@@ -17,6 +17,7 @@ import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { COUNTER_BOXES, personLine } from './homeRules';
+import { RetryImage } from '../../ui/RetryImage';
 
 const DEFAULT_HEAD = require('../../../assets/images/icons/default-head.png');
 const BADGE = require('../../../assets/images/icons/authorization.png');
@@ -62,12 +63,12 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
       <View style={[styles.card, { padding: WIDGET_SPACE }]} testID="home-person">
         <View style={styles.personRow}>
           <View style={{ width: u(110), height: u(110) }}>
-            <Image
+            <RetryImage
               source={DEFAULT_HEAD}
               style={{ width: u(110), height: u(110), borderRadius: u(55) }}
             />
             {user.isAuthorization === 2 ? (
-              <Image
+              <RetryImage
                 testID="home-badge"
                 source={BADGE}
                 style={[styles.badge, { width: u(36), height: u(36) }]}
@@ -90,7 +91,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
               <QemImageAndTitleBtn
                 testID="home-balance"
                 style={{ marginTop: u(14) }}
-                image={<Image source={DOCUMENT} style={{ width: u(32), height: u(32) }} />}
+                image={<RetryImage source={DOCUMENT} style={{ width: u(32), height: u(32) }} />}
                 title={`套餐余额: ${user.surplusSignatureCount} 份`}
                 fontSize={font(26)}
                 color={colors.grey}
@@ -173,29 +174,28 @@ export function HomeContactTileWidget({
 }) {
   const { u, font } = useScale();
   const small = { fontSize: font(24), color: colors.grey };
+  const deadline = `截止时间: ${record.deadlineDate}`;
+  const signers = `当前处理人:  ${record.currentSignerNames}`;
+  const initiator = `发起方:  ${record.initiatorName}`;
   return (
     <Pressable
       testID={`home-recent-${String(record.id)}`}
       accessibilityRole="button"
+      // Read as one, under the whole title (the drawn one is shortened).
+      accessibilityLabel={[record.title, deadline, signers, initiator].join(' ')}
       onPress={onTap}
       style={{ paddingHorizontal: WIDGET_SPACE, paddingTop: WIDGET_SPACE }}
     >
       {/* On a narrow phone the deadline moves under the title rather than cutting either. */}
       <View style={[styles.tileRow, styles.wrap]}>
-        <Text style={[styles.tileTitle, { fontSize: u(30) }]} numberOfLines={1}>
-          {shortString(record.title)}
-        </Text>
-        <Text style={[small, styles.right]}>{`截止时间: ${record.deadlineDate}`}</Text>
+        <Text style={[styles.tileTitle, { fontSize: u(30) }]}>{shortString(record.title)}</Text>
+        <Text style={[small, styles.right]}>{deadline}</Text>
       </View>
       <View style={[styles.tileRow, { marginTop: u(12) }]}>
-        <Text style={[small, styles.grow]} numberOfLines={1}>
-          {`当前处理人:  ${record.currentSignerNames}`}
-        </Text>
+        <Text style={[small, styles.grow]}>{signers}</Text>
         <Text style={[styles.arrow, { fontSize: u(34) }]}>›</Text>
       </View>
-      <Text style={[small, { marginTop: u(12) }]} numberOfLines={1}>
-        {`发起方:  ${record.initiatorName}`}
-      </Text>
+      <Text style={[small, { marginTop: u(12) }]}>{initiator}</Text>
       <View style={[styles.divider, { marginTop: WIDGET_SPACE }]} />
     </Pressable>
   );

@@ -40,6 +40,9 @@ export interface CardViewer {
 
 export interface ContractCardModel {
   id: number | null;
+  /** The whole title: what a screen reader says. */
+  title: string;
+  /** The title as drawn. */
   shortTitle: string;
   contactTypeName: string;
   /** The text lines under the header, in order. */
@@ -93,6 +96,7 @@ export function contractCardModel(
   if (c.status === ContractStatus.finished) lines.push(`签署完成时间: ${c.finishedDate}`);
   return {
     id: c.id,
+    title: c.title,
     shortTitle: shortString(c.title),
     contactTypeName: c.contactTypeName,
     lines,
@@ -103,6 +107,10 @@ export function contractCardModel(
         : null,
   };
 }
+
+/** What a screen reader calls an action: its text and the contract it acts on. */
+export const cardActionLabel = (kind: CardActionKind, title: string): string =>
+  title ? `${CARD_ACTION_TEXT[kind]}：${title}` : CARD_ACTION_TEXT[kind];
 
 /** The page a tap on the card opens: local signing for a draft, else the detail page. */
 export function contractTapPath(record: ContractSummary): string | null {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, StyleSheet } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
 import { navigatorKey, push } from '../../navigation/navigation';
@@ -118,6 +118,38 @@ describe('tab shell', () => {
     expect(names[0]).toBe('/');
     expect(names).not.toContain('/main');
   });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s at the largest text size: the bar caps its labels, a card names its contract and grows',
+    async (os) => {
+      Platform.OS = os;
+      serve({
+        'pactum/home': homeReply(),
+        'contract/workbenchFindByPage': pages({
+          0: [[contract(11, { title: '房屋租赁合同补充协议', contactTypeName: '租赁合同' })]],
+        }),
+      });
+      renderApp('/main');
+      await settle();
+      // The bar's height is the design: its labels grow a little, then the bar holds them.
+      for (const [index, label] of ['首页', '合同', '发起签署', '签章', '我的'].entries()) {
+        const tab = screen.getByTestId(`tab-${index}`);
+        expect(tab).toHaveAccessibleName(label);
+        const text = within(tab).getByText(label, { includeHiddenElements: true });
+        expect(text.props.maxFontSizeMultiplier).toBe(1.3);
+      }
+      await openTab(1);
+      const sign = screen.getByTestId('contract-action-sign');
+      expect(sign).toHaveAccessibleName('签署：房屋租赁合同补充协议');
+      expect(screen.getByTestId('contract-open-11')).toHaveAccessibleName(
+        '房屋租赁合同补充协议 租赁合同',
+      );
+      // Everywhere else a box has a least height, and its text scales without a cap.
+      const box = StyleSheet.flatten(sign.props.style);
+      expect([box.height, box.minHeight! > 0]).toEqual([undefined, true]);
+      expect(within(sign).getByText('签署').props.maxFontSizeMultiplier).toBeUndefined();
+    },
+  );
 
   it('tab 3 shows the seal list', async () => {
     serve({ 'pactum/home': homeReply(), 'pactum/signatureList': ok({ seals: [] }) });

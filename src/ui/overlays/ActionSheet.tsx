@@ -55,7 +55,7 @@ const ROW = 52;
 const styles = StyleSheet.create({
   title: { paddingVertical: 14, fontSize: 14, color: colors.grey, textAlign: 'center' },
   list: { maxHeight: ROW * 7 },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: ROW, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   topLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   text: { fontSize: 16, color: colors.text },
   gap: { height: 8, backgroundColor: colors.background },

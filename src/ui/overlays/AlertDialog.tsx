@@ -61,7 +61,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center' },
   message: { marginTop: 8, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
   button: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -45,7 +45,10 @@ export function CaptchaHost() {
           onPress={giveUp}
           style={[styles.close, { top: insets.top + 12 }]}
         >
-          <Text style={styles.closeText}>×</Text>
+          {/* a mark drawn as a glyph: it keeps the disc's size */}
+          <Text style={styles.closeText} allowFontScaling={false}>
+            ×
+          </Text>
         </Pressable>
       </View>
     </HostModal>

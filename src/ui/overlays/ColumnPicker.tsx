@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { spaceKey } from '../pressKeys';
+import { FIXED_BOX_TEXT_SCALE } from '../scaling';
 import { colors } from '../theme';
 import { useReducedMotion } from '../useReducedMotion';
 import { BottomSheet } from './BottomSheet';
@@ -145,7 +146,12 @@ function PickerRow({
       onPress={onPress}
       {...spaceKey(onPress)}
     >
-      <Text numberOfLines={1} style={[styles.text, chosen ? styles.chosen : null]}>
+      <Text
+        numberOfLines={1}
+        // the wheel's rows are as high as its snapping steps
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        style={[styles.text, chosen ? styles.chosen : null]}
+      >
         {text}
       </Text>
     </Pressable>
@@ -155,12 +161,12 @@ function PickerRow({
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
-    height: 48,
+    minHeight: 48,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
+  action: { paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
   actionText: { fontSize: 16 },
   cancel: { color: colors.grey },
   confirm: { color: colors.accent },
