@@ -3,9 +3,10 @@
  *
  *   npx tsx bench/standinUploads.ts [uploads, default 20] [megabytes each, default 20]
  *
- * Starts the stand-in as its own process (so its resident memory is its own), raises the upload
- * limit, sends the uploads at once and prints the service's resident memory before, at its peak
- * while they run, after they answered, and after `POST /__test/reset`.
+ * Starts the stand-in as its own process (so its resident memory is its own), then three rounds:
+ * raise the upload limit, sign in, send the uploads at once, `POST /__test/reset`. Prints the
+ * service's resident memory before the first round and, for each round, at its peak while the
+ * uploads run, after they answered, and 2 s after the reset.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -14,6 +15,8 @@ import path from 'node:path';
 import { DEMO_PASSWORD } from '../devserver/src/seed/demo';
 
 const MB = 1024 * 1024;
+/** Memory that a round leaves behind shows as growth from one round's reset to the next. */
+const ROUNDS = 3;
 
 function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -45,43 +48,49 @@ async function main(): Promise<void> {
       });
       return (await res.json()) as { code: string; data: any };
     };
-    await post('/__test/settings', { maxSize: Math.max(size + 1, 10) });
-    const token = (
-      await post('/api/pactum/pwdLogin', { phone: '13800000001', password: DEMO_PASSWORD })
-    ).data.token as string;
     const before = rssMb(pid);
-
-    let peak = before;
-    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20);
     const bytes = new Uint8Array(size * MB).fill(37);
-    const started = performance.now();
-    const codes = await Promise.all(
-      Array.from({ length: count }, async (_, i) => {
-        const form = new FormData();
-        form.append('multipartFile', new Blob([bytes]), `合同${i}.pdf`);
-        const res = await fetch(`${url}/api/contract/add`, {
-          method: 'POST',
-          headers: { token },
-          body: form,
-        });
-        return ((await res.json()) as { code: string }).code;
-      }),
-    );
-    const took = performance.now() - started;
-    clearInterval(sampler);
-    const answered = rssMb(pid);
-    await post('/__test/reset', {});
-    await new Promise((r) => setTimeout(r, 2000));
-    const afterReset = rssMb(pid);
+    const rows: string[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      // The reset ends the sessions and restores the settings: both again each round.
+      await post('/__test/settings', { maxSize: Math.max(size + 1, 10) });
+      const token = (
+        await post('/api/pactum/pwdLogin', { phone: '13800000001', password: DEMO_PASSWORD })
+      ).data.token as string;
+      let peak = rssMb(pid);
+      const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20);
+      const started = performance.now();
+      const codes = await Promise.all(
+        Array.from({ length: count }, async (_, i) => {
+          const form = new FormData();
+          form.append('multipartFile', new Blob([bytes]), `合同${i}.pdf`);
+          const res = await fetch(`${url}/api/contract/add`, {
+            method: 'POST',
+            headers: { token },
+            body: form,
+          });
+          return ((await res.json()) as { code: string }).code;
+        }),
+      );
+      const took = performance.now() - started;
+      clearInterval(sampler);
+      const answered = rssMb(pid);
+      await post('/__test/reset', {});
+      await new Promise((r) => setTimeout(r, 2000));
+      const afterReset = rssMb(pid);
+      const ok = codes.filter((c) => c === '200').length;
+      rows.push(
+        `| ${round} | ${ok} of ${count} in ${took.toFixed(0)} ms | ${peak} | ${answered} | ${afterReset} |`,
+      );
+    }
 
-    const ok = codes.filter((c) => c === '200').length;
-    console.log(`${count} uploads of ${size} MB at once: ${ok} stored in ${took.toFixed(0)} ms`);
-    console.log('| stand-in resident memory | MB |');
-    console.log('| --- | --- |');
-    console.log(`| before | ${before} |`);
-    console.log(`| peak while uploading | ${peak} |`);
-    console.log(`| after the answers | ${answered} |`);
-    console.log(`| 2 s after the reset | ${afterReset} |`);
+    console.log(
+      `${count} uploads of ${size} MB at once, ${ROUNDS} rounds, each ended by the reset`,
+    );
+    console.log(`stand-in resident memory before the first round: ${before} MB`);
+    console.log('| round | stored | peak MB | after the answers MB | 2 s after the reset MB |');
+    console.log('| --- | --- | --- | --- | --- |');
+    for (const row of rows) console.log(row);
   } finally {
     child.kill('SIGTERM');
   }

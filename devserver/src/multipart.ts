@@ -104,8 +104,12 @@ export class MultipartReader {
   /** Parses a chunk; false when the caller should wait for `drain` before the next one. */
   write(chunk: Buffer): boolean {
     if (this.failure || this.state === 'done') return true;
-    this.pending = this.pending.length ? Buffer.concat([this.pending, chunk]) : chunk;
     try {
+      if (this.state === 'body' && this.pending.length > 0 && chunk.length >= this.next.length) {
+        const flowing = this.acrossEdge(chunk);
+        return this.step() && flowing;
+      }
+      this.pending = this.pending.length ? Buffer.concat([this.pending, chunk]) : chunk;
       return this.step();
     } catch (e) {
       if (!(e instanceof MultipartError)) throw e;
@@ -202,6 +206,28 @@ export class MultipartReader {
     }
   }
 
+  /**
+   * Inside a file part only a tail shorter than the delimiter waits for the next chunk. Joining
+   * it to the whole chunk would copy every chunk of the upload once more, and under parallel
+   * uploads those copies leave the process holding memory it no longer uses: only the bytes
+   * where a delimiter could straddle the edge are joined.
+   */
+  private acrossEdge(chunk: Buffer): boolean {
+    const tail = this.pending;
+    const edge = Buffer.concat([tail, chunk.subarray(0, this.next.length - 1)]);
+    const at = edge.indexOf(this.next);
+    if (at >= 0 && at < tail.length) {
+      const flowing = this.emit(tail.subarray(0, at));
+      this.pending = chunk.subarray(at + this.next.length - tail.length);
+      this.state = 'delimiter';
+      return flowing;
+    }
+    // No delimiter starts in the tail: it is file data, and the chunk is read as it is.
+    const flowing = this.emit(tail);
+    this.pending = chunk;
+    return flowing;
+  }
+
   private keepTail(keep: number): boolean {
     if (this.pending.length > keep)
       this.pending = this.pending.subarray(this.pending.length - keep);
@@ -222,8 +248,8 @@ export class MultipartReader {
     if (!this.writing || !this.out || !this.file || data.length === 0) return true;
     if (this.writeError) return true;
     this.file.size += data.length;
-    // The chunk may be a view of a larger buffer: copy so the rest can be freed.
-    return this.out.write(Buffer.from(data));
+    // A view of the received chunk, written as it is: no copy per chunk.
+    return this.out.write(data);
   }
 
   /** A delimiter ends the part before it: later parts are skipped. */

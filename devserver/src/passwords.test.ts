@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 describe('password hashes', () => {
@@ -25,5 +28,34 @@ describe('password hashes', () => {
     setImmediate(() => (ranMeanwhile = true));
     await pending;
     expect(ranMeanwhile).toBe(true);
+  });
+});
+
+// Run in a process of its own, so the resident memory read is the hashing's alone.
+const HASH_ROUNDS = `
+const { readFileSync } = require('node:fs');
+const { hashPassword, hashPasswordSync } = require('./devserver/src/passwords.ts');
+const rss = () => Number(/VmRSS:\\s+(\\d+)/.exec(readFileSync('/proc/self/status', 'utf8'))[1]) / 1024;
+(async () => {
+  hashPasswordSync('seed');
+  const before = rss();
+  // Rounds of hashes at once, so each pool thread takes some.
+  for (let round = 0; round < 4; round += 1) {
+    await Promise.all([1, 2, 3, 4].map(() => hashPassword('Demo1234')));
+  }
+  console.log(JSON.stringify({ grewMb: rss() - before }));
+})();
+`;
+
+(process.platform === 'linux' ? describe : describe.skip)('the memory of a hash', () => {
+  it('goes back to the system after each sign-in, whichever pool thread hashed', () => {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', HASH_ROUNDS], {
+      cwd: path.resolve(__dirname, '../..'),
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    const { grewMb } = JSON.parse(out.trim().split('\n').pop()!) as { grewMb: number };
+    // Each pool thread that kept its hash's working block would add 16 MB.
+    expect(grewMb).toBeLessThan(16);
   });
 });

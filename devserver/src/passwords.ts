@@ -1,11 +1,18 @@
 /**
  * Password hashing for the stand-in's accounts (scrypt, compared in constant time). A hash
- * takes tens of milliseconds of CPU, so requests hash on libuv's thread pool, never on the
- * event loop: a burst of sign-ins must not stall the calls of everyone else.
+ * takes close to 100 ms of CPU, so requests hash on libuv's thread pool, never on the event
+ * loop: a burst of sign-ins must not stall the calls of everyone else.
  */
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT_KEYLEN = 32;
+/**
+ * 32 MiB of working memory (128 × N × r), just above the largest block glibc's allocator adapts
+ * its mmap threshold to. At Node's default 16 MiB, each freed block raised that threshold, and the
+ * block then stayed resident in the arena of each pool thread that had hashed (16 MiB more for
+ * each), along with upload buffers that no longer went back to the system.
+ */
+const SCRYPT_OPTIONS = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 /**
  * Hashes running at once. The pool has four threads and also serves file reads (pages, the web
  * build, uploads): one stays free for them however many sign-ins queue.
@@ -31,7 +38,9 @@ async function scryptAsync(password: string, salt: Buffer, keylen: number): Prom
   await acquire();
   try {
     return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, keylen, (err, key) => (err ? reject(err) : resolve(key))),
+      scrypt(password, salt, keylen, SCRYPT_OPTIONS, (err, key) =>
+        err ? reject(err) : resolve(key),
+      ),
     );
   } finally {
     release();
@@ -50,7 +59,7 @@ export async function hashPassword(password: string): Promise<string> {
 /** For the seed only, which is built synchronously once per process before any request. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  return format(salt, scryptSync(password, salt, SCRYPT_KEYLEN));
+  return format(salt, scryptSync(password, salt, SCRYPT_KEYLEN, SCRYPT_OPTIONS));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
