@@ -12,6 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useFieldValue } from './fieldValue';
 import { scaledStyles, stylesFor } from './scaling';
 import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';
@@ -198,6 +199,8 @@ export function QelInputWidget({
     controller.setEditCallback(inputEditting);
   }, [controller, inputEditting]);
 
+  const field = useFieldValue(controller.content);
+
   const password = obscureText === true;
   const obscured = password && !controller.revealed;
 
@@ -211,6 +214,7 @@ export function QelInputWidget({
           : Array.from(next).slice(0, maxLength).join('');
     }
     controller.edit(next);
+    field.afterEdit(controller.content);
   };
 
   const onSelectionChange = (e: TextInputSelectionChangeEvent) =>
@@ -226,7 +230,7 @@ export function QelInputWidget({
       <View style={styles.field}>
         <TextInput
           testID={testID ? `${testID}-input` : undefined}
-          value={controller.content}
+          {...field.props}
           onChangeText={onChangeText}
           onSelectionChange={onSelectionChange}
           onFocus={() => setFocused(true)}
