@@ -176,6 +176,38 @@ describe('Android', () => {
     expect(queried).toContain('com.tencent.mm');
   });
 
+  it("hears WeChat's answer from this app alone, and sends and gets back its state", () => {
+    // The module the Android build compiles, as the install's patch left it.
+    const module = readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/expo-native-wechat/android/src/main/java/expo/modules/nativewechat',
+        'ExpoNativeWechatModule.kt',
+      ),
+      'utf8',
+    );
+    // Another app could otherwise crash the app with a broadcast that carries no extras, or
+    // hand it a forged answer.
+    expect(module).toContain('ContextCompat.RECEIVER_NOT_EXPORTED');
+    expect(module).not.toMatch(/RECEIVER_EXPORTED\b(?<!NOT_EXPORTED)/);
+    expect(module).not.toContain('extras!!');
+    expect(module).toMatch(/intent\.extras\?\.get\("intent"\) as\? Intent \?: return/);
+    expect(module).toContain('req.state = params.state');
+  });
+
+  it('tells the app which frame of a page asks to load an address', () => {
+    const client = readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+        'RNCWebViewClient.java',
+      ),
+      'utf8',
+    );
+    expect(client).toContain('requestIsTopFrame = request.isForMainFrame();');
+    expect(client).toContain('event.putBoolean("isTopFrame", requestIsTopFrame)');
+  });
+
   it('starts portrait and turns to landscape in place for the capture screen', () => {
     const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
     // expo-screen-orientation's lock replaces the requested orientation at run time.

@@ -15,6 +15,8 @@ export interface FakeWebPage {
   goBack: jest.Mock;
   /** The page calls `back.postMessage(text)`. */
   post(text: string): void;
+  /** A frame at `frameUrl` (one inside the page, say) posts `text` on the view's channel. */
+  postFrom(frameUrl: string, text: string): void;
   /** The page navigated: reports the new state like the native view does. */
   navigate(change: { url?: string; title?: string; canGoBack?: boolean }): void;
 }

@@ -62,8 +62,9 @@ jest.mock('react-native-webview', () => {
         window: {
           document,
           ReactNativeWebView: {
+            // Like the native view: the message names the address of the frame that posted.
             postMessage: (data: unknown) =>
-              page.props.onMessage?.({ nativeEvent: { data: String(data) } }),
+              page.props.onMessage?.({ nativeEvent: { data: String(data), url: page.url } }),
           },
         },
         run(script: string) {
@@ -72,6 +73,9 @@ jest.mock('react-native-webview', () => {
         post(text: string) {
           if (page.window.back) page.window.back.postMessage(text);
           else page.window.ReactNativeWebView.postMessage(text);
+        },
+        postFrom(frameUrl: string, text: string) {
+          page.props.onMessage?.({ nativeEvent: { data: text, url: frameUrl } });
         },
         navigate(change: { url?: string; title?: string; canGoBack?: boolean }) {
           if (change.url !== undefined) page.url = change.url;

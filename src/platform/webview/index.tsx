@@ -1,5 +1,5 @@
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -9,8 +9,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import {
-  isWebScheme,
+  decideLoad,
+  originOf,
   resultText,
+  TAP_WINDOW_MS,
   type HostedWebViewComponent,
   type HostedWebViewHandle,
   type HostedWebViewProps,
@@ -51,13 +53,30 @@ true;`;
 
 const ALL_ORIGINS = ['*'];
 
-/** Opens links of other schemes (tel:, mailto:, app links) in the system instead of the page. */
-function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
-  if (isWebScheme(request.url)) return true;
-  // Local files are no app's link; the page must not reach them through the system either.
-  if (/^(file|content):/i.test(request.url)) return false;
-  Linking.openURL(request.url).catch(() => undefined);
-  return false;
+/**
+ * Only the origin of the given address may talk to the host and hold its top frame; what
+ * leaves the page opens in the system, after a tap on the page.
+ */
+function useTrust(url: string) {
+  const trusted = originOf(url) ?? '';
+  const lastTap = useRef(0);
+  const noteTap = useCallback(() => {
+    lastTap.current = Date.now();
+  }, []);
+  const decide = useCallback(
+    (request: ShouldStartLoadRequest): boolean => {
+      const tapped = Date.now() - lastTap.current <= TAP_WINDOW_MS;
+      const decision = decideLoad(request, trusted, tapped);
+      if (decision === 'open outside') {
+        // One tap opens one thing outside.
+        lastTap.current = 0;
+        Linking.openURL(request.url).catch(() => undefined);
+      }
+      return decision === 'load';
+    },
+    [trusted],
+  );
+  return { trusted, decide, noteTap };
 }
 
 function HostedWebViewNative({
@@ -77,6 +96,7 @@ function HostedWebViewNative({
   const canGoBack = useRef(false);
   const pending = useRef(new Map<number, (text: string) => void>());
   const source = useMemo(() => ({ uri: url }), [url]);
+  const { trusted, decide, noteTap } = useTrust(url);
 
   useEffect(() => {
     const waiting = pending.current;
@@ -111,6 +131,9 @@ function HostedWebViewNative({
   );
 
   const handleMessage = (event: WebViewMessageEvent) => {
+    // The address of the frame that posted (Android: its origin): a frame of another site
+    // inside the page, or a page the view was led to, is not heard.
+    if (trusted === '' || originOf(String(event.nativeEvent.url)) !== trusted) return;
     const data = String(event.nativeEvent.data);
     if (data.startsWith(MARKER)) {
       try {
@@ -129,58 +152,66 @@ function HostedWebViewNative({
   };
 
   return (
-    <WebView
-      ref={view}
-      testID={testID}
-      source={source}
-      style={[transparent ? styles.transparent : null, style]}
-      onMessage={handleMessage}
-      onNavigationStateChange={noteNavigation}
-      onLoadStart={(e: WebViewNavigationEvent) => onLoadStart?.(e.nativeEvent.url)}
-      onLoadEnd={(e) => {
-        noteNavigation(e.nativeEvent as WebViewNavigation);
-        if (e.nativeEvent.title) onTitle?.(e.nativeEvent.title);
-        onLoadEnd?.(e.nativeEvent.url);
-      }}
-      onError={(e) => onError?.(e.nativeEvent.description || `error ${e.nativeEvent.code}`)}
-      onHttpError={(e) => onError?.(`HTTP ${e.nativeEvent.statusCode}`)}
-      // The library hands every address outside this list to the system itself, only after
-      // Linking.canOpenURL, which says no for undeclared schemes (Android 11+ package visibility,
-      // iOS LSApplicationQueriesSchemes): let every link reach the decision above instead.
-      originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      injectedJavaScriptBeforeContentLoaded={BACK_CHANNEL_SCRIPT}
-      // Android runs the script above from onPageStarted, which can land before the new document
-      // exists; defining the channel again once the page has loaded makes sure it is there.
-      injectedJavaScript={BACK_CHANNEL_SCRIPT}
-      // JavaScript and storage on; cookies and local storage survive, the HTTP cache does not
-      // (incognito would drop cookies and storage too).
-      javaScriptEnabled
-      domStorageEnabled
-      incognito={false}
-      cacheEnabled={false}
-      cacheMode="LOAD_NO_CACHE"
-      // Pinch zoom without on-screen buttons; no wide viewport / overview scaling.
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      scalesPageToFit={false}
-      mediaPlaybackRequiresUserAction
-      showsVerticalScrollIndicator
-      showsHorizontalScrollIndicator
-      // No file access, no extra windows, no location, no remote debugging, no mixed content.
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      geolocationEnabled={false}
-      webviewDebuggingEnabled={false}
-      mixedContentMode="never"
-    />
+    <View
+      style={[styles.fill, transparent ? styles.transparent : null, style]}
+      // Touches reach the page natively; this only notes when the user last tapped it.
+      onTouchEnd={noteTap}
+      testID={testID ? `${testID}-touch` : undefined}
+    >
+      <WebView
+        ref={view}
+        testID={testID}
+        source={source}
+        style={[styles.fill, transparent ? styles.transparent : null]}
+        onMessage={handleMessage}
+        onNavigationStateChange={noteNavigation}
+        onLoadStart={(e: WebViewNavigationEvent) => onLoadStart?.(e.nativeEvent.url)}
+        onLoadEnd={(e) => {
+          noteNavigation(e.nativeEvent as WebViewNavigation);
+          if (e.nativeEvent.title) onTitle?.(e.nativeEvent.title);
+          onLoadEnd?.(e.nativeEvent.url);
+        }}
+        onError={(e) => onError?.(e.nativeEvent.description || `error ${e.nativeEvent.code}`)}
+        onHttpError={(e) => onError?.(`HTTP ${e.nativeEvent.statusCode}`)}
+        // The library hands every address outside this list to the system itself, only after
+        // Linking.canOpenURL, which says no for undeclared schemes (Android 11+ package visibility,
+        // iOS LSApplicationQueriesSchemes): let every link reach the decision above instead.
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={decide}
+        injectedJavaScriptBeforeContentLoaded={BACK_CHANNEL_SCRIPT}
+        // Android runs the script above from onPageStarted, which can land before the new document
+        // exists; defining the channel again once the page has loaded makes sure it is there.
+        injectedJavaScript={BACK_CHANNEL_SCRIPT}
+        // JavaScript and storage on; cookies and local storage survive, the HTTP cache does not
+        // (incognito would drop cookies and storage too).
+        javaScriptEnabled
+        domStorageEnabled
+        incognito={false}
+        cacheEnabled={false}
+        cacheMode="LOAD_NO_CACHE"
+        // Pinch zoom without on-screen buttons; no wide viewport / overview scaling.
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        scalesPageToFit={false}
+        mediaPlaybackRequiresUserAction
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator
+        // No file access, no extra windows, no location, no remote debugging, no mixed content.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        geolocationEnabled={false}
+        webviewDebuggingEnabled={false}
+        mixedContentMode="never"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
 });
 

@@ -49,3 +49,59 @@ export function resultText(value: unknown): string {
 export function isWebScheme(url: string): boolean {
   return /^(https?|about|data|blob):/i.test(url);
 }
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * "scheme://host[:port]" of an http(s) address (a blob: address counts as the page that made
+ * it), lower case, without a default port; null for anything else: another scheme, an address
+ * with credentials, no host. Written out rather than taken from URL: React Native's URL reads
+ * addresses with a few regular expressions.
+ */
+export function originOf(url: string): string | null {
+  const match = /^(?:blob:)?(https?):\/\/([^/?#\\]*)(?:[/?#\\]|$)/i.exec(url);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase();
+  const parts = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/.exec(authority);
+  if (!parts || parts[1] === '') return null;
+  const port = parts[2] === undefined || parts[2] === DEFAULT_PORTS[scheme] ? '' : `:${parts[2]}`;
+  return `${scheme}://${parts[1]}${port}`;
+}
+
+/** What the view does with an address it is asked to load. */
+export type LoadDecision = 'load' | 'open outside' | 'refuse';
+
+export interface LoadRequest {
+  url: string;
+  /** False for a frame inside the page; not known (undefined) on some systems. */
+  isTopFrame?: boolean;
+}
+
+/**
+ * The page host keeps its top frame on the origin it was given: an address elsewhere opens in
+ * the system's browser, and an app link (tel:, weixin:, …) in the system, both only from the
+ * top frame and only after the user tapped the page. Frames inside the page may show any web
+ * page, and nothing else.
+ */
+export function decideLoad(request: LoadRequest, trusted: string, tapped: boolean): LoadDecision {
+  const { url } = request;
+  const topFrame = request.isTopFrame !== false;
+  const outside: LoadDecision = topFrame && tapped ? 'open outside' : 'refuse';
+  if (/^https?:/i.test(url)) {
+    if (!topFrame || originOf(url) === trusted) return 'load';
+    return outside;
+  }
+  if (/^(about|data|blob):/i.test(url)) {
+    if (!topFrame || /^about:blank$/i.test(url)) return 'load';
+    return /^blob:/i.test(url) && originOf(url) === trusted ? 'load' : 'refuse';
+  }
+  // Local files are no app's link; the page must not reach them through the system either.
+  if (/^(file|content|javascript):/i.test(url) || !/^[a-z][a-z0-9+.-]*:/i.test(url)) {
+    return 'refuse';
+  }
+  return outside;
+}
+
+/** How long after a tap on the page a link may still leave it. */
+export const TAP_WINDOW_MS = 3000;

@@ -33,17 +33,21 @@ export const wechat = {
     // The library answers the request's promise; hand that answer to the stream like WeChat's
     // own response callback would. A cancel still answers, without a code.
     sendAuthRequest({ scope, state })
-      .then((r) =>
+      .then((r) => {
+        // WeChat returns the state it was sent: an answer with another one answers no request
+        // of ours (a forged one, say), and its code is not used.
+        const ours = r.data?.state === state;
+        if (!ours) console.warn('WeChat answer with a state that was not sent: code dropped');
         stream.emit({
           type: AUTH_RESPONSE,
-          code: r.data?.code ?? null,
+          code: ours ? (r.data?.code ?? null) : null,
           state: r.data?.state ?? null,
           country: r.data?.country ?? null,
           lang: r.data?.lang ?? null,
           errorCode: r.errorCode,
           errorStr: r.errorStr,
-        }),
-      )
+        });
+      })
       .catch((e: { errorCode?: number; errorStr?: string } | undefined) =>
         stream.emit({ type: AUTH_RESPONSE, code: null, errorCode: e?.errorCode ?? -2 }),
       );

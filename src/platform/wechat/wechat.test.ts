@@ -79,6 +79,29 @@ describe('WeChat bridge (native)', () => {
     expect(codes).toEqual(['c']);
   });
 
+  it.each([
+    ['the state it was sent', 's', 'c'],
+    ['another state (a forged answer)', 'forged', null],
+    ['no state', undefined, null],
+  ])('uses the code of an answer with %s', async (_, state, code) => {
+    const { wechat, library } = load();
+    library.sendAuthRequest.mockResolvedValueOnce({
+      errorCode: 0,
+      errorStr: null,
+      data: { code: 'c', state },
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const responses: unknown[] = [];
+    wechat.subscribe((r) => responses.push(r));
+    await wechat.registerApp(OPTIONS);
+    await wechat.sendAuth(AUTH);
+    await new Promise(process.nextTick);
+    expect(library.sendAuthRequest).toHaveBeenCalledWith(AUTH);
+    expect(responses).toEqual([expect.objectContaining({ type: 'SendAuth.Resp', code })]);
+    expect(warn).toHaveBeenCalledTimes(code === null ? 1 : 0);
+    warn.mockRestore();
+  });
+
   it('turns a cancel (the library rejects) into a response without a code', async () => {
     const { wechat, library } = load();
     library.sendAuthRequest.mockRejectedValueOnce(new Error('[Native Wechat]: (-2) 用户取消'));

@@ -249,7 +249,7 @@ describe('WeChat sign-in', () => {
     (sendAuthRequest as jest.Mock).mockResolvedValue(auth(code));
     await act(async () => {
       for (let i = 0; i < times; i++) {
-        await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 's' });
+        await wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'quorvo_wx_login' });
         await Promise.resolve();
       }
     });

@@ -162,6 +162,17 @@ describe('WebViewPage', () => {
     expect(mountedWebViews()).toHaveLength(0);
   });
 
+  it.each([
+    ['a frame of another site inside the page', 'https://ads.example/frame.html'],
+    ['a page of another site the view was led to', 'https://other.example/#/x'],
+  ])('a "back" message from %s leaves the page open', async (_case, frameUrl) => {
+    const closed = await openPage();
+    await act(async () => lastWebView().postFrom(frameUrl, 'here'));
+    await settle();
+    expect(closed.done).toBe(false);
+    expect(mountedWebViews()).toHaveLength(1);
+  });
+
   it('the title-bar back button steps back while the page has history', async () => {
     const closed = await openPage();
     const page = lastWebView();

@@ -73,6 +73,11 @@ describe('captcha bridge over the captcha page', () => {
     ],
     ['text that is not JSON', (): void => lastWebView().post('hello'), []],
     ['JSON that is no result', (): void => lastWebView().post('[1,2]'), []],
+    [
+      'a result from a frame of another site inside the page',
+      (): void => lastWebView().postFrom('https://ads.example/f.html', '{"validate":"forged"}'),
+      [],
+    ],
   ])('%s', async (_case, act_, expected) => {
     showHost();
     const { events, stop } = record();
