@@ -80,6 +80,17 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // Nothing is kept behind Face ID, so iOS need not ask for it.
     ['expo-secure-store', { faceIDPermission: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The launch screen, kept up by the app until its first screen is drawn; the background
+    // is the first screen's own.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#F5F5F5',
+      },
+    ],
     'expo-native-wechat',
   ],
   extra: { settings: given },

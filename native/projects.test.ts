@@ -208,6 +208,25 @@ describe('Android', () => {
     expect(client).toContain('event.putBoolean("isTopFrame", requestIsTopFrame)');
   });
 
+  it("keeps the launch screen up on the first screen's background", async () => {
+    const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+      path: await AndroidConfig.Styles.getProjectStylesXMLPathAsync(dir),
+    });
+    const launch = styles.resources.style?.find((s) => s.$.name === 'Theme.App.SplashScreen');
+    const items = Object.fromEntries((launch?.item ?? []).map((i) => [i.$.name, i._]));
+    expect(items).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+    });
+    const colors = readFileSync(
+      path.join(dir, 'android/app/src/main/res/values/colors.xml'),
+      'utf8',
+    );
+    expect(colors).toMatch(/<color name="splashscreen_background">#F5F5F5<\/color>/i);
+    const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
+    expect(main['android:theme']).toBe('@style/Theme.App.SplashScreen');
+  });
+
   it('starts portrait and turns to landscape in place for the capture screen', () => {
     const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
     // expo-screen-orientation's lock replaces the requested orientation at run time.
@@ -273,6 +292,17 @@ describe('iOS', () => {
     expect(info.LSApplicationQueriesSchemes).toEqual(
       expect.arrayContaining(['weixin', 'weixinULAPI']),
     );
+  });
+
+  it("shows the launch screen with the mark on the first screen's background", () => {
+    expect(info.UILaunchStoryboardName).toBe('SplashScreen');
+    const storyboard = readFileSync(
+      path.join(dir, 'ios', IOSConfig.XcodeUtils.getProjectName(dir), 'SplashScreen.storyboard'),
+      'utf8',
+    );
+    expect(storyboard).toContain('image="SplashScreenLogo"');
+    // #F5F5F5 as the storyboard's colour components.
+    expect(storyboard).toMatch(/blue="0\.9607\d*" green="0\.9607\d*" red="0\.9607\d*"/);
   });
 
   it('starts portrait and allows the capture screen its landscape', () => {

@@ -13,6 +13,7 @@ import { PRIVACY_STATEMENT } from '../session/firstOpen';
 import { overlay } from '../ui/overlays/overlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { deviceBack } from '../platform/deviceBack';
+import { splash } from '../platform/splash';
 import { wechat } from '../platform/wechat';
 import { StoreProvider, type AppStore } from '../store';
 import { navigatorKey, settleClosedScreens } from '../navigation/navigation';
@@ -91,6 +92,7 @@ export function MyApp({
             }
             theme={navigationTheme}
             onReady={() => {
+              splash.release();
               prefetchAfterFirstPaint();
               onReady?.();
             }}

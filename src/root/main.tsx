@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getSettings, SettingsError } from '../config/settings';
 import { installFocusMark } from '../platform/focusMark';
 import { UserMolde } from '../model/UserMolde';
+import { splash } from '../platform/splash';
 import { firstOpenAtStart } from '../session/firstOpen';
 import { createAppStore, UserState, type AppStore } from '../store/state';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -43,6 +44,8 @@ export function main(): void {
     problem = e.message;
     console.error(problem);
   }
+  // The launch screen stays until the navigator has drawn the first screen (MyApp).
+  if (problem === undefined) splash.hold();
   const firstOpen = problem === undefined ? firstOpenAtStart() : false;
   registerRootComponent(() =>
     problem !== undefined ? (
