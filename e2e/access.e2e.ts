@@ -4,6 +4,7 @@ import { expect, openLogin, signIn, submitPasswordSignIn, test, type Page } from
 
 interface Frame {
   top: number;
+  left: number;
   /** The opacity the element is drawn with: its own times its ancestors'. */
   opacity: number;
 }
@@ -28,7 +29,8 @@ async function framesOf(page: Page, testId: string, act: () => Promise<void>, ms
             for (let n: Element | null = el; n; n = n.parentElement) {
               opacity *= Number(getComputedStyle(n).opacity);
             }
-            frames.push({ top: Math.round(el.getBoundingClientRect().top), opacity });
+            const box = el.getBoundingClientRect();
+            frames.push({ top: Math.round(box.top), left: Math.round(box.left), opacity });
           }
           if (shown !== null && now - shown > ms) resolve(frames);
           else if (now - begun > 10_000) reject(new Error(`${testId} never showed`));
@@ -46,7 +48,9 @@ async function framesOf(page: Page, testId: string, act: () => Promise<void>, ms
 const still = (frames: Frame[]) =>
   frames
     .slice(frames.findIndex((f) => f.opacity > 0))
-    .every((f) => f.top === frames.at(-1)?.top && f.opacity === 1);
+    .every(
+      (f) => f.top === frames.at(-1)?.top && f.left === frames.at(-1)?.left && f.opacity === 1,
+    );
 
 async function openMe(page: Page) {
   await page.getByTestId('tab-4').click();
@@ -57,7 +61,7 @@ for (const [motion, moves] of [
   ['reduce', false],
   ['no-preference', true],
 ] as const) {
-  test(`sheets and dialogs with reduced motion "${motion}": ${moves ? 'slide and fade' : 'simply there'}`, async ({
+  test(`sheets, dialogs and status tabs with reduced motion "${motion}": ${moves ? 'slide and fade' : 'simply there'}`, async ({
     page,
     control,
     consoleErrors,
@@ -77,6 +81,14 @@ for (const [motion, moves] of [
     expect(still(dialog), JSON.stringify(dialog)).toBe(!moves);
     await page.getByTestId('dialog-button-0').click();
     await expect(page.getByTestId('dialog')).toHaveCount(0);
+
+    // A tapped status tab's list slides in from the side, or is simply there.
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('contract-list-0')).toBeVisible();
+    const list = await framesOf(page, 'contract-list-3', () =>
+      page.getByTestId('status-tab-3').click(),
+    );
+    expect(still(list), JSON.stringify(list)).toBe(!moves);
     expect(consoleErrors.list).toEqual([]);
   });
 }

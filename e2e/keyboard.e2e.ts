@@ -1,6 +1,6 @@
 // The app as a keyboard user meets it: every stop in order, Space and Enter on each kind of
 // control, and a focus mark that can be seen.
-import { DEMO_PASSWORD, expect, openLogin, test, ZHANG, type Page } from './fixtures';
+import { DEMO_PASSWORD, expect, openLogin, signIn, test, ZHANG, type Page } from './fixtures';
 
 const ACCENT = 'rgb(196, 20, 32)';
 
@@ -20,8 +20,18 @@ const outlineOf = (page: Page, testId: string) =>
       : { color: s.outlineColor, width: parseFloat(s.outlineWidth) };
   });
 
-async function expectMark(page: Page, testId: string) {
-  const mark = await outlineOf(page, testId);
+/** The outline of the focused control itself. */
+const outlineOfFocused = (page: Page) =>
+  page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement ?? document.body);
+    return s.outlineStyle === 'none'
+      ? { color: '', width: 0 }
+      : { color: s.outlineColor, width: parseFloat(s.outlineWidth) };
+  });
+
+/** The focus mark round the row `testId` (a field's), or round the focused control. */
+async function expectMark(page: Page, testId?: string) {
+  const mark = await (testId ? outlineOf(page, testId) : outlineOfFocused(page));
   expect(mark.color, `focus mark of ${testId}`).toBe(ACCENT);
   expect(mark.width, `focus mark of ${testId}`).toBeGreaterThanOrEqual(2);
 }
@@ -44,7 +54,7 @@ test('the login screen by keyboard alone: stops in order, Space and Enter, a vis
   // A filled field's clear button is the next stop.
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('login-phone-clear');
-  await expectMark(page, 'login-phone-clear');
+  await expectMark(page);
 
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('login-password-input');
@@ -57,7 +67,7 @@ test('the login screen by keyboard alone: stops in order, Space and Enter, a vis
   expect(await focused(page)).toBe('login-password-clear');
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('login-password-eye');
-  await expectMark(page, 'login-password-eye');
+  await expectMark(page);
   const eye = page.getByTestId('login-password-eye');
   await page.keyboard.press('Space');
   await expect(eye).toHaveAttribute('aria-checked', 'true');
@@ -67,7 +77,7 @@ test('the login screen by keyboard alone: stops in order, Space and Enter, a vis
   // The agreement box: Space ticks, Enter unticks, Space ticks again; the page does not scroll.
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('agree-box');
-  await expectMark(page, 'agree-box');
+  await expectMark(page);
   const box = page.getByRole('checkbox', { name: '我已阅读并同意' });
   await page.keyboard.press('Space');
   await expect(box).toBeChecked();
@@ -80,7 +90,7 @@ test('the login screen by keyboard alone: stops in order, Space and Enter, a vis
   for (let i = 0; i < 7; i++) {
     await page.keyboard.press('Tab');
     const id = await focused(page);
-    await expectMark(page, id);
+    await expectMark(page);
     order.push(id);
   }
   expect(order).toEqual([
@@ -154,4 +164,46 @@ test('the login row reads as separate links and a button, apart from the divider
     - link "《隐私声明》"
     - button "登 录"
   `);
+});
+
+test('the bar and the status tabs take Space and Enter; a card stops on its own buttons only', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await signIn(page, control);
+  const tab1 = page.getByTestId('tab-1');
+  await tab1.focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('contract-list-0')).toBeVisible();
+  await expect(tab1).toHaveAttribute('aria-selected', 'true');
+  await expectMark(page);
+
+  for (const [testId, key] of [
+    ['status-tab-1', 'Space'],
+    ['status-tab-2', 'Enter'],
+  ] as const) {
+    await page.getByTestId(testId).focus();
+    await page.keyboard.press(key);
+    await expect(page.getByTestId(testId)).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(page.getByTestId('contract-list-2')).toBeVisible();
+
+  // Past the strip: the first card's header, then its actions; the card itself is no stop.
+  await page.getByTestId('status-tab-7').focus();
+  const stops = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    await expectMark(page);
+    stops.push(await focused(page));
+  }
+  expect(stops).toEqual([
+    expect.stringMatching(/^contract-open-\d+$/),
+    'contract-action-urgeSign',
+    'contract-action-cancel',
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('overlay-success')).toBeVisible();
+  expect(consoleErrors.list).toEqual([]);
 });

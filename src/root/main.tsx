@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';
-import { installFocusMark } from '../platform/focusMark';
+import { installKeyboardAids } from '../platform/keyboard';
 import { UserMolde } from '../model/UserMolde';
 import { splash } from '../platform/splash';
 import { firstOpenAtStart } from '../session/firstOpen';
@@ -32,7 +32,7 @@ function Start({ store, firstOpen }: { store: AppStore; firstOpen: boolean | Pro
 }
 
 export function main(): void {
-  installFocusMark(colors.accent);
+  installKeyboardAids(colors.accent);
   const user = UserMolde.getInstance();
   const initial = new UserState(user);
   const store = createAppStore(initial);

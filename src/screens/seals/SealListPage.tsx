@@ -13,6 +13,7 @@ import { FirstLoadSpinner } from '../../ui/firstLoad';
 import { ListEmptyView } from '../../ui/ListEmptyView';
 import { useScale } from '../../ui/scaling';
 import { TopTabLabel } from '../../ui/TopTabLabel';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { colors } from '../../ui/theme';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
@@ -38,6 +39,7 @@ export function SealListPage() {
   const [failed, setFailed] = useState<[boolean, boolean]>([false, false]);
   const mounted = useMounted();
   const { font } = useScale();
+  const reduced = useReducedMotion();
 
   const refreshSealAction = useCallback<RefreshSealAction>(
     async (type = BOTH_SEAL_LISTS) => {
@@ -84,6 +86,8 @@ export function SealListPage() {
           tabBarActiveTintColor: ACTIVE,
           tabBarInactiveTintColor: colors.textSecondary,
           tabBarButtonTestID: `seal-tab-${index}`,
+          // with less motion asked for, a tapped tab's list is there at once
+          animationEnabled: !reduced,
           // The label is drawn twice (faded into each other); the tab is read once.
           tabBarAccessibilityLabel: tabTitles[index],
           tabBarLabel: ({ color }) => (

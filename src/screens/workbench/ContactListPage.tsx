@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useScale } from '../../ui/scaling';
 import { TopTabLabel } from '../../ui/TopTabLabel';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { colors } from '../../ui/theme';
 import { CONTRACT_LIST_TYPE_LABELS, ContractListType } from '../../model/ContractSummary';
 import type { ContractTabName, ContractTabParamList } from '../../navigation/routeTypes';
@@ -28,6 +29,7 @@ const STATUS_TABS = CONTRACT_LIST_TYPE_LABELS.map((label, type) => ({
 /** The contract tab: eight status lists under a scrollable strip of labels. */
 export function ContactListPage() {
   const { u, font } = useScale();
+  const reduced = useReducedMotion();
   const user = useUserModel();
   // Taken once on entry; a home counter may have chosen the status tab.
   const [initialIndex] = useState(() => {
@@ -62,6 +64,8 @@ export function ContactListPage() {
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: colors.textSecondary,
         tabBarButtonTestID: `status-tab-${ContractListType[route.name]}`,
+        // with less motion asked for, a tapped tab's list is there at once
+        animationEnabled: !reduced,
         lazy: true,
         lazyPreloadDistance: PRELOAD,
       })}

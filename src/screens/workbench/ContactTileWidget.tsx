@@ -47,6 +47,8 @@ export const ContactTileWidget = memo(function ContactTileWidget({
       // card's own buttons stay reachable one by one instead of inside one big button.
       accessible={false}
       focusable={false}
+      // react-native-web makes every Pressable a Tab stop unless told otherwise
+      tabIndex={-1}
       style={[styles.card, { padding: WIDGET_SPACE, marginTop: u(20) }]}
     >
       <Pressable
