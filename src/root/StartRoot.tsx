@@ -1,19 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { whenFirstScreenKnown } from '../session/firstOpen';
 import type { AppStore } from '../store/state';
 import { MyApp } from './MyApp';
-import { loadFirstScreen } from './routes';
+
+export interface StartRootProps {
+  store: AppStore;
+  /**
+   * Runs once the first screen is known: the login screen, or on a very first start the privacy
+   * statement opened over it. The native splash may go then.
+   */
+  onFirstScreen?: () => void;
+}
 
 /**
- * On a phone the whole app is in the bundle and the navigator draws the login screen itself;
- * a first start waits for the statement's code, so its first frame is the statement.
+ * On a phone the whole app is in the bundle and the navigator draws the login screen at once;
+ * the login screen's first-open check opens the statement over it.
  */
-export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: boolean }) {
-  const [ready, setReady] = useState(!firstOpen);
-  useEffect(() => {
-    if (ready) return;
-    const done = () => setReady(true);
-    void loadFirstScreen(firstOpen).then(done, done);
-  }, [ready, firstOpen]);
-  return ready ? <MyApp store={store} firstOpen={firstOpen} /> : null;
+export function StartRoot({ store, onFirstScreen }: StartRootProps) {
+  // Before the login screen renders, so its check cannot settle unheard.
+  useState(() => void whenFirstScreenKnown().then(() => onFirstScreen?.()));
+  return <MyApp store={store} />;
 }

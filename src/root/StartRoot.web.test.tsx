@@ -1,36 +1,72 @@
-// The web start: the login screen before the navigator, and the same one after it.
+// The web start: the login screen works before the navigator's chunk is there, the same screen
+// stays across the hand-over, and the chunk is fetched again until it comes.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { UserMolde } from '../model/UserMolde';
-import { navigatorKey, pop, push, replace, resetTo } from '../navigation/navigation';
+import {
+  APP_LOADING_TEXT,
+  navigatorKey,
+  pop,
+  push,
+  replace,
+  resetTo,
+} from '../navigation/navigation';
 import { createAppStore, UserState } from '../store';
 import {
   advance,
   endScreenTest,
   fakeServer,
+  homePayload,
   ok,
   resetScreenTest,
   settle,
+  shown,
+  tap,
   topRoute,
   type,
 } from '../test/kit';
+import { TOAST_MS } from '../ui/overlays/overlay';
+import { appChunk } from './appChunk';
 import { StartRoot } from './StartRoot.web';
 
 const PHONE = '13800138000';
 
-function start(firstOpen: boolean) {
+type AppModule = Awaited<ReturnType<typeof appChunk.fetch>>;
+const realFetch = appChunk.fetch;
+
+/** The chunk's fetches, each held until the test lets it arrive or fail. */
+function holdChunk() {
+  const fetches: { arrive: () => Promise<void>; fail: () => Promise<void> }[] = [];
+  jest.spyOn(appChunk, 'fetch').mockImplementation(
+    () =>
+      new Promise<AppModule>((resolve, reject) => {
+        fetches.push({
+          arrive: () => act(() => realFetch().then(resolve)),
+          fail: () => act(async () => reject(new Error('chunk failed'))),
+        });
+      }),
+  );
+  return fetches;
+}
+
+function start() {
   const store = createAppStore(new UserState(UserMolde.getInstance()));
-  render(<StartRoot store={store} firstOpen={firstOpen} />);
+  render(<StartRoot store={store} />);
 }
 
 const phoneField = () => screen.getByTestId('login-phone-input');
+const overlayText = () => screen.queryByTestId('overlay-text')?.props.children;
 
 beforeEach(async () => {
   await resetScreenTest();
   UserMolde.getInstance().token = '';
 });
 
-afterEach(() => endScreenTest());
+afterEach(() => {
+  jest.restoreAllMocks();
+  endScreenTest();
+});
 
 /** The first frame passes and the navigator's chunk comes in. */
 const handOver = () => advance(50);
@@ -38,7 +74,7 @@ const handOver = () => advance(50);
 describe('web start', () => {
   it('shows the login screen before the navigator and keeps the same one across the hand-over', async () => {
     const server = fakeServer({ 'pactum/settings': ok({ formats: 'PDF', maxSize: 10 }) });
-    start(false);
+    start();
     // Before the navigator's code: the screen is there and takes typing.
     expect(navigatorKey.isReady()).toBe(false);
     expect(screen.getByTestId('login-page')).toBeVisible();
@@ -50,12 +86,16 @@ describe('web start', () => {
     expect(phoneField()).toHaveProp('value', PHONE);
     expect(server.sent('pactum/settings')).toHaveLength(1);
 
-    // A screen pushed over "/" covers the login screen; back, it is the same one.
+    // A screen pushed over "/" covers the login screen, which is not drawn at all then (not
+    // only kept from screen readers); back, it is the same one.
     act(() => push('/register'));
     await settle();
-    expect(screen.getByTestId('login-page', { includeHiddenElements: true })).not.toBeVisible();
+    const layer = screen.getByTestId('login-layer', { includeHiddenElements: true });
+    expect(layer).toHaveStyle({ display: 'none' });
+    expect(layer).toHaveProp('aria-hidden', true);
     act(() => pop());
     await settle();
+    expect(screen.getByTestId('login-layer')).not.toHaveStyle({ display: 'none' });
     expect(screen.getByTestId('login-page')).toBeVisible();
     expect(phoneField()).toHaveProp('value', PHONE);
     expect(server.sent('pactum/settings')).toHaveLength(1);
@@ -63,7 +103,7 @@ describe('web start', () => {
 
   it('drops the login screen with its route, and a later "/" is a new one', async () => {
     fakeServer({});
-    start(false);
+    start();
     type('login-phone', PHONE);
     await handOver();
     act(() => replace('/forgotPassword'));
@@ -74,18 +114,137 @@ describe('web start', () => {
     expect(screen.getByTestId('login-page')).toBeVisible();
     expect(phoneField()).toHaveProp('value', '');
   });
+});
 
-  it('on a first start shows the statement first, the login screen only once it closes', async () => {
+describe('web start, the chunk on its way', () => {
+  it('shows a toast asked for before the chunk, for its 2 s', async () => {
+    holdChunk();
     fakeServer({});
-    start(true);
-    expect(screen.queryByTestId('login-page', { includeHiddenElements: true })).toBeNull();
-    await handOver();
-    expect(topRoute().name).toBe('WebViewPage');
-    const login = screen.queryByTestId('login-page', { includeHiddenElements: true });
-    if (login) expect(login).not.toBeVisible();
-    act(() => pop());
-    await settle();
+    start();
+    await advance(50);
+    type('login-phone', '1380013');
+    type('login-password', 'secret');
+    await tap('login-button');
+    expect(overlayText()).toBe('手机号码错误');
+    await advance(TOAST_MS - 100);
+    expect(overlayText()).toBe('手机号码错误');
+    await advance(200);
+    expect(screen.queryByTestId('overlay-mask')).toBeNull();
+  });
+
+  it('signs in under "正在登录" at once, sends once, and lands on "/main" when the chunk comes, however late', async () => {
+    const chunk = holdChunk();
+    const server = fakeServer({ 'pactum/smsLogin': ok(homePayload()) });
+    start();
+    await advance(50);
+    await tap('mode-switch');
+    type('login-phone', PHONE);
+    type('login-code', '123456');
+    await tap('agree-box');
+    await tap('login-button');
+    expect(overlayText()).toBe('正在登录');
+    expect(screen.getByTestId('overlay-mask')).toBeTruthy();
+    await tap('login-button');
+    await tap('login-button');
+    // Well past the navigation's usual time limit: the answer is in, the status stays.
+    await advance(6000);
+    expect(server.sent('pactum/smsLogin')).toHaveLength(1);
+    expect(overlayText()).toBe('正在登录');
+    expect(navigatorKey.isReady()).toBe(false);
+
+    await chunk[0].arrive();
+    await advance(50);
+    expect(topRoute().name).toBe('/main');
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/main']);
+    expect(shown()).toBeNull();
+    expect(server.sent('pactum/smsLogin')).toHaveLength(1);
+  });
+
+  it('on a first start, a sign-in before the chunk lands on "/main" and the statement is noted only if it opened', async () => {
+    await resetScreenTest({ firstOpenDone: false });
+    const chunk = holdChunk();
+    fakeServer({ 'pactum/smsLogin': ok(homePayload()) });
+    start();
+    await advance(50);
+    await tap('mode-switch');
+    type('login-phone', PHONE);
+    type('login-code', '123456');
+    await tap('agree-box');
+    await tap('login-button');
+    await chunk[0].arrive();
+    await advance(50);
+    const names = navigatorKey.getRootState()!.routes.map((r) => r.name);
+    expect(names).toContain('/main');
+    expect(names).not.toContain('/');
+    const opened = names.includes('WebViewPage');
+    expect(await AsyncStorage.getItem('is_first_open')).toBe(opened ? '1' : null);
+  });
+
+  it('says the app is still loading on a tap that needs another screen, then goes where the last tap asked', async () => {
+    const chunk = holdChunk();
+    fakeServer({});
+    start();
+    await advance(50);
+    await tap('to-register');
+    expect(overlayText()).toBe(APP_LOADING_TEXT);
+    await tap('to-register');
+    await tap('to-forgot');
+    await chunk[0].arrive();
+    await advance(50);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual([
+      '/',
+      '/forgotPassword',
+    ]);
+  });
+
+  it('fetches a failed chunk again with a growing pause until a ready navigator takes over', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const chunk = holdChunk();
+    fakeServer({});
+    start();
+    type('login-phone', PHONE);
+    await advance(50);
+    expect(chunk).toHaveLength(1);
+    await chunk[0].fail();
+    await advance(900);
+    expect(chunk).toHaveLength(1);
+    await advance(200);
+    expect(chunk).toHaveLength(2);
+    await chunk[1].fail();
+    // The second pause is longer than the first.
+    await advance(1500);
+    expect(chunk).toHaveLength(2);
+    await advance(600);
+    expect(chunk).toHaveLength(3);
+    expect(warn).toHaveBeenCalledTimes(2);
+
+    await chunk[2].arrive();
+    await advance(50);
+    expect(navigatorKey.isReady()).toBe(true);
     expect(topRoute().name).toBe('/');
-    expect(screen.getByTestId('login-page')).toBeVisible();
+    expect(phoneField()).toHaveProp('value', PHONE);
+  });
+
+  it('tries again at once when a tap waits during a long pause, but not in a loop', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const chunk = holdChunk();
+    fakeServer({});
+    start();
+    await advance(50);
+    for (let failed = 0; failed < 4; failed++) {
+      await chunk[failed].fail();
+      await advance(30_000);
+    }
+    expect(chunk).toHaveLength(5);
+    await chunk[4].fail();
+    // The next pause is 16 s; a tap after 2 s starts the next try now, a second tap does not.
+    await advance(2000);
+    await tap('to-register');
+    expect(chunk).toHaveLength(6);
+    await tap('to-register');
+    expect(chunk).toHaveLength(6);
+    await chunk[5].arrive();
+    await advance(50);
+    expect(topRoute().name).toBe('/register');
   });
 });

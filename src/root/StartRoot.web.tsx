@@ -2,34 +2,28 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { expectContainer, navigatorKey } from '../navigation/navigation';
+import {
+  expectContainer,
+  navigatorKey,
+  onNavigatorWanted,
+  stepBack,
+} from '../navigation/navigation';
+import { deviceBack } from '../platform/deviceBack';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { whenFirstScreenKnown } from '../session/firstOpen';
 import type { AppStore } from '../store/state';
+import { CaptchaHost } from '../ui/overlays/CaptchaHost';
+import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ScaleProvider } from '../ui/scaling';
-import { LoginDrawnAbove } from './loginLayer';
+import { loadApp } from './appChunk';
+import { installFreshChunkRequests } from './freshChunks';
+import { DrawnByStartRoot } from './loginLayer';
+import type { StartRootProps } from './StartRoot';
+import { resignetWechat } from './wechatRegistration';
 
-type Shell = ComponentType<{ store: AppStore; firstOpen: boolean; onReady: () => void }>;
+installFreshChunkRequests();
 
-const RETRY_MS = 2000;
-
-type ShellModule = typeof import('./MyApp');
-let loading: Promise<ShellModule> | undefined;
-/**
- * The chunk with the navigator, fetched once, with the code of the first screen it shows; a
- * failed fetch is tried again on the next call.
- */
-function shellCode(firstOpen: boolean): Promise<ShellModule> {
-  loading ??= import('./MyApp')
-    .then(async (m) => {
-      await m.loadFirstScreen(firstOpen);
-      return m;
-    })
-    .catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
-  return loading;
-}
+type Shell = ComponentType<{ store: AppStore; onReady: () => void }>;
 
 /** Where "/" stands in the stack: its key and whether it is the screen shown. */
 function loginRoute(): { key: string; shown: boolean } | null {
@@ -41,58 +35,38 @@ function loginRoute(): { key: string; shown: boolean } | null {
 }
 
 /**
- * The web start: the login screen paints from the first script, and the navigator, the
- * overlay hosts and every other screen come in one chunk after it. The login screen stays the
- * one mounted while "/" is in the stack (typing goes on across the hand-over), drawn above the
- * navigator while "/" is the screen shown and hidden under what is pushed over it.
+ * The web start: the login screen, the loading overlay and the captcha paint from the first
+ * script; the navigator, the dialog host and every other screen come in one chunk after it.
+ * Until then the login screen does what it can alone, and what needs the rest waits for it
+ * visibly. The login screen stays the one mounted while "/" is in the stack (typing goes on
+ * across the hand-over), drawn above the navigator while "/" is the screen shown and hidden
+ * under what is pushed over it.
  */
-export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: boolean }) {
+export function StartRoot({ store, onFirstScreen }: StartRootProps) {
+  // Each build, before the login screen below can ask WeChat for anything.
+  resignetWechat();
+  useState(() => {
+    expectContainer(true);
+    // Back stays in the app from the first paint.
+    deviceBack.setUnhandled(stepBack);
+    void whenFirstScreenKnown().then(() => onFirstScreen?.());
+  });
   const [Shell, setShell] = useState<Shell | null>(null);
-  // Before the navigator: "/" alone, or under the privacy statement on a first start.
+  // Before the navigator: "/" alone.
   const [login, setLogin] = useState<{ key: string; shown: boolean } | null>({
     key: 'start',
-    shown: !firstOpen,
+    shown: true,
   });
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let gone = false;
-    expectContainer(true);
-    const load = () => {
-      shellCode(firstOpen).then(
-        (m) => {
-          if (!gone) setShell(() => m.MyApp);
-        },
-        (e: unknown) => {
-          // Offline at start: the login screen works meanwhile; try again.
-          console.warn('app code not loaded, retrying', e);
-          if (!gone) timer = setTimeout(load, RETRY_MS);
-        },
-      );
-    };
-    // A returning user's login screen paints first; a first start has nothing to paint before
-    // the privacy statement, which comes with the navigator (its fetch began in the first render).
-    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    const loading = loadApp((m) => setShell(() => m.MyApp));
+    const stopHearing = onNavigatorWanted(loading.wanted);
     return () => {
-      gone = true;
+      stopHearing();
+      loading.stop();
       expectContainer(false);
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
-  }, [firstOpen]);
-  useState(() => firstOpen && void shellCode(firstOpen).catch(() => undefined));
-
-  // On a first start the login screen mounts, unseen, once the statement's page has had the
-  // line and the main thread to itself; at once if the statement closes before that.
-  const [loginMounted, setLoginMounted] = useState(!firstOpen);
-  useEffect(() => {
-    if (loginMounted || !Shell) return;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => setLoginMounted(true), { timeout: 1500 });
-    return () => cancel(handle as never);
-  }, [Shell, loginMounted]);
-  if (login?.shown && !loginMounted) setLoginMounted(true);
+  }, []);
 
   // The navigator's first "/" is the screen that painted before it; a later "/" (after a
   // sign-out) is a new one.
@@ -105,28 +79,27 @@ export function StartRoot({ store, firstOpen }: { store: AppStore; firstOpen: bo
     );
   }, []);
   useEffect(() => navigatorKey.addListener('state', follow), [follow]);
-  const onReady = useCallback(() => {
-    expectContainer(false);
-    follow();
-  }, [follow]);
 
   return (
     <SafeAreaProvider>
       <ScaleProvider>
         {Shell ? (
-          <LoginDrawnAbove.Provider value>
-            <Shell store={store} firstOpen={firstOpen} onReady={onReady} />
-          </LoginDrawnAbove.Provider>
+          <DrawnByStartRoot.Provider value>
+            <Shell store={store} onReady={follow} />
+          </DrawnByStartRoot.Provider>
         ) : null}
-        {login && loginMounted ? (
+        {login ? (
           <View
             key={login.key}
+            testID="login-layer"
             style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
             aria-hidden={!login.shown}
           >
             <LoginPage />
           </View>
         ) : null}
+        <CaptchaHost />
+        <OverlayHost />
       </ScaleProvider>
     </SafeAreaProvider>
   );

@@ -9,7 +9,7 @@ const prefetched: (() => Promise<unknown>)[] = [];
 
 function Loading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.loading} testID="screen-loading">
       <ActivityIndicator color={colors.grey} />
     </View>
   );

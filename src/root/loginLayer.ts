@@ -1,8 +1,8 @@
 import { createContext } from 'react';
 
 /**
- * True where the login screen is drawn by the start root, above the navigator, instead of by
- * the "/" route: on the web it shows before the navigator's code has loaded and stays the same
- * mounted screen once it has.
+ * True where the start root draws the login screen and the overlay and captcha hosts itself,
+ * above the navigator: on the web they work before the navigator's code has loaded, and the
+ * login screen stays the same mounted one once it has.
  */
-export const LoginDrawnAbove = createContext(false);
+export const DrawnByStartRoot = createContext(false);

@@ -1,13 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';
 import { installKeyboardAids } from '../platform/keyboard';
 import { UserMolde } from '../model/UserMolde';
 import { splash } from '../platform/splash';
-import { firstOpenAtStart } from '../session/firstOpen';
-import { createAppStore, UserState, type AppStore } from '../store/state';
+import { createAppStore, UserState } from '../store/state';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { StartRoot } from './StartRoot';
 import { colors } from '../ui/theme';
@@ -20,15 +18,6 @@ function BadSettings({ message }: { message: string }) {
       <Text style={styles.text}>{message}</Text>
     </View>
   );
-}
-
-/** The app, once the start knows whether it is the first one: at once on the web. */
-function Start({ store, firstOpen }: { store: AppStore; firstOpen: boolean | Promise<boolean> }) {
-  const [first, setFirst] = useState(typeof firstOpen === 'boolean' ? firstOpen : undefined);
-  useEffect(() => {
-    if (typeof firstOpen !== 'boolean') void firstOpen.then(setFirst);
-  }, [firstOpen]);
-  return first === undefined ? null : <StartRoot store={store} firstOpen={first} />;
 }
 
 export function main(): void {
@@ -44,15 +33,14 @@ export function main(): void {
     problem = e.message;
     console.error(problem);
   }
-  // The launch screen stays until the navigator has drawn the first screen (MyApp).
+  // The launch screen stays until the first screen is known (StartRoot's onFirstScreen).
   if (problem === undefined) splash.hold();
-  const firstOpen = problem === undefined ? firstOpenAtStart() : false;
   registerRootComponent(() =>
     problem !== undefined ? (
       <BadSettings message={problem} />
     ) : (
       <ErrorBoundary testID="app-error">
-        <Start store={store} firstOpen={firstOpen} />
+        <StartRoot store={store} onFirstScreen={splash.release} />
       </ErrorBoundary>
     ),
   );

@@ -16,8 +16,10 @@ import {
   navigatorKey,
   pop,
   push,
+  openWebPage,
   pushAndWait,
   replace,
+  replaceScreen,
   resetTo,
 } from '../navigation/navigation';
 import { NAMED_ROUTES } from './routes';
@@ -104,6 +106,23 @@ describe('navigation handle', () => {
     await flush();
     expect(settled).toEqual(['register', 'combos']);
     expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+    screen.unmount();
+  });
+});
+
+describe('replacing a screen by its route', () => {
+  it('replaces the login screen under a page opened over it, or the top screen without one', async () => {
+    renderApp('/');
+    await flush();
+    const names = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
+    act(() => void openWebPage('protocol/PrivacyProtocol'));
+    await flush();
+    act(() => replaceScreen('/', '/main'));
+    await flush();
+    expect(names()).toEqual(['/main', 'WebViewPage']);
+    act(() => replaceScreen('/', '/register'));
+    await flush();
+    expect(names()).toEqual(['/main', '/register']);
     screen.unmount();
   });
 });

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { setCodePreload } from '../navigation/navigation';
 import type { RouteName, ScreenProps } from '../navigation/routeTypes';
 import { lazyScreen } from './lazyScreen';
 import { LoginRoute } from './LoginRoute';
@@ -87,10 +88,13 @@ export const ROUTES = {
   },
 } satisfies { [N in RouteName]: RouteEntry<N> };
 
-/** A first start opens on the privacy statement: its code is loaded before the navigator draws. */
-export function loadFirstScreen(firstOpen: boolean): Promise<unknown> {
-  return firstOpen ? ROUTES.WebViewPage.getComponent.preload() : Promise.resolve();
-}
+type Preloadable = { getComponent?: { preload?: () => Promise<unknown> } };
+
+// A screen that must open without a loading frame (a first start's privacy statement over the
+// login screen) waits for its code through this.
+setCodePreload(
+  (name) => (ROUTES[name] as Preloadable).getComponent?.preload?.() ?? Promise.resolve(),
+);
 
 /** The named routes (those pushed by name, "/…"), in the table's order. */
 export const NAMED_ROUTES = (Object.keys(ROUTES) as RouteName[]).filter((name) =>

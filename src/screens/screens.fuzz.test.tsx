@@ -59,7 +59,10 @@ import { COUNTER_BOXES, personLine } from './workbench/homeRules';
 import { formatsHint } from './workbench/startSigning';
 
 jest.mock('../api/request', () => ({ url_request: jest.fn(), uploadFileAction: jest.fn() }));
-jest.mock('../navigation/navigation', () => ({ openWebPage: jest.fn(async () => undefined) }));
+jest.mock('../navigation/navigation', () => ({
+  ...jest.requireActual('../navigation/navigation'),
+  openWebPage: jest.fn(async () => undefined),
+}));
 jest.mock('../platform/filePicker', () => ({ pickFile: jest.fn() }));
 
 // Ten thousand cases take seconds, not the default five.

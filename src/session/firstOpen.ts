@@ -1,65 +1,56 @@
-// The start-up decision (the privacy statement on the very first start) and the login screen's
-// own check, which shows that statement where no start decided.
+// The login screen's first-open check: the privacy statement over the login screen on the
+// very first start, and the moment the first screen is known (the native splash waits for it).
 
 import { PAGES } from '../api/pages';
 import { UserMolde } from '../model/UserMolde';
-import { openWebPage } from '../navigation/navigation';
+import { openWebPage, screenCanOpen } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 
 export const FIRST_OPEN_KEY = 'is_first_open';
 
-/** The privacy statement, as the route the start opens over the login screen. */
-export const PRIVACY_STATEMENT = {
-  name: 'WebViewPage',
-  params: { path: PAGES.privacyProtocol.address() },
-} as const;
-
-let decidedAtStart = false;
-
 const isFirstOpen = (value: number | null) => value === null || value === 0;
 
 function noteOpened(): void {
-  // The preferences go with an uninstall, the keychain does not (iOS): a new install starts
-  // without the login an earlier one stored.
-  UserMolde.getInstance().clearLogin();
   preferences
     .setInt(FIRST_OPEN_KEY, 1)
     .catch((e: unknown) => console.warn('is_first_open not stored', e));
 }
 
+let firstScreenWaiters: (() => void)[] = [];
+
 /**
- * Decides, before the first render, whether this start shows the privacy statement, and notes
- * the start. Synchronous where the preference reads at once (the web), so the login screen never
- * shows before the statement covers it.
+ * Resolves once the next first-open check has settled what the first screen is: the login
+ * screen, or the privacy statement opened over it.
  */
-export function firstOpenAtStart(): boolean | Promise<boolean> {
-  decidedAtStart = true;
-  const decide = (value: number | null) => {
-    const first = isFirstOpen(value);
-    if (first) noteOpened();
-    return first;
-  };
-  const now = preferences.peekInt(FIRST_OPEN_KEY);
-  if (now !== undefined) return decide(now);
-  // An unreadable store counts as a first start: better shown twice than never.
-  return preferences.getInt(FIRST_OPEN_KEY).then(decide, () => decide(null));
+export function whenFirstScreenKnown(): Promise<void> {
+  return new Promise((resolve) => firstScreenWaiters.push(resolve));
 }
 
 /**
- * Shows the privacy statement while "is_first_open" is absent or 0, unless the start decided it
- * already. `stillOpen` lets the login screen that started the check refuse the page once it has
- * gone.
+ * Shows the privacy statement while "is_first_open" is absent or 0, and notes it as it opens:
+ * a start that never got as far shows it on the next start. The statement opens once the
+ * navigator and the page host's code are there; the login screen is on screen meanwhile.
+ * `stillOpen` lets the login screen that started the check refuse the page once it has gone.
  */
 export async function checkFirstOpenAction(stillOpen: () => boolean = () => true): Promise<void> {
-  if (decidedAtStart) return;
-  let value: number | null = null;
   try {
-    value = await preferences.getInt(FIRST_OPEN_KEY);
-  } catch {
-    // An unreadable store counts as a first start: better shown twice than never.
-    value = null;
+    let value: number | null = null;
+    try {
+      value = await preferences.getInt(FIRST_OPEN_KEY);
+    } catch {
+      // An unreadable store counts as a first start: better shown twice than never.
+      value = null;
+    }
+    if (!isFirstOpen(value)) return;
+    // The preferences go with an uninstall, the keychain does not (iOS): a new install starts
+    // without the login an earlier one stored. At once, before a sign-in can store a new one.
+    UserMolde.getInstance().clearLogin();
+    if (!(await screenCanOpen('WebViewPage')) || !stillOpen()) return;
+    noteOpened();
+    void openWebPage(PAGES.privacyProtocol.address());
+  } finally {
+    const waiters = firstScreenWaiters;
+    firstScreenWaiters = [];
+    waiters.forEach((resolve) => resolve());
   }
-  if (!isFirstOpen(value) || !stillOpen()) return;
-  noteOpened();
-  void openWebPage(PAGES.privacyProtocol.address());
 }

@@ -4,7 +4,7 @@
 
 import { fetchHome } from '../api/home';
 import { isCompanyId, UserMolde, type HomeInfo } from '../model/UserMolde';
-import { replace, resetTo } from '../navigation/navigation';
+import { replace, replaceScreen, resetTo } from '../navigation/navigation';
 // The stack alone, not `dialogs`: this module is in the web's first bundle, the dialogs' drawing
 // (sheets, picker, their animations) is not.
 import { dismissAllDialogs } from '../ui/overlays/dialogStack';
@@ -18,13 +18,13 @@ let sessionCount = 0;
 
 /**
  * A successful sign-in: the model takes the payload (stored without waiting) and the tab shell
- * replaces the login screen.
+ * replaces the login screen (under the privacy statement, if that opened over it meanwhile).
  */
 export function signedIn(home: HomeInfo): void {
   sessionCount += 1;
   signedInSinceEnd = true;
   void UserMolde.getInstance().setUserInfo(home);
-  replace('/main');
+  replaceScreen('/', '/main');
 }
 
 export interface RefreshOptions {

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PAGES } from '../../api/pages';
-import { openWebPage, push } from '../../navigation/navigation';
+import { openWebPage, push, sayIfStillLoading } from '../../navigation/navigation';
 import { scaledStyles, stylesFor, useScale } from '../../ui/scaling';
 import { isIOS } from '../../platform/os';
 import { digitsOnly, QelInputWidget } from '../../ui/QelInputWidget';
@@ -21,6 +21,12 @@ import { useLoginActions } from './useLoginActions';
 import { RetryImage } from '../../ui/RetryImage';
 
 type LoginActions = ReturnType<typeof useLoginActions>;
+
+/** A tap that leads to another screen; while the app's code is still on its way it says so. */
+const go = (open: () => unknown) => () => {
+  sayIfStillLoading();
+  void open();
+};
 
 const LOGO = require('../../../assets/images/icons/logo.png');
 const WECHAT = require('../../../assets/images/icons/icon-wechat.png');
@@ -49,12 +55,12 @@ export function LoginPage() {
             <AgreementLink
               testID="link-service"
               title="《服务协议》"
-              onPress={() => void openWebPage(PAGES.serviceProtocol.address())}
+              onPress={go(() => openWebPage(PAGES.serviceProtocol.address()))}
             />
             <AgreementLink
               testID="link-privacy"
               title="《隐私声明》"
-              onPress={() => void openWebPage(PAGES.privacyProtocol.address())}
+              onPress={go(() => openWebPage(PAGES.privacyProtocol.address()))}
             />
           </View>
 
@@ -151,8 +157,8 @@ function LoginLinks({
 }) {
   const { u } = useScale();
   const s = useScaled();
-  const toRegister = () => push('/register');
-  const toForgot = () => push('/forgotPassword');
+  const toRegister = go(() => push('/register'));
+  const toForgot = go(() => push('/forgotPassword'));
   return (
     <>
       <View style={[styles.center, styles.row, s.linksGap]}>

@@ -5,7 +5,7 @@ import { pwdLogin, smsLogin, vxLogin } from '../../api/auth';
 import { failureText, type Reply } from '../../api/decode';
 import { PAGES } from '../../api/pages';
 import { getSettings } from '../../config/settings';
-import { openWebPage } from '../../navigation/navigation';
+import { navigatorArrival, openWebPage } from '../../navigation/navigation';
 import { wechat } from '../../platform/wechat';
 import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
@@ -149,7 +149,13 @@ function useSignInRequest(mounted: () => boolean) {
     <T>(send: () => Promise<Reply<T>>, onReply: (reply: Reply<T>) => void) =>
       oneSignIn(async () => {
         Keyboard.dismiss();
-        const reply = await overlay.withStatus(LOGIN_STATUS_TEXT, send);
+        const reply = await overlay.withStatus(LOGIN_STATUS_TEXT, async () => {
+          const answer = await send();
+          // Signed in before the rest of the app has loaded: the status stays until the
+          // navigator can take the user on.
+          if (answer.kind === 'ok') await navigatorArrival();
+          return answer;
+        });
         // An answer after the screen went is dropped; its status has gone with it.
         if (reply && mounted()) onReply(reply);
       }),
