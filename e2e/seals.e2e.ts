@@ -111,9 +111,11 @@ test('the pad spins while Skia loads and offers another try when the download fa
   page,
   control,
 }) => {
-  // CanvasKit asks twice (streamed, then as a whole) before it gives up.
+  // CanvasKit asks twice (streamed, then as a whole) before it gives up; a later try asks for
+  // the wasm by an address of its own, past any cached copy.
+  const WASM = /\/canvaskit\.wasm(\?.*)?$/;
   let failing = true;
-  await page.route('**/canvaskit.wasm', async (route) => {
+  await page.route(WASM, async (route) => {
     if (failing) return route.abort('connectionreset');
     await new Promise((resolve) => setTimeout(resolve, 800));
     return route.continue();
@@ -125,7 +127,7 @@ test('the pad spins while Skia loads and offers another try when the download fa
   await expect(page.getByTestId('signature-back')).toBeEnabled();
 
   failing = false;
-  const wasm = page.waitForResponse('**/canvaskit.wasm');
+  const wasm = page.waitForResponse(WASM);
   await page.getByTestId('signature-pad-retry').click();
   await expect(page.getByTestId('signature-pad-loading')).toBeVisible();
   expect((await wasm).headers()['content-type']).toBe('application/wasm');

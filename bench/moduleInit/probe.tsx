@@ -8,9 +8,9 @@ const own = (files: string[]) => files.filter((f) => f.startsWith('src/'));
 
 it('notes the modules that start before the first screen', async () => {
   let App: ComponentType | undefined;
-  jest.doMock('expo', () => ({
-    ...jest.requireActual('expo'),
-    registerRootComponent: (component: ComponentType) => (App = component),
+  jest.doMock('expo/build/launch/registerRootComponent', () => ({
+    __esModule: true,
+    default: (component: ComponentType) => (App = component),
   }));
   // A returning user: the login screen is the first screen.
   const storage = require('@react-native-async-storage/async-storage');

@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { appExtra } from './appExtra';
 import { resolveSettings, type SettingKey, type Settings } from './settingsSchema';
 
 export { chatAddress, SettingsError } from './settingsSchema';
@@ -12,8 +12,7 @@ function pageOrigin(): string | undefined {
 }
 
 function load(): Settings {
-  const extra = Constants.expoConfig?.extra as
-    { settings?: Partial<Record<SettingKey, string>> } | undefined;
+  const extra = appExtra() as { settings?: Partial<Record<SettingKey, string>> } | undefined;
   return resolveSettings(extra?.settings ?? {}, pageOrigin());
 }
 

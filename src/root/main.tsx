@@ -1,4 +1,6 @@
-import { registerRootComponent } from 'expo';
+// The function alone, not the package's index: that index also re-exports expo-modules-core,
+// which would then start in the web's first bundle instead of with the code that uses it.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';

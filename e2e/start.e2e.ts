@@ -1,0 +1,176 @@
+// The start on a slow or failing line: the login screen paints from the first script and keeps
+// its promises while the rest of the app (one chunk) is held back, fails, or arrives broken.
+import type { Route } from '@playwright/test';
+
+import {
+  DEMO_PASSWORD,
+  expect,
+  openLogin,
+  signIn,
+  submitPasswordSignIn,
+  test,
+  ZHANG,
+  type Page,
+} from './fixtures';
+
+const APP_CHUNK = /\/_expo\/static\/js\/web\/MyApp-[^/]*\.js/;
+const PAD_CHUNK = /\/_expo\/static\/js\/web\/padModule-[^/]*\.js/;
+const LOADING = '正在加载，请稍候';
+
+/** Holds every request for the chunk until `release()`; `urls` lists what was asked for. */
+async function holdChunk(page: Page, chunk = APP_CHUNK) {
+  const urls: string[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(chunk, async (route) => {
+    urls.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { urls, release };
+}
+
+/** The first `times` requests for the chunk answer as `how`, the rest as the server does. */
+async function breakChunk(page: Page, how: 'cut' | 'html' | 'abort', chunk = APP_CHUNK, times = 1) {
+  const urls: string[] = [];
+  await page.route(chunk, async (route: Route) => {
+    urls.push(route.request().url());
+    if (urls.length > times) return route.continue();
+    if (how === 'abort') return route.abort('connectionreset');
+    if (how === 'html') {
+      // A captive portal or a flaky proxy: an error page with status 200.
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Sign in to the network</title><p>Please log in.</p>',
+      });
+    }
+    const response = await route.fetch();
+    const body = await response.text();
+    return route.fulfill({ response, body: body.slice(0, Math.floor(body.length / 2)) });
+  });
+  return urls;
+}
+
+const flag = (page: Page) => page.evaluate(() => window.localStorage.getItem('is_first_open'));
+
+test('a sign-in before the rest of the app shows its status over a mask, sends once and lands when it comes', async ({
+  page,
+  control,
+}) => {
+  await control.captchaAutoPass(true);
+  const chunk = await holdChunk(page);
+  await openLogin(page);
+  await expect.poll(() => chunk.urls.length).toBe(1);
+
+  // A toast asked for meanwhile shows, for its 2 s.
+  await page.getByTestId('login-phone-input').fill('1380000');
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('overlay-text')).toHaveText('手机号码错误');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 4000 });
+
+  await submitPasswordSignIn(page, ZHANG);
+  await expect(page.getByTestId('overlay-text')).toHaveText('正在登录');
+  await expect(page.getByTestId('overlay-mask')).toBeVisible();
+  await expect.poll(async () => (await control.requests('pactum/pwdLogin')).length).toBe(1);
+  // The mask takes the taps.
+  await page.mouse.click(195, 600);
+  await page.mouse.click(195, 600);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('overlay-text')).toHaveText('正在登录');
+  expect(await control.requests('pactum/pwdLogin')).toHaveLength(1);
+
+  chunk.release();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0);
+  expect(await control.requests('pactum/pwdLogin')).toHaveLength(1);
+});
+
+test('a first start shows the login screen at once and the statement over it once the rest has come, noted as it opens', async ({
+  page,
+}) => {
+  const chunk = await holdChunk(page);
+  await page.goto('/');
+  // Never a blank page: the login screen while the statement's code is on its way.
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await flag(page)).toBeNull();
+
+  chunk.release();
+  const statement = page.frameLocator('iframe');
+  await expect(statement.getByTestId('protocol')).toBeVisible();
+  expect(await flag(page)).toBe('1');
+  await statement.getByTestId('btn-agree').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('a first start whose rest never came shows the statement on the next start', async ({
+  page,
+}) => {
+  await breakChunk(page, 'abort', APP_CHUNK, 1000);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.waitForTimeout(2500);
+  expect(await flag(page)).toBeNull();
+
+  await page.unroute(APP_CHUNK);
+  await page.reload();
+  await expect(page.frameLocator('iframe').getByTestId('protocol')).toBeVisible();
+  expect(await flag(page)).toBe('1');
+});
+
+for (const how of ['cut', 'html'] as const) {
+  test(`a chunk that arrives broken (${how}) is fetched again as a new request; a tap meanwhile says the app is loading and goes on`, async ({
+    page,
+  }) => {
+    const urls = await breakChunk(page, how);
+    await openLogin(page);
+    await page.getByTestId('to-register').click();
+    await expect(page.getByTestId('overlay-text')).toHaveText(LOADING);
+    await expect(page.getByTestId('register-page')).toBeVisible();
+    expect(urls).toHaveLength(2);
+    expect(new URL(urls[1]).search).not.toBe(new URL(urls[0]).search);
+
+    // The app works on from there.
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('to-forgot').click();
+    await expect(page.getByText('忘记密码').first()).toBeVisible();
+  });
+}
+
+test('Back before the rest of the app has come stays in the app and keeps what was typed', async ({
+  page,
+}) => {
+  const chunk = await holdChunk(page);
+  await openLogin(page);
+  const origin = new URL(page.url()).origin;
+  await page.getByTestId('login-phone-input').fill(ZHANG);
+  await page.goBack();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(origin);
+  await expect(page.getByTestId('login-phone-input')).toHaveValue(ZHANG);
+
+  chunk.release();
+  await page.getByTestId('to-register').click();
+  await expect(page.getByTestId('register-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-phone-input')).toHaveValue(ZHANG);
+});
+
+test('the signature pad after a broken download of its code: "重试" loads it anew', async ({
+  page,
+  control,
+}) => {
+  const urls = await breakChunk(page, 'html', PAD_CHUNK);
+  await signIn(page, control);
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('create-signature').click();
+  await expect(page.getByText('签名板加载失败')).toBeVisible();
+  await page.getByTestId('signature-pad-retry').click();
+  await expect(page.getByTestId('signature-pad')).toBeVisible();
+  expect(urls).toHaveLength(2);
+  expect(urls[1]).not.toBe(urls[0]);
+});
