@@ -111,11 +111,9 @@ test('the pad spins while Skia loads and offers another try when the download fa
   page,
   control,
 }) => {
-  // CanvasKit asks twice (streamed, then as a whole) before it gives up; a later try asks for
-  // the wasm by an address of its own, past any cached copy.
-  const WASM = /\/canvaskit\.wasm(\?.*)?$/;
+  // CanvasKit asks twice (streamed, then as a whole) before it gives up.
   let failing = true;
-  await page.route(WASM, async (route) => {
+  await page.route('**/canvaskit.wasm', async (route) => {
     if (failing) return route.abort('connectionreset');
     await new Promise((resolve) => setTimeout(resolve, 800));
     return route.continue();
@@ -127,7 +125,7 @@ test('the pad spins while Skia loads and offers another try when the download fa
   await expect(page.getByTestId('signature-back')).toBeEnabled();
 
   failing = false;
-  const wasm = page.waitForResponse(WASM);
+  const wasm = page.waitForResponse('**/canvaskit.wasm');
   await page.getByTestId('signature-pad-retry').click();
   await expect(page.getByTestId('signature-pad-loading')).toBeVisible();
   expect((await wasm).headers()['content-type']).toBe('application/wasm');

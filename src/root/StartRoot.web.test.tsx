@@ -16,6 +16,7 @@ import { createAppStore, UserState } from '../store';
 import {
   advance,
   endScreenTest,
+  expectLogged,
   fakeServer,
   homePayload,
   ok,
@@ -134,7 +135,10 @@ describe('web start, the chunk on its way', () => {
 
   it('signs in under "正在登录" at once, sends once, and lands on "/main" when the chunk comes, however late', async () => {
     const chunk = holdChunk();
-    const server = fakeServer({ 'pactum/smsLogin': ok(homePayload()) });
+    const server = fakeServer({
+      'pactum/smsLogin': ok(homePayload()),
+      'pactum/home': ok(homePayload()),
+    });
     start();
     await advance(50);
     await tap('mode-switch');
@@ -163,7 +167,7 @@ describe('web start, the chunk on its way', () => {
   it('on a first start, a sign-in before the chunk lands on "/main" and the statement is noted only if it opened', async () => {
     await resetScreenTest({ firstOpenDone: false });
     const chunk = holdChunk();
-    fakeServer({ 'pactum/smsLogin': ok(homePayload()) });
+    fakeServer({ 'pactum/smsLogin': ok(homePayload()), 'pactum/home': ok(homePayload()) });
     start();
     await advance(50);
     await tap('mode-switch');
@@ -198,7 +202,7 @@ describe('web start, the chunk on its way', () => {
   });
 
   it('fetches a failed chunk again with a growing pause until a ready navigator takes over', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectLogged('warn', 'app code not loaded');
     const chunk = holdChunk();
     fakeServer({});
     start();
@@ -216,7 +220,7 @@ describe('web start, the chunk on its way', () => {
     expect(chunk).toHaveLength(2);
     await advance(600);
     expect(chunk).toHaveLength(3);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warned).toHaveLength(2);
 
     await chunk[2].arrive();
     await advance(50);
@@ -226,7 +230,7 @@ describe('web start, the chunk on its way', () => {
   });
 
   it('tries again at once when a tap waits during a long pause, but not in a loop', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectLogged('warn', 'app code not loaded');
     const chunk = holdChunk();
     fakeServer({});
     start();
