@@ -1,0 +1,78 @@
+// The first-bundle check CI runs (scripts/firstBundle.ts), on small export folders of its own.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkFirstBundle, firstScripts, MARKERS } from '../../scripts/firstBundle';
+
+const NAV = MARKERS[0].texts[0];
+const SKIA = MARKERS[1].texts[0];
+
+let dir: string;
+beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'first-bundle-'))));
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** An export whose index.html loads `first`; `later` are the chunks it fetches afterwards. */
+function exportWith(first: Record<string, string>, later: Record<string, string> = {}) {
+  const js = path.join(dir, '_expo/static/js/web');
+  mkdirSync(js, { recursive: true });
+  for (const [name, body] of Object.entries({ ...first, ...later })) {
+    writeFileSync(path.join(js, name), body);
+  }
+  const tags = Object.keys(first)
+    .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
+    .join('');
+  writeFileSync(path.join(dir, 'index.html'), `<html><body>${tags}</body></html>`);
+}
+
+const everyMarker = MARKERS.flatMap((m) => m.texts).join(';');
+
+describe('the first-bundle check', () => {
+  it('reads the scripts index.html loads, in order', () => {
+    expect(
+      firstScripts(
+        '<script src="/a/b.js?x=1" defer></script><script type="x" src="c.js"></script>',
+      ),
+    ).toEqual(['a/b.js', 'c.js']);
+  });
+
+  it.each([
+    [
+      'passes a small first bundle with the libraries in later chunks',
+      { 'index.js': 'x'.repeat(90) },
+      100,
+      [],
+    ],
+    [
+      'refuses one over the budget',
+      { 'index.js': 'x'.repeat(101) },
+      100,
+      [/over the budget of 100/],
+    ],
+    [
+      'refuses the navigation library',
+      { 'index.js': `"${NAV}"` },
+      100,
+      [/holds the navigation library/],
+    ],
+    ['refuses Skia', { 'index.js': `${SKIA}Canvas` }, 100, [/holds Skia/]],
+  ])('%s', (_, first, budget, problems) => {
+    exportWith(first, { 'MyApp.js': everyMarker });
+    const result = checkFirstBundle(dir, budget);
+    expect(result.problems).toEqual(problems.map((p) => expect.stringMatching(p)));
+    expect(result.bytes).toBe(Object.values(first).join('').length);
+  });
+
+  it('says so when the libraries no longer hold its markers, and when a script is missing', () => {
+    exportWith({ 'index.js': 'x' }, { 'MyApp.js': 'nothing known' });
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<script src="/_expo/static/js/web/index.js"></script><script src="/gone.js"></script>',
+    );
+    expect(checkFirstBundle(dir, 100).problems).toEqual([
+      expect.stringMatching(/loads gone\.js/),
+      expect.stringMatching(/markers of the navigation library need renewing/),
+      expect.stringMatching(/markers of Skia \/ CanvasKit need renewing/),
+    ]);
+  });
+});

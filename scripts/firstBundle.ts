@@ -1,0 +1,101 @@
+/**
+ * The web's first bundle, checked by its bytes (the same for every build of the same code, unlike
+ * a timing): the scripts index.html loads before the first screen must hold neither the
+ * navigation library nor Skia / CanvasKit, and together stay within BUDGET_BYTES. CI runs it:
+ *
+ *   npx tsx scripts/firstBundle.ts [export folder]   (default: the browser tests' export, built when stale)
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { E2E_OUT_DIR, ensureWebBuild, ROOT } from './webBuild';
+
+/**
+ * The first bundle's size when the loading overlay, toasts and captcha came into it (481 685
+ * bytes, against 325 852 for Expo's blank template of SDK 58) and a margin of 3 %. Raise it on
+ * purpose only, saying what the bytes are for.
+ */
+export const BUDGET_BYTES = 496_000;
+
+/** Texts that only the library's own code holds; the rest of the export must hold each one. */
+export const MARKERS: { library: string; texts: string[] }[] = [
+  {
+    library: 'the navigation library',
+    texts: ["Couldn't find a navigation object", "Couldn't register the navigator"],
+  },
+  { library: 'Skia / CanvasKit', texts: ['JsiSk', 'MakeCanvasSurface'] },
+];
+
+export interface FirstBundle {
+  scripts: string[];
+  bytes: number;
+  gzipBytes: number;
+  /** What is wrong; empty when the check passes. */
+  problems: string[];
+}
+
+/** The scripts an export's index.html loads, as paths below the export folder. */
+export function firstScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    decodeURI(m[1].replace(/^\//, '').split(/[?#]/)[0]),
+  );
+}
+
+function allScripts(dir: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) found.push(...allScripts(full));
+    else if (name.endsWith('.js')) found.push(full);
+  }
+  return found;
+}
+
+/** Reads the export in `dir` and checks its first bundle against `budget`. */
+export function checkFirstBundle(dir: string, budget = BUDGET_BYTES): FirstBundle {
+  const scripts = firstScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'));
+  const problems: string[] = [];
+  const first = scripts.map((s) => path.join(dir, s));
+  const bodies = first.map((file) => {
+    if (!existsSync(file)) {
+      problems.push(`index.html loads ${path.relative(dir, file)}, which the export lacks`);
+      return Buffer.alloc(0);
+    }
+    return readFileSync(file);
+  });
+  const text = bodies.map((b) => b.toString('utf8')).join('\n');
+  const rest = allScripts(dir)
+    .filter((file) => !first.includes(file))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  for (const { library, texts } of MARKERS) {
+    const held = texts.filter((t) => text.includes(t));
+    if (held.length > 0) problems.push(`the first bundle holds ${library} (${held.join(', ')})`);
+    // A marker the library no longer holds would let it in unseen.
+    const lost = texts.filter((t) => !text.includes(t) && !rest.includes(t));
+    if (lost.length > 0) {
+      problems.push(
+        `no script of the export holds ${lost.join(', ')}: the markers of ${library} need renewing`,
+      );
+    }
+  }
+  const bytes = bodies.reduce((sum, b) => sum + b.length, 0);
+  if (bytes > budget) {
+    problems.push(`the first bundle has ${bytes} bytes, over the budget of ${budget}`);
+  }
+  return { scripts, bytes, gzipBytes: gzipSync(Buffer.concat(bodies)).length, problems };
+}
+
+if (require.main === module) {
+  const arg = process.argv[2];
+  const dir = arg ? path.resolve(arg) : path.join(ROOT, E2E_OUT_DIR);
+  if (!arg) ensureWebBuild({ outDir: E2E_OUT_DIR });
+  const result = checkFirstBundle(dir);
+  console.log(
+    `first bundle: ${result.scripts.length} scripts, ${result.bytes} bytes ` +
+      `(${result.gzipBytes} gzip), budget ${BUDGET_BYTES}`,
+  );
+  for (const problem of result.problems) console.error(`first bundle: ${problem}`);
+  process.exitCode = result.problems.length > 0 ? 1 : 0;
+}
