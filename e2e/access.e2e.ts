@@ -205,6 +205,10 @@ test.describe('at 200 % text in a 320-pixel window', () => {
     await control.captchaAutoPass(true);
     await openLogin(page);
     await look('login');
+    await page.getByTestId('to-register').click();
+    await expect(page.getByTestId('register-page')).toBeVisible();
+    await look('registration');
+    await page.goBack();
     await submitPasswordSignIn(page);
     await expect(page.getByTestId('home-scroll')).toBeVisible();
     await look('home');
@@ -217,7 +221,11 @@ test.describe('at 200 % text in a 320-pixel window', () => {
     await page.getByTestId('me-row-identity').click();
     await expect(page.getByTestId('bottom-sheet')).toBeVisible();
     await look('identity sheet');
-    await page.getByTestId('bottom-sheet-mask').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('identity-create').click();
+    await expect(page.getByTestId('create-company-page')).toBeVisible();
+    await look('company creation');
+    await page.goBack();
+    await expect(page.getByTestId('me-scroll')).toBeVisible();
     await page.getByTestId('me-logout').click();
     await expect(page.getByTestId('dialog')).toBeVisible();
     await look('logout question');

@@ -94,7 +94,9 @@ export function CreateCompanyPage({ navigation }: Props) {
             style={field}
           />
           <View style={[accountStyles.divider, styles.inset]} />
-          <View style={[styles.industryRow, { height: 4 * WIDGET_SPACE }]}>
+          <View
+            style={[styles.industryRow, { minHeight: 4 * WIDGET_SPACE, paddingVertical: u(12) }]}
+          >
             <Text style={label}>{'所属行业   '}</Text>
             <Pressable
               testID="company-industry"
@@ -109,7 +111,6 @@ export function CreateCompanyPage({ navigation }: Props) {
                   styles.grow,
                   { color: industry === NO_INDUSTRY ? colors.grey : colors.text },
                 ]}
-                numberOfLines={1}
               >
                 {industry}
               </Text>
