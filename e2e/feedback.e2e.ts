@@ -39,11 +39,11 @@ const cards = (page: Page, list: string) =>
     .getByTestId(list)
     .locator('[data-testid^="contract-card-"], [data-testid^="signature-card-"]');
 
-/** The failed form of an empty view: its text, then "加载失败" and "重新加载". */
+/** The failed form of an empty view: "加载失败" and "重新加载" alone, no "暂无相关数据". */
 async function expectFailed(page: Page, emptyId: string) {
   const empty = emptyView(page, emptyId);
-  await expect(empty).toContainText('暂无相关数据');
   await expect(empty.getByTestId('load-failed')).toContainText('加载失败');
+  await expect(empty).not.toContainText('暂无相关数据');
   await expect(empty.getByRole('button', { name: '重新加载' })).toBeVisible();
 }
 
@@ -62,7 +62,7 @@ async function reloadOnceWell(page: Page, control: Control, emptyId: string, pat
 
 test.describe('a list that failed to load says so', () => {
   for (const kind of ['500', 'html', 'drop'] as FaultKind[]) {
-    test(`a status tab over ${kind}: "加载失败" under the empty view; "重新加载" brings the cards`, async ({
+    test(`a status tab over ${kind}: "加载失败" instead of the empty view; "重新加载" brings the cards`, async ({
       page,
       control,
     }) => {
@@ -70,6 +70,7 @@ test.describe('a list that failed to load says so', () => {
       await control.fault('contract/workbenchFindByPage', kind);
       await page.getByTestId('tab-1').click();
       await expectFailed(page, 'contract-list-empty');
+      await page.screenshot({ path: test.info().outputPath('failed-list.png') });
       await expectAccessible(page, `failed status tab (${kind})`);
 
       await reloadOnceWell(page, control, 'contract-list-empty', 'contract/workbenchFindByPage');
@@ -182,6 +183,57 @@ test('a paged list shows the next page coming, then says where it ends', async (
     (await list.getByTestId('contract-list-end').boundingBox())!.y,
   );
   await expectAccessible(page, 'list end');
+});
+
+test('a next page that failed says so under the cards; a tap asks for it once', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-1').click();
+  const list = page.getByTestId('contract-list-0');
+  await expect(cards(page, 'contract-list-0').first()).toBeVisible();
+  const pagesAsked = async () =>
+    (await control.requests('contract/workbenchFindByPage'))
+      .map((r) => r.body)
+      .filter((b) => b.type === 0)
+      .map((b) => b.pageNum);
+  await expect.poll(pagesAsked).toEqual([1]);
+  const first = await cards(page, 'contract-list-0').count();
+
+  await // (A dropped answer would be sent again by the browser itself on its kept connection.)
+  await control.fault('contract/workbenchFindByPage', '500', { times: 1 });
+  const retry = list.getByTestId('contract-list-retry');
+  await expect
+    .poll(async () => {
+      await page.mouse.move(195, 450);
+      await page.mouse.wheel(0, 4000);
+      return retry.count();
+    })
+    .toBe(1);
+  await expect(retry).toHaveText('加载失败，点击重试');
+  // It stands under the last card, where the user scrolled to.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(200);
+      return retry.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight);
+    })
+    .toBe(true);
+  await page.screenshot({ path: test.info().outputPath('failed-next-page.png') });
+  await expectAccessible(page, 'failed next page');
+  // Scrolling on at the end asks nothing more: the footer is the way to try again.
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(500);
+  expect(await pagesAsked()).toEqual([1, 2]);
+
+  await control.fault('contract/workbenchFindByPage', 'slow', { ms: 800 });
+  await retry.click();
+  await expect(list.getByTestId('contract-list-more')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  await expect.poll(async () => cards(page, 'contract-list-0').count()).toBeGreaterThan(first);
+  expect(await pagesAsked()).toEqual([1, 2, 2]);
 });
 
 /** A quick touch drag of `dy` pixels, let go while still moving: a fling. */

@@ -143,6 +143,37 @@ test('pages through a list of five pages to its end', async ({ page, control }) 
   expect((await pagesAsked()).every((n) => n <= 6)).toBe(true);
 });
 
+test('pages five pages on a slow line, scrolling only down', async ({ page, control }) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-1').click();
+  const list = page.getByTestId('contract-list-0');
+  const cards = list.locator('[data-testid^="contract-card-"]');
+  await expect(cards.first()).toBeVisible();
+  const pagesAsked = async () =>
+    (await listBodies(control)).filter((b) => b.type === 0).map((b) => b.pageNum);
+  await expect.poll(pagesAsked).toEqual([1]);
+
+  // Every page takes a second; the wheel keeps turning meanwhile, as an impatient user's does.
+  await control.fault('contract/workbenchFindByPage', 'slow', { ms: 1000 });
+  await expect
+    .poll(
+      async () => {
+        await scrollDown(page);
+        await page.waitForTimeout(250);
+        return list.getByTestId('contract-list-end').count();
+      },
+      { timeout: 45_000, intervals: [0] },
+    )
+    .toBe(1);
+  expect(await pagesAsked()).toEqual([1, 2, 3, 4, 5, 6]);
+  // Every card of the five pages got drawn on the way (50 records).
+  const ids = new Set(
+    await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
+  );
+  expect(ids.size).toBeGreaterThanOrEqual(10);
+  await expect(list.getByTestId('contract-list-end')).toBeInViewport();
+});
+
 test('urges the others to sign', async ({ page, control }) => {
   await signIn(page, control);
   await page.getByTestId('tab-1').click();

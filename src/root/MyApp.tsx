@@ -11,6 +11,7 @@ import { DialogHost } from '../ui/overlays/DialogHost';
 import { overlay } from '../ui/overlays/overlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { deviceBack } from '../platform/deviceBack';
+import { keepListsRendering } from '../platform/listRendering';
 import { StoreProvider, type AppStore } from '../store';
 import {
   containerReady,
@@ -30,6 +31,8 @@ import { stackScreenOptions } from '../ui/theme';
 import { resignetWechat } from './wechatRegistration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+keepListsRendering();
 
 function routeScreen<N extends RouteName>(name: N) {
   const { component, getComponent, options } = ROUTES[name] as RouteEntry<N>;

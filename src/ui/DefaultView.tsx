@@ -11,24 +11,15 @@ export interface DefaultViewProps {
   /** Corner radius in dp. */
   radius?: number;
   testID?: string;
-  /** Drawn under the text, in the same centred column. */
-  children?: ReactNode;
 }
 
 /** Stands in for an empty list; the same words whatever the list is. */
-export function DefaultView({
-  image,
-  color = colors.white,
-  radius = 0,
-  testID,
-  children,
-}: DefaultViewProps) {
+export function DefaultView({ image, color = colors.white, radius = 0, testID }: DefaultViewProps) {
   const { u } = useScale();
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: color, borderRadius: radius }]}>
       {image}
       <Text style={{ marginTop: u(30), color: colors.grey, fontSize: u(22) }}>暂无相关数据</Text>
-      {children}
     </View>
   );
 }

@@ -30,21 +30,32 @@ export interface ListEmptyViewProps {
 }
 
 /**
- * What a list shows while it has no entries: the empty view, and after a failed load the line
- * "加载失败" with "重新加载" under it, so a list that could not be read does not pass for an
- * empty one.
+ * What a list shows while it has no entries: the empty view when it answered none, and after a
+ * failed load the line "加载失败" with "重新加载" alone: a list that could not be read has not
+ * shown that there is nothing in it.
  */
-export function ListEmptyView({ failed, onReload, color, radius, testID }: ListEmptyViewProps) {
+export function ListEmptyView({
+  failed,
+  onReload,
+  color = colors.white,
+  radius = 0,
+  testID,
+}: ListEmptyViewProps) {
   const { u } = useScale();
+  if (failed) {
+    return (
+      <View testID={testID} style={[styles.box, { backgroundColor: color, borderRadius: radius }]}>
+        <LoadFailedLine onReload={onReload} />
+      </View>
+    );
+  }
   return (
     <DefaultView
       testID={testID}
       color={color}
       radius={radius}
       image={<RetryImage source={EMPTY} style={{ width: u(300), height: u(220) }} />}
-    >
-      {failed ? <LoadFailedLine onReload={onReload} /> : null}
-    </DefaultView>
+    />
   );
 }
 
@@ -57,13 +68,16 @@ function LoadFailedLine({ onReload }: { onReload: () => Promise<unknown> }) {
     setBusy(true);
     try {
       await onReload();
+    } catch (e) {
+      // The lists' loads answer failures as values; anything else is a fault to see, not to lose.
+      console.warn('reload failed', e);
     } finally {
       if (mounted()) setBusy(false);
     }
   }, [busy, onReload, mounted]);
   return (
-    <View style={[styles.column, { marginTop: u(16) }]} testID="load-failed">
-      <Text style={{ color: colors.grey, fontSize: font(22) }}>{LOAD_FAILED_TEXT}</Text>
+    <View style={styles.column} testID="load-failed">
+      <Text style={{ color: colors.grey, fontSize: font(26) }}>{LOAD_FAILED_TEXT}</Text>
       <Pressable
         testID="load-failed-reload"
         accessibilityRole="button"
@@ -97,6 +111,7 @@ function LoadFailedLine({ onReload }: { onReload: () => Promise<unknown> }) {
 }
 
 const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   button: {
     flexDirection: 'row',

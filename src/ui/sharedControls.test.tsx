@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DefaultView } from './DefaultView';
+import { ListEmptyView } from './ListEmptyView';
 import { PlateButton } from './PlateButton';
 import { QelInputController, QelInputWidget } from './QelInputWidget';
 import { QemImageAndTitleBtn, QemImageAndTitleBtnType } from './QemImageAndTitleBtn';
@@ -135,5 +136,49 @@ describe('at a large system text size', () => {
       expect(text.props.numberOfLines).toBeUndefined();
       expect(text.props.maxFontSizeMultiplier).toBeUndefined();
     }
+  });
+});
+
+describe('ListEmptyView', () => {
+  it.each([
+    [false, '暂无相关数据', '加载失败'],
+    [true, '加载失败重新加载', '暂无相关数据'],
+  ])('failed %s: says %s and not %s', (failed, says, never) => {
+    render(<ListEmptyView testID="list" failed={failed} onReload={jest.fn()} />);
+    expect(screen.getByTestId('list')).toHaveTextContent(says);
+    expect(screen.getByTestId('list')).not.toHaveTextContent(never, { exact: false });
+  });
+
+  it('"重新加载" is busy and disabled while its load runs, for the eye and the screen reader', async () => {
+    let settle: (failed: boolean) => void = () => {};
+    const onReload = jest.fn(
+      () => new Promise<void>((resolve, reject) => (settle = (f) => (f ? reject() : resolve()))),
+    );
+    render(<ListEmptyView failed onReload={onReload} />);
+    const button = () => screen.getByRole('button', { name: /重新加载/ });
+    expect(button()).not.toBeBusy();
+    expect(button()).toBeEnabled();
+    expect(screen.queryByLabelText('正在加载')).toBeNull();
+
+    fireEvent.press(button());
+    expect(button()).toBeBusy();
+    expect(button()).toBeDisabled();
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    // A second tap while it runs sends nothing.
+    fireEvent.press(button());
+    expect(onReload).toHaveBeenCalledTimes(1);
+
+    // A load that throws frees it too.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(async () => settle(true));
+    expect(warn).toHaveBeenCalledWith('reload failed', undefined);
+    warn.mockRestore();
+    expect(button()).not.toBeBusy();
+    expect(button()).toBeEnabled();
+    expect(screen.queryByLabelText('正在加载')).toBeNull();
+    fireEvent.press(button());
+    expect(onReload).toHaveBeenCalledTimes(2);
+    await act(async () => settle(false));
+    expect(button()).not.toBeDisabled();
   });
 });

@@ -236,7 +236,7 @@ describe('a failed load', () => {
     ['the signatures', 'pactum/signatureList', -1, null],
     ['the company seals', 'pactum/findUserSeal', 16, 'seal-tab-1'],
   ])(
-    'of %s says so under the empty view; "重新加载" asks for that list again',
+    'of %s says so instead of the empty view; "重新加载" asks for that list again',
     async (_n, path, company, tab) => {
       const server = await openSeals(
         {
@@ -254,7 +254,7 @@ describe('a failed load', () => {
       );
       if (tab) await tap(tab);
       const before = sealCalls(server).length;
-      expect(screen.getByTestId('load-failed')).toHaveTextContent('加载失败重新加载');
+      expect(screen.getByTestId('seal-list-empty')).toHaveTextContent('加载失败重新加载');
       await tap('load-failed-reload');
       expect(sealCalls(server).slice(before)).toEqual([path]);
       expect(screen.queryByTestId('load-failed')).toBeNull();

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,6 +32,59 @@ import {
 } from './contractListPager';
 
 export const LIST_END_TEXT = '没有更多了';
+export const MORE_FAILED_TEXT = '加载失败，点击重试';
+
+interface ScrollMetrics {
+  offset: number;
+  content: number;
+  viewport: number;
+}
+
+/**
+ * Where the list stands, from its scroll, layout and content-size events, and "still at the
+ * end?" answered once the content has been laid out again after a page was added.
+ */
+function useEndWatch(threshold: number) {
+  const metrics = useRef<ScrollMetrics>({ offset: 0, content: 0, viewport: 0 });
+  const waiting = useRef<((asked?: boolean) => void)[]>([]);
+  const atEnd = useCallback(() => {
+    const m = metrics.current;
+    return m.viewport > 0 && isNearEnd(m.offset, m.content, m.viewport, threshold);
+  }, [threshold]);
+
+  const onScrolled = useCallback((e: NativeScrollEvent) => {
+    metrics.current = {
+      offset: e.contentOffset.y,
+      content: e.contentSize.height,
+      viewport: e.layoutMeasurement.height,
+    };
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+  }, []);
+  const onContentSizeChange = useCallback((_w: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+    const settled = waiting.current;
+    waiting.current = [];
+    settled.forEach((decide) => decide());
+  }, []);
+
+  // After records were added: decided on the next content size, when they are laid out. A
+  // page dropped for a newer refresh changed nothing: decided on the next frame.
+  const stillAtEnd = useCallback(
+    (grew: boolean) =>
+      new Promise<boolean>((resolve) => {
+        // One question at a time; an older one no longer stands.
+        const older = waiting.current;
+        waiting.current = [];
+        older.forEach((decide) => decide(false));
+        if (grew) waiting.current.push((asked = true) => resolve(asked && atEnd()));
+        else requestAnimationFrame(() => resolve(atEnd()));
+      }),
+    [atEnd],
+  );
+  return { onScrolled, onLayout, onContentSizeChange, stillAtEnd, atEnd };
+}
 
 /** One status tab's list: page 1 on start, more near the end, page 1 again on a pull-down. */
 export function ContactListView({ type, fetchPage }: { type: number; fetchPage?: FetchPage }) {
@@ -65,17 +120,19 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
   );
 
   const threshold = u(20);
+  const endWatch = useEndWatch(threshold);
+  useEffect(() => pager.watchEnd(endWatch.stillAtEnd), [pager, endWatch.stillAtEnd]);
+  const { onScrolled, atEnd } = endWatch;
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrolled(e.nativeEvent);
       // The empty form has no load-more.
       if (pager.contractList.length === 0) return;
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (isNearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height, threshold)) {
-        void pager.refreshMoreContractList();
-      }
+      if (atEnd()) pager.nearEnd();
     },
-    [pager, threshold],
+    [pager, onScrolled, atEnd],
   );
+  const retryMore = useCallback(() => pager.retryMore(), [pager]);
 
   // Read at each draw, so a card always decides with the identity of the moment.
   const me = useUserModel();
@@ -110,6 +167,8 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
       keyExtractor={keyOf}
       renderItem={renderItem}
       onScroll={onScroll}
+      onLayout={endWatch.onLayout}
+      onContentSizeChange={endWatch.onContentSizeChange}
       scrollEventThrottle={16}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={firstLoad} onRefresh={refreshList} />}
@@ -117,7 +176,9 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
       maxToRenderPerBatch={8}
       windowSize={11}
       removeClippedSubviews
-      ListFooterComponent={contractList.length > 0 ? <ListFooter status={status} /> : undefined}
+      ListFooterComponent={
+        contractList.length > 0 ? <ListFooter status={status} onRetry={retryMore} /> : undefined
+      }
       ListEmptyComponent={
         firstLoad ? (
           <FirstLoadSpinner />
@@ -136,13 +197,25 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
 
 /**
  * Under the cards: a spinner while the next page is on its way, the end once a page came back
- * empty. Always the same height, so the list does not jump when it changes.
+ * empty, a retry when it failed. Always the same height, so the list does not jump.
  */
-function ListFooter({ status }: { status: PagerStatus }) {
+function ListFooter({ status, onRetry }: { status: PagerStatus; onRetry: () => void }) {
   const { u, font } = useScale();
   let content = null;
-  // At the end a repeated ask (for the same page) keeps saying so until records come.
-  if (status.atEnd) {
+  if (status.moreFailed) {
+    content = (
+      <Pressable
+        testID="contract-list-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        hitSlop={u(20)}
+        style={[styles.retry, { paddingHorizontal: u(30) }]}
+      >
+        <Text style={{ color: colors.grey, fontSize: font(24) }}>{MORE_FAILED_TEXT}</Text>
+      </Pressable>
+    );
+  } else if (status.atEnd) {
+    // At the end a repeated ask (for the same page) keeps saying so until records come.
     content = (
       <Text testID="contract-list-end" style={{ color: colors.grey, fontSize: font(24) }}>
         {LIST_END_TEXT}
@@ -170,4 +243,5 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, backgroundColor: colors.panel },
   footer: { alignItems: 'center', justifyContent: 'center' },
+  retry: { alignSelf: 'stretch', minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

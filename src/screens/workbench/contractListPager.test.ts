@@ -37,6 +37,11 @@ function setup(type = 1) {
   return { ...f, pager, onChange, ids };
 }
 
+const FAILED: ApiResponse = { code: '500', message: 'x', data: {} };
+const settled = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 describe('ContractListPager', () => {
   it('pages through three pages, then keeps asking for the empty fourth', async () => {
     const { asked, pager, ids } = setup(2);
@@ -202,6 +207,113 @@ describe('ContractListPager status', () => {
     pager.dispose();
     await asked[0].answer({ code: '500', message: 'x', data: {} });
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('ContractListPager: an end report that came while a load ran', () => {
+  it.each([
+    // answer to page 2, still at the end afterwards, pages asked in all, "grew" asked with
+    ['a short page leaves the list at its end', page(3), true, [1, 2, 3], [true]],
+    ['a full page moves the end away', page(3, 4), false, [1, 2], [true]],
+    ['an empty page is the end: no asking again', page(), true, [1, 2], []],
+    ['a failed page waits for the retry', FAILED, true, [1, 2], []],
+  ])('%s', async (_name, answer, stillAtEnd, pagesAsked, lookedWith) => {
+    const { asked, pager } = setup();
+    const looks: boolean[] = [];
+    pager.watchEnd((grew) => {
+      looks.push(grew);
+      return Promise.resolve(stillAtEnd);
+    });
+    void pager.refreshContractList();
+    await asked[0].answer(page(1, 2));
+    pager.nearEnd();
+    // The list reaches its end again while page 2 is on its way: the guard drops the report.
+    pager.nearEnd();
+    expect(asked).toHaveLength(2);
+    await asked[1].answer(answer);
+    await settled();
+    expect(asked.map((a) => a.pageNum)).toEqual(pagesAsked);
+    expect(looks).toEqual(lookedWith);
+  });
+
+  it('looks again after a page dropped for a newer refresh, and asks for page 2 of it', async () => {
+    const { asked, pager, ids } = setup();
+    const looks: boolean[] = [];
+    pager.watchEnd((grew) => {
+      looks.push(grew);
+      return Promise.resolve(true);
+    });
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    void pager.refreshMoreContractList(); // page 2
+    void pager.refreshContractList();
+    await asked[2].answer(page(10));
+    await asked[1].answer(page(2));
+    await settled();
+    expect(looks).toEqual([false]);
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 1, 2]);
+    expect(ids()).toEqual([10]);
+  });
+
+  it('asks nothing once discarded while it looked', async () => {
+    const { asked, pager } = setup();
+    let answerLook: (atEnd: boolean) => void = () => {};
+    pager.watchEnd(() => new Promise((resolve) => (answerLook = resolve)));
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    pager.nearEnd();
+    await asked[1].answer(page(2));
+    pager.dispose();
+    answerLook(true);
+    await settled();
+    expect(asked).toHaveLength(2);
+  });
+});
+
+describe('ContractListPager: a failed page', () => {
+  async function failedOnPage2() {
+    const s = setup();
+    void s.pager.refreshContractList();
+    await s.asked[0].answer(page(1));
+    s.pager.nearEnd();
+    await s.asked[1].answer(FAILED);
+    expect(s.pager.getStatus().moreFailed).toBe(true);
+    return s;
+  }
+
+  it('waits for the retry: scrolling asks nothing; two taps ask for page 2 once', async () => {
+    const { asked, pager, ids } = await failedOnPage2();
+    pager.nearEnd();
+    expect(asked).toHaveLength(2);
+    pager.retryMore();
+    pager.retryMore();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 2]);
+    expect(pager.getStatus()).toMatchObject({ moreFailed: false, loadingMore: true });
+    await asked[2].answer(page(2));
+    expect(ids()).toEqual([1, 2]);
+    expect(pager.getStatus().moreFailed).toBe(false);
+    // No failure left to retry.
+    pager.retryMore();
+    expect(asked).toHaveLength(3);
+  });
+
+  it('fails again on a failed retry', async () => {
+    const { asked, pager } = await failedOnPage2();
+    pager.retryMore();
+    await asked[2].answer(FAILED);
+    expect(pager.getStatus().moreFailed).toBe(true);
+  });
+
+  it('is cleared by a pull-down that answers, not by one that fails', async () => {
+    const { asked, pager } = await failedOnPage2();
+    void pager.refreshContractList();
+    await asked[2].answer(FAILED);
+    expect(pager.getStatus().moreFailed).toBe(true);
+    void pager.refreshContractList();
+    await asked[3].answer(page(1));
+    expect(pager.getStatus().moreFailed).toBe(false);
+    pager.nearEnd();
+    expect(asked.at(-1)!.pageNum).toBe(2);
   });
 });
 

@@ -406,7 +406,7 @@ describe('contract list', () => {
   it.each([
     ['an empty page', () => ok({ contractList: [] }), '暂无相关数据'],
     // A failure is said under the empty view, with the control that loads again.
-    ['a failure', () => ({ code: '500', message: 'x', data: {} }), '暂无相关数据加载失败重新加载'],
+    ['a failure', () => ({ code: '500', message: 'x', data: {} }), '加载失败重新加载'],
   ])('spins instead of "暂无相关数据" until the first answer: %s', async (_name, reply, text) => {
     let answer: () => void = () => {};
     serve({
@@ -530,6 +530,101 @@ describe('contract list', () => {
     expect(screen.queryByTestId('contract-list-end')).toBeNull();
   });
 
+  it('asks for no second page when the list answered empty, however it is scrolled', async () => {
+    const { sent } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({}),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    fireEvent.scroll(screen.getByTestId('contract-list-0'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 375, height: 300 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+    await settle();
+    expect(sent('contract/workbenchFindByPage')).toEqual([{ pageNum: 1, type: 0 }]);
+  });
+
+  describe('a next page', () => {
+    const first = Array.from({ length: 10 }, (_, i) => contract(100 + i));
+    const metrics = (y: number, height = 2000) => ({
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height },
+      layoutMeasurement: { width: 375, height: 600 },
+    });
+
+    async function openList() {
+      const answers: ((v: unknown) => void)[] = [];
+      const server = serve({
+        'pactum/home': homeReply(),
+        'contract/workbenchFindByPage': ({ pageNum }: { pageNum: number }) =>
+          pageNum === 1 ? ok({ contractList: first }) : new Promise((r) => answers.push(r)),
+      });
+      renderApp('/main');
+      await settle();
+      await openTab(1);
+      const list = () => screen.getByTestId('contract-list-0');
+      const pagesAsked = () =>
+        server.sent('contract/workbenchFindByPage').map((b) => (b as { pageNum: number }).pageNum);
+      const shownIds = () => (list().props.data as ContractSummary[]).map((r) => r.id);
+      return { answers, list, pagesAsked, shownIds };
+    }
+
+    it('that failed says so in the footer; a tap asks for it once, a pull-down clears it', async () => {
+      const { answers, list, pagesAsked, shownIds } = await openList();
+      fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
+      await act(async () => answers[0]({ code: 101, message: '网络连接失败', data: {} }));
+      await settle();
+      expect(screen.getByTestId('contract-list-retry')).toHaveTextContent('加载失败，点击重试');
+      expect(screen.queryByTestId('contract-list-more')).toBeNull();
+      // Scrolling on asks nothing: the footer is the way to try again.
+      fireEvent.scroll(list(), { nativeEvent: metrics(1390) });
+      fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
+      expect(pagesAsked()).toEqual([1, 2]);
+
+      await tap('contract-list-retry');
+      expect(screen.queryByTestId('contract-list-retry')).toBeNull();
+      expect(screen.getByTestId('contract-list-more')).toBeTruthy();
+      expect(pagesAsked()).toEqual([1, 2, 2]);
+      await act(async () => answers[1](ok({ contractList: [contract(200)] })));
+      await settle();
+      expect(shownIds().slice(-2)).toEqual([109, 200]);
+      expect(screen.queryByTestId('contract-list-retry')).toBeNull();
+
+      // Page 3 fails; a pull-down that answers starts over without the line.
+      fireEvent.scroll(list(), { nativeEvent: metrics(1400, 2001) });
+      await act(async () => answers[2]({ code: '500', message: 'x', data: {} }));
+      await settle();
+      expect(screen.getByTestId('contract-list-retry')).toBeTruthy();
+      await act(async () => list().props.refreshControl.props.onRefresh());
+      await settle();
+      expect(screen.queryByTestId('contract-list-retry')).toBeNull();
+      expect(pagesAsked()).toEqual([1, 2, 2, 3, 1]);
+    });
+
+    it.each([
+      ['a short page leaves it at its end: the next page', 2010, [1, 2, 3]],
+      ['a long page moves the end away: nothing until a scroll', 3000, [1, 2]],
+    ])('looks again once the page is laid out; %s', async (_name, heightAfter, expected) => {
+      const { answers, list, pagesAsked } = await openList();
+      fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
+      // Reaching the end again while page 2 is on its way is dropped by the guard.
+      fireEvent.scroll(list(), { nativeEvent: metrics(1410, 2010) });
+      expect(pagesAsked()).toEqual([1, 2]);
+      await act(async () => answers[0](ok({ contractList: [contract(200)] })));
+      await settle();
+      // Nothing is decided before the added card is laid out.
+      expect(pagesAsked()).toEqual([1, 2]);
+      await act(async () => list().props.onContentSizeChange(375, heightAfter));
+      await settle();
+      expect(pagesAsked()).toEqual(expected);
+    });
+  });
+
   it.each([
     ['android', false, 1, true],
     ['android', true, 1, false],
@@ -556,7 +651,7 @@ describe('a failed load', () => {
     ['the recent contracts', 'pactum/home', null, 'home-empty'],
     ['a status tab', 'contract/workbenchFindByPage', 1, 'contract-list-empty'],
   ])(
-    'of %s says so under the empty view; "重新加载" asks again',
+    'of %s says so instead of the empty view; "重新加载" asks again',
     async (_name, path, tab, emptyId) => {
       let failing = true;
       const { sent } = serve({
@@ -573,13 +668,14 @@ describe('a failed load', () => {
       await settle();
       if (tab !== null) await openTab(tab);
       const empty = () => screen.getByTestId(emptyId);
-      expect(empty()).toHaveTextContent('暂无相关数据加载失败重新加载');
+      // A list that could not be read has not shown that it is empty.
+      expect(empty()).toHaveTextContent('加载失败重新加载');
       const asked = sent(path).length;
 
       // Failing again: the line stays.
       await tap('load-failed-reload');
       expect(sent(path)).toHaveLength(asked + 1);
-      expect(empty()).toHaveTextContent('暂无相关数据加载失败重新加载');
+      expect(empty()).toHaveTextContent('加载失败重新加载');
 
       // An empty answer is no failure: the empty view alone.
       failing = false;
