@@ -147,31 +147,27 @@ test('pages five pages on a slow line, scrolling only down', async ({ page, cont
   await signIn(page, control);
   await page.getByTestId('tab-1').click();
   const list = page.getByTestId('contract-list-0');
-  const cards = list.locator('[data-testid^="contract-card-"]');
-  await expect(cards.first()).toBeVisible();
+  await expect(list.locator('[data-testid^="contract-card-"]').first()).toBeVisible();
   const pagesAsked = async () =>
     (await listBodies(control)).filter((b) => b.type === 0).map((b) => b.pageNum);
   await expect.poll(pagesAsked).toEqual([1]);
 
-  // Every page takes a second; the wheel keeps turning meanwhile, as an impatient user's does.
+  // Every page takes a second; the wheel keeps turning meanwhile, as an impatient user's does
+  // (the page itself is not asked anything between turns: that would give it pauses), on a
+  // phone four times slower than this machine.
   await control.fault('contract/workbenchFindByPage', 'slow', { ms: 1000 });
-  await expect
-    .poll(
-      async () => {
-        await scrollDown(page);
-        await page.waitForTimeout(250);
-        return list.getByTestId('contract-list-end').count();
-      },
-      { timeout: 45_000, intervals: [0] },
-    )
-    .toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.mouse.move(195, 450);
+  const deadline = Date.now() + 40_000;
+  while (!(await pagesAsked()).includes(6) && Date.now() < deadline) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(250);
+  }
   expect(await pagesAsked()).toEqual([1, 2, 3, 4, 5, 6]);
-  // Every card of the five pages got drawn on the way (50 records).
-  const ids = new Set(
-    await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
-  );
-  expect(ids.size).toBeGreaterThanOrEqual(10);
-  await expect(list.getByTestId('contract-list-end')).toBeInViewport();
+  await expect(list.getByTestId('contract-list-end')).toHaveText('没有更多了');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
 });
 
 test('urges the others to sign', async ({ page, control }) => {

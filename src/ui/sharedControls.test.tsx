@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { DefaultView } from './DefaultView';
+import { expectLogged } from '../test/console';
 import { ListEmptyView } from './ListEmptyView';
 import { PlateButton } from './PlateButton';
 import { QelInputController, QelInputWidget } from './QelInputWidget';
@@ -169,10 +170,9 @@ describe('ListEmptyView', () => {
     expect(onReload).toHaveBeenCalledTimes(1);
 
     // A load that throws frees it too.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warned = expectLogged('warn', 'reload failed');
     await act(async () => settle(true));
-    expect(warn).toHaveBeenCalledWith('reload failed', undefined);
-    warn.mockRestore();
+    expect(warned).toHaveLength(1);
     expect(button()).not.toBeBusy();
     expect(button()).toBeEnabled();
     expect(screen.queryByLabelText('正在加载')).toBeNull();

@@ -622,6 +622,7 @@ describe('contract list', () => {
       await act(async () => list().props.onContentSizeChange(375, heightAfter));
       await settle();
       expect(pagesAsked()).toEqual(expected);
+      await act(async () => answers.slice(1).forEach((a) => a(ok({ contractList: [] }))));
     });
   });
 
