@@ -17,9 +17,11 @@ export const installKeyboardAids: InstallKeyboardAids = (focusColor) => {
   // fields draw their own mark on their row (the field itself has no border to ring).
   const style = document.createElement('style');
   style.id = STYLE_ID;
+  // Tab strips clip what stands outside their tabs: there the ring is drawn inside.
   style.textContent =
     `:focus-visible:not(input):not(textarea):not([tabindex="-1"]) {` +
-    ` outline: 2px solid ${focusColor} !important; outline-offset: 2px; }`;
+    ` outline: 2px solid ${focusColor} !important; outline-offset: 2px; }` +
+    ` [role="tab"]:focus-visible { outline-offset: -2px !important; }`;
   document.head.appendChild(style);
   // Space chooses a tab as Enter does (and does not scroll the page).
   document.addEventListener('keydown', (e) => {
