@@ -20,9 +20,20 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     {
+      // jest-expo's own preset runs the app as iOS.
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+      transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+    },
+    {
+      // The same app as Android from its first line: what differs there (the keyboard's
+      // events, the system bars edge-to-edge) in *.android.test.tsx.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FormScroll } from '../../ui/FormScroll';
 import { dialogs } from '../../ui/overlays/dialogs';
 import { Qel_MyTile } from '../../ui/Qel_MyTile';
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
@@ -27,7 +28,7 @@ export function CompanyAuthorizationAgentPage() {
       keepOpen: true,
     });
   return (
-    <ScrollView style={accountStyles.page} testID="company-authorization-page">
+    <FormScroll style={accountStyles.page} testID="company-authorization-page">
       <View style={[accountStyles.card, styles.center, { margin: WIDGET_SPACE, padding: u(40) }]}>
         <View>
           <RetryImage
@@ -69,7 +70,7 @@ export function CompanyAuthorizationAgentPage() {
         onPress={doNothing}
         style={{ margin: WIDGET_SPACE, marginTop: u(60) }}
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

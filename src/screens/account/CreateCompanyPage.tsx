@@ -7,6 +7,8 @@ import { defaultIndustries, NO_INDUSTRY } from '../../model/Industry';
 import type { ScreenProps } from '../../navigation/routeTypes';
 import { dialogs } from '../../ui/overlays/dialogs';
 import { overlay } from '../../ui/overlays/overlay';
+import { BottomStrip } from '../../ui/BottomStrip';
+import { KeyboardAvoidingScreen } from '../../ui/KeyboardAvoidingScreen';
 import { ForwardArrow } from '../../ui/Qel_MyTile';
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
 import { useScale } from '../../ui/scaling';
@@ -69,7 +71,7 @@ export function CreateCompanyPage({ navigation }: Props) {
   const field = { fontSize: font(28) };
   const label = [styles.label, field];
   return (
-    <View style={accountStyles.page} testID="create-company-page">
+    <KeyboardAvoidingScreen style={accountStyles.page} testID="create-company-page">
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: font(36), padding: u(30) }]}>创建企业</Text>
         <View style={accountStyles.card}>
@@ -119,10 +121,10 @@ export function CreateCompanyPage({ navigation }: Props) {
           </View>
         </View>
       </ScrollView>
-      <View style={[accountStyles.card, { padding: u(30) }]}>
+      <BottomStrip padding={u(30)} testID="company-done-strip">
         <PlateButton testID="company-done" title="完成" onPress={() => void exclusive(onDone)} />
-      </View>
-    </View>
+      </BottomStrip>
+    </KeyboardAvoidingScreen>
   );
 }
 

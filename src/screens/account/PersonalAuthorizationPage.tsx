@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HostedWebView } from '../../platform/webview';
 import { push } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/routeTypes';
+import { BottomStrip } from '../../ui/BottomStrip';
 import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
@@ -37,13 +38,13 @@ export function PersonalAuthorizationPage({ route }: Props) {
         )}
         {isLoading ? <LoadingCover testID="person-authorization-loading" /> : null}
       </View>
-      <View style={[accountStyles.card, { padding: u(30) }]}>
+      <BottomStrip padding={u(30)} testID="person-authorization-strip">
         <PlateButton
           testID="person-authorization-agree"
           title="我已阅读并同意以上协议"
           onPress={() => push('/personAuthorizationSubmit')}
         />
-      </View>
+      </BottomStrip>
     </View>
   );
 }

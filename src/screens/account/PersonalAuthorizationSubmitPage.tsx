@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FormScroll } from '../../ui/FormScroll';
 import { QelInputWidget, useQelInput } from '../../ui/QelInputWidget';
 import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
@@ -58,7 +59,7 @@ export function PersonalAuthorizationSubmitPage() {
   ) => <InputRow label={label} placeholder={placeholder} trailing={trailing} testID={testID} />;
   const gap = <View style={{ height: u(2), backgroundColor: colors.background }} />;
   return (
-    <ScrollView style={accountStyles.page} testID="person-authorization-form">
+    <FormScroll style={accountStyles.page} testID="person-authorization-form">
       <View style={[accountStyles.card, styles.center, { margin: WIDGET_SPACE, padding: u(40) }]}>
         <View style={styles.center}>
           <RetryImage
@@ -97,7 +98,7 @@ export function PersonalAuthorizationSubmitPage() {
         onPress={doNothing}
         style={{ margin: WIDGET_SPACE, marginTop: u(60) }}
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

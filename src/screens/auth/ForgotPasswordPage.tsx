@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FormScroll } from '../../ui/FormScroll';
 import { useScale } from '../../ui/scaling';
 import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
@@ -39,8 +40,7 @@ export function ForgotPasswordPage() {
   return (
     <DismissKeyboardArea>
       <View style={styles.root} testID="forgot-page">
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
+        <FormScroll
           contentContainerStyle={{
             paddingHorizontal: WIDGET_SPACE,
             paddingTop: 3 * WIDGET_SPACE,
@@ -61,7 +61,7 @@ export function ForgotPasswordPage() {
             onPress={onSubmit}
             style={{ marginTop: u(60) }}
           />
-        </ScrollView>
+        </FormScroll>
       </View>
     </DismissKeyboardArea>
   );

@@ -1,4 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FormScroll } from '../../ui/FormScroll';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PAGES } from '../../api/pages';
@@ -43,7 +45,7 @@ export function LoginPage() {
   return (
     <DismissKeyboardArea>
       <View style={styles.root} testID="login-page">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={content}>
+        <FormScroll contentContainerStyle={content} safeBottom={false}>
           <View style={styles.center}>
             <RetryImage source={LOGO} testID="login-logo" style={s.logo} resizeMode="contain" />
           </View>
@@ -75,7 +77,7 @@ export function LoginPage() {
           <LoginLinks isPasswordMode={isPasswordMode} toggleMode={toggleMode} />
 
           {isIOS() ? null : <WeChatSection onWeChat={onWeChat} />}
-        </ScrollView>
+        </FormScroll>
       </View>
     </DismissKeyboardArea>
   );

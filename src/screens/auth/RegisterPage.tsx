@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FormScroll } from '../../ui/FormScroll';
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { overlay } from '../../ui/overlays/overlay';
@@ -46,8 +47,8 @@ export function RegisterPage() {
   return (
     <DismissKeyboardArea>
       <View style={styles.root} testID="register-page">
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
+        <FormScroll
+          testID="register-form"
           contentContainerStyle={{ paddingHorizontal: WIDGET_SPACE, paddingBottom: u(60) }}
         >
           <View style={[styles.center, { paddingVertical: u(50) }]}>
@@ -82,7 +83,7 @@ export function RegisterPage() {
               />
             ))}
           </View>
-        </ScrollView>
+        </FormScroll>
       </View>
     </DismissKeyboardArea>
   );

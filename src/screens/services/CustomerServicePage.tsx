@@ -7,6 +7,7 @@ import { HostedWebView } from '../../platform/webview';
 import { push } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
 import { Qel_MyTile } from '../../ui/Qel_MyTile';
+import { KeyboardAvoidingScreen } from '../../ui/KeyboardAvoidingScreen';
 import { LoadingCover } from '../../ui/LoadingCover';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
@@ -64,7 +65,8 @@ export function OnlineCustomerServicePage() {
   };
 
   return (
-    <View style={styles.page} testID="online-customer-service-page">
+    // The chat box at the page's bottom stays above the keyboard and the home indicator.
+    <KeyboardAvoidingScreen style={styles.chat} safeBottom testID="online-customer-service-page">
       <HostedWebView
         testID="online-customer-service-web"
         url={address}
@@ -75,11 +77,12 @@ export function OnlineCustomerServicePage() {
         style={styles.page}
       />
       {isLoading ? <LoadingCover testID="online-customer-service-loading" /> : null}
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  chat: { flex: 1, backgroundColor: colors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
 });

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, type ComponentType } from 'react';
 import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabName, HomeTabParamList } from '../../navigation/routeTypes';
 import { colors, stackScreenOptions } from '../../ui/theme';
@@ -73,8 +74,27 @@ type HomeTabProps = BottomTabScreenProps<HomeTabParamList>;
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
+/**
+ * Room for CJK labels, whose line is taller than the default bar allows: at least that high,
+ * and higher where larger text wraps a label. The bar's own inset-aware size gives way to this
+ * style, so the bottom inset (home indicator, Android's navigation bar edge-to-edge) is added
+ * here, under the labels.
+ */
+export function tabBarStyle(bottomInset: number) {
+  return {
+    backgroundColor: colors.white,
+    height: 'auto' as const,
+    minHeight: TAB_BAR_HEIGHT + bottomInset,
+    paddingTop: 4,
+    paddingBottom: 6 + bottomInset,
+  };
+}
+
+const TAB_BAR_HEIGHT = 60;
+
 /** The signed-in user's workspace: five tabs over a body showing the selected tab's screen. */
 export function MyHomePage() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="home"
@@ -96,15 +116,7 @@ export function MyHomePage() {
           headerTitleAlign: 'center',
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.tabInactive,
-          // Room for CJK labels, whose line is taller than the default bar allows; at least that
-          // high, and higher where the browser's larger text wraps a label.
-          tabBarStyle: {
-            backgroundColor: colors.white,
-            height: 'auto',
-            minHeight: 60,
-            paddingTop: 4,
-            paddingBottom: 6,
-          },
+          tabBarStyle: tabBarStyle(insets.bottom),
           tabBarLabel: ({ color }) => <TabLabel text={label} color={color} />,
           tabBarAccessibilityLabel: label,
           tabBarLabelPosition: 'below-icon',

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { WEB_HOST } from '../../config/settings';
 import { closeWithResult } from '../../navigation/navigation';
 import { CLOSED_HERE, type ScreenProps } from '../../navigation/routeTypes';
 import { BackArrow } from '../../ui/BackArrow';
+import { KeyboardAvoidingScreen } from '../../ui/KeyboardAvoidingScreen';
 import { colors } from '../../ui/theme';
 import { UserMolde } from '../../model/UserMolde';
 import { deviceBack } from '../../platform/deviceBack';
@@ -101,8 +102,10 @@ export function WebViewPage({ navigation, route }: Props) {
     }, [close]),
   );
 
+  // The page ends at the keyboard (a form field at its bottom stays in sight) and above the
+  // home indicator or the navigation bar.
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingScreen style={styles.page} safeBottom testID="webview-page-body">
       {closing ? null : (
         <HostedWebView
           ref={web}
@@ -113,7 +116,7 @@ export function WebViewPage({ navigation, route }: Props) {
           testID="webview-page"
         />
       )}
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 
