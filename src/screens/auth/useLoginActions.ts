@@ -5,7 +5,7 @@ import { pwdLogin, smsLogin, vxLogin } from '../../api/auth';
 import { failureText, type Reply } from '../../api/decode';
 import { PAGES } from '../../api/pages';
 import { getSettings } from '../../config/settings';
-import { navigatorArrival, openWebPage } from '../../navigation/navigation';
+import { navigatorArrival, navigatorComing, openWebPage } from '../../navigation/navigation';
 import { wechat } from '../../platform/wechat';
 import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
@@ -153,7 +153,7 @@ function useSignInRequest(mounted: () => boolean) {
           const answer = await send();
           // Signed in before the rest of the app has loaded: the status stays until the
           // navigator can take the user on.
-          if (answer.kind === 'ok') await navigatorArrival();
+          if (answer.kind === 'ok' && navigatorComing()) await navigatorArrival();
           return answer;
         });
         // An answer after the screen went is dropped; its status has gone with it.
