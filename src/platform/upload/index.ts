@@ -1,4 +1,5 @@
 import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { sendForm } from './sendForm';
 import type { Uploader } from './types';
@@ -30,6 +31,13 @@ function fileNamedAsTyped(form: NativeForm, fieldName: string, fileName: string)
   return form;
 }
 
+/**
+ * iOS reads the request's time-out as the longest silence on the line, and a request without
+ * one may fall back on the session's 60 s: a server that takes long to store the file would be
+ * given up on. Android reads it as a limit on the whole call, so it stays unset there.
+ */
+const IOS_SILENCE_LIMIT_MS = 10 * 60_000;
+
 // Through React Native's own networking: its clients set no read time-out (the file system's
 // upload task gives up 60 s after the last byte and would send the whole file again), and the
 // file part streams from disk without passing through JavaScript.
@@ -45,6 +53,8 @@ export const uploader = {
     const form = new FormData() as NativeForm;
     // A {uri, name, type} value is React Native's file part.
     form.append(fieldName, { uri: file.path, name: fileName, type: mimeType } as unknown as Blob);
-    return sendForm(fileNamedAsTyped(form, fieldName, fileName), request);
+    return sendForm(fileNamedAsTyped(form, fieldName, fileName), request, {
+      silenceLimitMs: Platform.OS === 'ios' ? IOS_SILENCE_LIMIT_MS : 0,
+    });
   },
 } satisfies Uploader;

@@ -5,11 +5,13 @@ type Events = Pick<UploadRequest, 'url' | 'headers' | 'onProgress' | 'onSent' | 
 /**
  * Posts the form over XMLHttpRequest (the browser's, or React Native's own networking, whose
  * clients wait for an answer without a read limit) and reports the upload's progress. Rejects
- * when the transport fails, with an UploadTimeoutError when the send stalled.
+ * when the transport fails, with an UploadTimeoutError when the send stalled. `silenceLimitMs`
+ * is the XMLHttpRequest's own time-out (0: none).
  */
 export function sendForm(
   form: FormData,
   { url, headers, onProgress, onSent, idleTimeoutMs }: Events,
+  { silenceLimitMs = 0 }: { silenceLimitMs?: number } = {},
 ): Promise<UploadReply> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -31,6 +33,7 @@ export function sendForm(
       onSent?.();
     };
     xhr.open('POST', url);
+    xhr.timeout = silenceLimitMs;
     Object.entries(headers).forEach(([k, v]) => xhr.setRequestHeader(k, v));
     // Bytes going out count as life: a large file on a slow line is no stall. React Native
     // sends no "load" for the upload: its last progress event counts every byte of the body.

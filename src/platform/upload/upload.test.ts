@@ -1,7 +1,7 @@
 // Both uploaders give up on a send that stalled, and only then: bytes still going out keep the
 // wait alive, and once the last byte is out the answer may take as long as the server needs.
 import { File } from 'expo-file-system';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { uploadFileAction } from '../../api/request';
 // The linter resolves "./upload" to the web file; Jest takes the native one.
@@ -24,6 +24,7 @@ class FakeXhr {
   ontimeout?: () => void;
   onabort?: () => void;
   status = 0;
+  timeout = 0;
   responseText = '';
   url = '';
   headers: Record<string, string> = {};
@@ -185,6 +186,23 @@ describe('the native uploader', () => {
         },
       }),
     ]);
+  });
+
+  it.each([
+    // iOS: the longest silence on the line, past the session's 60 s; Android: a limit on the
+    // whole call, which a large file on a slow line would reach.
+    ['ios', 600_000],
+    ['android', 0],
+  ] as const)('on %s leaves its own time-out at %d ms', async (os, timeout) => {
+    const platform = Platform.OS;
+    Platform.OS = os;
+    try {
+      void nativeUploader.upload(request);
+      await Promise.resolve();
+      expect(FakeXhr.last.timeout).toBe(timeout);
+    } finally {
+      Platform.OS = platform;
+    }
   });
 
   it('refuses a file that is not there, before anything is sent', async () => {
