@@ -182,6 +182,106 @@ test('recover a password, then sign in with the new one', async ({ page, control
   await expectTabShell(page);
 });
 
+test.describe('keyboards that help', () => {
+  test.use({ hasTouch: true });
+
+  test('the fields say what they hold; Enter moves on, and in the last field signs in', async ({
+    page,
+    control,
+  }) => {
+    await control.captchaAutoPass(true);
+    await openLogin(page);
+    const field = (id: string) => login(page).getByTestId(`${id}-input`);
+    const holds = async (id: string) => ({
+      autocomplete: await field(id).getAttribute('autocomplete'),
+      enterkeyhint: await field(id).getAttribute('enterkeyhint'),
+      inputmode: await field(id).getAttribute('inputmode'),
+    });
+    expect(await holds('login-phone')).toEqual({
+      autocomplete: 'tel',
+      enterkeyhint: 'next',
+      inputmode: 'numeric',
+    });
+    expect(await holds('login-password')).toEqual({
+      autocomplete: 'current-password',
+      enterkeyhint: 'go',
+      inputmode: null,
+    });
+
+    await field('login-phone').fill(ZHANG);
+    await field('login-phone').press('Enter');
+    await expect(field('login-password')).toBeFocused();
+    await field('login-password').fill(PASSWORD);
+    await login(page).getByTestId('agree-box').click();
+    await field('login-password').press('Enter');
+    await expectTabShell(page);
+    expect(await control.requests('pactum/pwdLogin')).toHaveLength(1);
+  });
+
+  test('the code field holds a one-time code, and Enter in it signs in with the code', async ({
+    page,
+    control,
+  }) => {
+    await openLogin(page);
+    await login(page).getByTestId('mode-switch').click();
+    const code = login(page).getByTestId('login-code-input');
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(code).toHaveAttribute('enterkeyhint', 'go');
+    await login(page).getByTestId('login-phone-input').fill(ZHANG);
+    await control.captchaAutoPass(true);
+    await login(page).getByTestId('send-code').click();
+    await expectToast(page, '验证码发送成功');
+    await code.fill(await control.smsCode(ZHANG));
+    await login(page).getByTestId('agree-box').click();
+    await code.press('Enter');
+    await expectTabShell(page);
+    expect(await control.requests('pactum/smsLogin')).toHaveLength(1);
+  });
+
+  for (const [prefix, opener, path] of [
+    ['register', 'to-register', 'pactum/register'],
+    ['forgot', 'to-forgot', 'pactum/retrievePassword'],
+  ] as const) {
+    test(`${prefix}: new passwords, and Enter in the code field sends the form`, async ({
+      page,
+      control,
+    }) => {
+      const phone = prefix === 'register' ? '13912345670' : LI;
+      await control.captchaAutoPass(true);
+      await openLogin(page);
+      await login(page).getByTestId(opener).click();
+      const screen = page.getByTestId(`${prefix}-page`);
+      const field = (id: string) => screen.getByTestId(`${prefix}-${id}-input`);
+      for (const [id, token] of [
+        ['phone', 'tel'],
+        ['password', 'new-password'],
+        ['confirm', 'new-password'],
+        ['code', 'one-time-code'],
+      ]) {
+        await expect(field(id)).toHaveAttribute('autocomplete', token);
+      }
+      await field('phone').fill(phone);
+      await field('phone').press('Enter');
+      await expect(field('password')).toBeFocused();
+      await field('password').fill('Fresh2024');
+      await field('password').press('Enter');
+      await expect(field('confirm')).toBeFocused();
+      await field('confirm').fill('Fresh2024');
+      await field('confirm').press('Enter');
+      await expect(field('code')).toBeFocused();
+      await screen.getByTestId('send-code').click();
+      await expectToast(page, '验证码发送成功');
+      await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 5000 });
+      await field('code').fill(await control.smsCode(phone));
+      if (prefix === 'register') await screen.getByTestId('agree-box').click();
+      await field('code').press('Enter');
+      await expectToast(page, prefix === 'register' ? '注册成功' : '密码修改成功');
+      await expect(login(page)).toBeVisible();
+      expect(await control.requests(path)).toHaveLength(1);
+    });
+  }
+});
+
 test('the privacy statement opens on the very first start only', async ({ page }) => {
   await page.goto('/');
   const statement = page.frameLocator('iframe');

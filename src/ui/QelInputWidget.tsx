@@ -1,4 +1,13 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -7,11 +16,13 @@ import {
   View,
   type ColorValue,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputSelectionChangeEvent,
   type TextStyle,
 } from 'react-native';
 
+import { fieldContentProps, type FieldContent } from './fieldContent';
 import { useFieldValue } from './fieldValue';
 import { scaledStyles, stylesFor } from './scaling';
 import { spaceKey } from './pressKeys';
@@ -47,6 +58,7 @@ export class QelInputController {
   private revealedState = false;
   /** The caller's `inputEditting`, handed over by the field each time it is drawn. */
   private onEdit: (() => void) | undefined;
+  private focusInput: (() => void) | undefined;
 
   /** The text of the field. */
   get content(): string {
@@ -79,6 +91,11 @@ export class QelInputController {
     return this.text.length > 0;
   }
 
+  /** Puts the keyboard focus in the field (the "next" key of the field before it). */
+  focus(): void {
+    this.focusInput?.();
+  }
+
   toggleRevealed(): void {
     this.revealedState = !this.revealedState;
     this.redraw();
@@ -105,6 +122,11 @@ export class QelInputController {
   /** @internal */
   setEditCallback(callback: (() => void) | undefined): void {
     this.onEdit = callback;
+  }
+
+  /** @internal */
+  setFocus(focus: (() => void) | undefined): void {
+    this.focusInput = focus;
   }
 
   /** @internal */
@@ -163,6 +185,12 @@ export interface QelInputWidgetProps {
   textAlign?: 'left' | 'center' | 'right';
   /** Run on every change of the value, the cursor or the selection. */
   inputEditting?: () => void;
+  /** What the field holds, for the keyboard's suggestions and the autofill of each platform. */
+  holds?: FieldContent;
+  /** The keyboard's return key: "next" for a field with one after it, "go" for the last one. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The return key (Enter in the browser) was pressed. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -185,6 +213,9 @@ export function QelInputWidget({
   enabled = true,
   obscureText,
   inputEditting,
+  holds,
+  returnKeyType,
+  onSubmitEditing,
   testID,
 }: QelInputWidgetProps) {
   const scaled = useScaled();
@@ -200,6 +231,7 @@ export function QelInputWidget({
   }, [controller, inputEditting]);
 
   const field = useFieldValue(controller.content);
+  const inputRef = useFocusTarget(controller, field.props.ref);
 
   const password = obscureText === true;
   const obscured = password && !controller.revealed;
@@ -231,6 +263,10 @@ export function QelInputWidget({
         <TextInput
           testID={testID ? `${testID}-input` : undefined}
           {...field.props}
+          ref={inputRef}
+          {...fieldContentProps(holds, Platform.OS)}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
           onChangeText={onChangeText}
           onSelectionChange={onSelectionChange}
           onFocus={() => setFocused(true)}
@@ -292,6 +328,32 @@ export function QelInputWidget({
       )}
     </View>
   );
+}
+
+type InputNode = ComponentRef<typeof TextInput>;
+
+/**
+ * The field's input as the controller's focus target (the "next" key of the field before),
+ * handed on to the ref the value handling needs.
+ */
+function useFocusTarget(controller: QelInputController, handOn: Ref<InputNode> | undefined) {
+  const input = useRef<InputNode | null>(null);
+  useEffect(() => {
+    controller.setFocus(() => input.current?.focus());
+    return () => controller.setFocus(undefined);
+  }, [controller]);
+  return useCallback(
+    (node: InputNode | null) => {
+      input.current = node;
+      setRef(handOn, node);
+    },
+    [handOn],
+  );
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 /** The clear mark: two grey strokes crossing in a square of `size`. */

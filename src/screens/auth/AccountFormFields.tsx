@@ -21,6 +21,7 @@ export function AccountFormFields({
   confirmation,
   code,
   verification,
+  onSubmit,
 }: {
   /** The fields are `<prefix>-phone`, `-password`, `-confirm` and `-code`. */
   testIDPrefix: string;
@@ -29,6 +30,8 @@ export function AccountFormFields({
   confirmation: QelInputController;
   code: QelInputController;
   verification: Verification;
+  /** The screen's final control ("注 册", "提 交"): the go key of the last field. */
+  onSubmit: () => void;
 }) {
   const { u } = useScale();
   const text = { fontSize: u(24) };
@@ -45,6 +48,9 @@ export function AccountFormFields({
           style={text}
           inputFormatters={[digitsOnly]}
           keyboardType="number-pad"
+          holds="tel"
+          returnKeyType="next"
+          onSubmitEditing={() => password.focus()}
         />
       </FieldBox>
       <FieldBox style={gap}>
@@ -55,6 +61,9 @@ export function AccountFormFields({
           backgroudColor="transparent"
           style={text}
           obscureText
+          holds="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmation.focus()}
         />
       </FieldBox>
       <FieldBox style={gap}>
@@ -65,6 +74,9 @@ export function AccountFormFields({
           backgroudColor="transparent"
           style={text}
           obscureText
+          holds="new-password"
+          returnKeyType="next"
+          onSubmitEditing={() => code.focus()}
         />
       </FieldBox>
       <View style={[styles.row, gap]}>
@@ -78,6 +90,9 @@ export function AccountFormFields({
             maxLength={6}
             inputFormatters={[digitsOnly]}
             keyboardType="number-pad"
+            holds="one-time-code"
+            returnKeyType="go"
+            onSubmitEditing={onSubmit}
           />
         </FieldBox>
         <View style={{ marginLeft: WIDGET_SPACE }}>

@@ -54,6 +54,7 @@ export function ForgotPasswordPage() {
             confirmation={confirmation}
             code={code}
             verification={verification}
+            onSubmit={onSubmit}
           />
           <PlateButton
             testID="forgot-button"

@@ -87,7 +87,7 @@ export function LoginPage() {
 function LoginFields({ actions }: { actions: LoginActions }) {
   const { u } = useScale();
   const s = useScaled();
-  const { isPasswordMode, phone, password, code, refresh, verification } = actions;
+  const { isPasswordMode, phone, password, code, refresh, verification, onLogin } = actions;
   const fieldHeight = 5.5 * WIDGET_SPACE;
   const fieldText = s.fieldText;
   const iconSize = u(36);
@@ -104,6 +104,9 @@ function LoginFields({ actions }: { actions: LoginActions }) {
         inputFormatters={[digitsOnly]}
         keyboardType="number-pad"
         inputEditting={refresh}
+        holds="tel"
+        returnKeyType="next"
+        onSubmitEditing={() => (isPasswordMode ? password : code).focus()}
       />
       <View style={styles.hairline} />
       {isPasswordMode ? (
@@ -117,6 +120,9 @@ function LoginFields({ actions }: { actions: LoginActions }) {
           style={fieldText}
           obscureText
           inputEditting={refresh}
+          holds="current-password"
+          returnKeyType="go"
+          onSubmitEditing={onLogin}
         />
       ) : (
         <View style={styles.row}>
@@ -134,6 +140,9 @@ function LoginFields({ actions }: { actions: LoginActions }) {
               keyboardType="number-pad"
               // Lights up "登 录" while typing the code too.
               inputEditting={refresh}
+              holds="one-time-code"
+              returnKeyType="go"
+              onSubmitEditing={onLogin}
             />
           </View>
           <View style={styles.sendCode}>

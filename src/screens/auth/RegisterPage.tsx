@@ -65,6 +65,7 @@ export function RegisterPage() {
             confirmation={confirmation}
             code={code}
             verification={verification}
+            onSubmit={onRegister}
           />
           <PlateButton
             testID="register-button"
