@@ -28,6 +28,7 @@ import { BackArrow } from '../ui/BackArrow';
 import { ScaleProvider } from '../ui/scaling';
 import { navigationTheme } from '../ui/navigationTheme';
 import { stackScreenOptions } from '../ui/theme';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { resignetWechat } from './wechatRegistration';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,6 +66,8 @@ export function MyApp({
   useEffect(() => onLoginExpired(leaveEndedSession), []);
   useEffect(() => onNetworkFailure(() => overlay.dismiss()), []);
   useEffect(() => deviceBack.setUnhandled(stepBack), []);
+  // Less motion asked for: a pushed screen appears in place instead of sliding in.
+  const reduced = useReducedMotion();
   return (
     <StoreProvider store={store}>
       <SafeAreaProvider>
@@ -85,6 +88,7 @@ export function MyApp({
               initialRouteName={initialRouteName}
               screenOptions={({ navigation }) => ({
                 ...stackScreenOptions,
+                animation: reduced ? 'none' : 'default',
                 // One back arrow on every screen: the web page host draws the same one.
                 headerLeft: ({ canGoBack }) =>
                   canGoBack ? <BackArrow onPress={() => navigation.goBack()} /> : null,
