@@ -1,5 +1,5 @@
 import { expectAccessible } from './a11y';
-import { expect, test, type Page } from './fixtures';
+import { expect, openLogin, test, type Page } from './fixtures';
 
 // The web page host over an iframe, and the captcha shown in it, on the login screen.
 
@@ -43,6 +43,26 @@ test('an agreement page: address, title that follows the page, history back, the
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(consoleErrors.list).toEqual([]);
+});
+
+test('on a slow line the host says the page is coming until it has loaded', async ({ page }) => {
+  await openLogin(page);
+  // The mobile site's document takes 1.5 s to come.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/m/**', async (route) => {
+    await Promise.race([held, new Promise((r) => setTimeout(r, 10_000))]);
+    await route.continue();
+  });
+  await page.getByTestId('link-privacy').click();
+  const loading = page.getByTestId('webview-loading');
+  await expect(loading).toBeVisible();
+  await expect(loading.getByRole('progressbar', { name: '正在加载' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('page-coming.png') });
+  await expectAccessible(page, 'web page host while its page loads');
+  release();
+  await expect(page.frameLocator('iframe').getByTestId('protocol')).toBeVisible();
+  await expect(loading).toHaveCount(0);
 });
 
 test('the captcha: giving up sends nothing, passing asks for the code', async ({

@@ -134,6 +134,22 @@ describe('WebViewPage', () => {
     expect(page.injected.filter((s) => s.includes('document.title'))).toHaveLength(4);
   });
 
+  it('says the page is coming until its first load event, then stays out of the way', async () => {
+    await openPage();
+    const page = lastWebView();
+    // However long the line takes, the body is never a bare white page.
+    await advance(5000);
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    act(() => page.navigate({ title: '合同详情' }));
+    await settle();
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+    // A link followed inside the page keeps the page in view: the page shows its own progress.
+    act(() => page.navigate({ url: `${WEB_HOST}contract/fill`, canGoBack: true }));
+    await settle();
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+  });
+
   it('also reads the title when a page has loaded, keeping the polls on their times', async () => {
     await openPage();
     const page = lastWebView();
@@ -210,7 +226,7 @@ describe('WebViewPage', () => {
     });
     try {
       const closed = await openPage();
-      lastWebView().navigate({ canGoBack: true });
+      act(() => lastWebView().navigate({ canGoBack: true }));
       let handled: boolean | null | undefined;
       act(() => {
         handled = handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WEB_HOST } from '../../config/settings';
 import { closeWithResult } from '../../navigation/navigation';
@@ -23,6 +23,8 @@ export function WebViewPage({ navigation, route }: Props) {
     return webAddress(WEB_HOST(), route.params.path, user.token, user.currentIdentity());
   });
   const [pageTitle, setPageTitle] = useState('');
+  // Until the page's first load event the body says it is coming, rather than standing white.
+  const [loaded, setLoaded] = useState(false);
   const [closing, setClosing] = useState(false);
   const web = useRef<HostedWebViewHandle>(null);
   const closed = useRef(false);
@@ -111,10 +113,18 @@ export function WebViewPage({ navigation, route }: Props) {
           ref={web}
           url={address}
           onMessage={() => close(CLOSED_HERE)}
-          onLoadEnd={readTitleNow}
+          onLoadEnd={() => {
+            setLoaded(true);
+            readTitleNow();
+          }}
           style={styles.page}
           testID="webview-page"
         />
+      )}
+      {loaded || closing ? null : (
+        <View style={styles.loading} pointerEvents="none" testID="webview-loading">
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="正在加载" />
+        </View>
       )}
     </KeyboardAvoidingScreen>
   );
@@ -122,4 +132,14 @@ export function WebViewPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });
