@@ -1,11 +1,16 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   useWindowDimensions,
+  View,
+  type PlatformOSType,
   type ImageStyle,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { colors } from './theme';
 
 // React Native's own types no longer name this: a style sheet's entries, each a style.
 type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
@@ -38,13 +43,90 @@ export function makeScale(width: number): Scale {
   return { factor, width, u: (n) => n * factor, font: (n) => Math.max(n * factor, MIN_BODY_TEXT) };
 }
 
+/**
+ * In the browser, the widest the app is drawn: wider windows (a desktop, a tablet, a phone held
+ * sideways) get a centred column of this width, and the scale stops growing there. Every phone
+ * held upright (320 to 440 wide) stays under it and keeps width / 750 exactly.
+ */
+export const WEB_COLUMN_WIDTH = 480;
+
+/** The width the app is drawn in for a window of `windowWidth`. */
+export function appWidth(windowWidth: number, os: PlatformOSType = Platform.OS): number {
+  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_WIDTH) : windowWidth;
+}
+
+/** The window as the app is drawn in it: in the browser at most the column's width. */
+export function useAppWindow(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: appWidth(width), height };
+}
+
 const ScaleContext = createContext<Scale>(makeScale(750));
+// The outermost provider draws the column; the ones inside it (the navigator's) do not again.
+const InColumn = createContext(false);
 
 /** Recomputed from the window on every build, so it follows rotation and resizing. */
 export function ScaleProvider({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  return <ScaleContext.Provider value={makeScale(width)}>{children}</ScaleContext.Provider>;
+  const { width } = useAppWindow();
+  const inColumn = useContext(InColumn);
+  const scaled = <ScaleContext.Provider value={makeScale(width)}>{children}</ScaleContext.Provider>;
+  if (Platform.OS !== 'web' || inColumn) return scaled;
+  return (
+    <InColumn.Provider value>
+      <AppColumn>{scaled}</AppColumn>
+    </InColumn.Provider>
+  );
 }
+
+// Screens shown now that take the whole window in the browser, whatever its width.
+let wholeWindowScreens = 0;
+const wholeWindowListeners = new Set<() => void>();
+function countWholeWindow(change: number): void {
+  wholeWindowScreens += change;
+  wholeWindowListeners.forEach((l) => l());
+}
+const subscribeWholeWindow = (listener: () => void) => {
+  wholeWindowListeners.add(listener);
+  return () => {
+    wholeWindowListeners.delete(listener);
+  };
+};
+const wholeWindowWanted = () => wholeWindowScreens > 0;
+
+/**
+ * A screen that needs every pixel of the window (the capture screen's pad, turned sideways)
+ * widens the browser's column to the window while it is shown. Its sizes of design units stay
+ * those of the column.
+ */
+export function useWholeWindow(): void {
+  useEffect(() => {
+    countWholeWindow(1);
+    return () => countWholeWindow(-1);
+  }, []);
+}
+
+/**
+ * In the browser, the centred column the app is drawn in (what a modal shows too, as it is drawn
+ * outside the page's tree); elsewhere its children as they are.
+ */
+export function AppColumn({ children }: { children: ReactNode }) {
+  const window = useWindowDimensions();
+  const whole = useSyncExternalStore(subscribeWholeWindow, wholeWindowWanted, wholeWindowWanted);
+  const width = whole ? window.width : appWidth(window.width);
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={columnStyles.around}>
+      <View style={[columnStyles.column, { width }]} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const columnStyles = StyleSheet.create({
+  around: { flex: 1, alignItems: 'center', backgroundColor: colors.aroundColumn },
+  column: { flex: 1 },
+});
 
 export function useScale(): Scale {
   return useContext(ScaleContext);

@@ -8,6 +8,8 @@ export const colors = {
   /** Selected text in a field (Android draws the selection colour without fading it). */
   accentSelection: '#C4142040',
   background: '#F5F5F5',
+  /** Around the app's column in a browser window wider than a phone. */
+  aroundColumn: '#E6E6E6',
   barBackground: '#F5F5F5',
   barText: '#333333',
   text: '#333333',

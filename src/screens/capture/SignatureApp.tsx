@@ -20,6 +20,7 @@ import { orientation } from '../../platform/orientation';
 import { loadSkia } from '../../platform/skia';
 import { pop } from '../../navigation/navigation';
 import { overlay } from '../../ui/overlays/overlay';
+import { useWholeWindow } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
@@ -85,6 +86,8 @@ export function SignatureApp() {
       void orientation.lockPortrait();
     };
   }, []);
+  // In a wide browser window too the pad takes the whole window, as on a phone turned sideways.
+  useWholeWindow();
   const window = useWindowDimensions();
   const { width: windowWidth, height: windowHeight } = window;
   const { top, right, bottom, left } = useSafeAreaInsets();

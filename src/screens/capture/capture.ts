@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { registerSignatureImage, uploadSignatureImage } from '../../api/seals';
 import { removeTempFile, writeTempFile } from '../../platform/tempFiles';
 import { overlay } from '../../ui/overlays/overlay';
+import { appWidth } from '../../ui/scaling';
 
 export const UPLOADING_SIGNATURE = '正在上传签名';
 export const UPLOAD_SUCCEEDED = '上传成功';
@@ -14,7 +15,7 @@ let font28Value: number | undefined;
 
 /** 28 design units, taken at first use and kept (the landscape screen keeps the first value). */
 export function font28(): number {
-  font28Value ??= (Dimensions.get('window').width / 750) * 28;
+  font28Value ??= (appWidth(Dimensions.get('window').width) / 750) * 28;
   return font28Value;
 }
 

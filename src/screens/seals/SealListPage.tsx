@@ -11,7 +11,7 @@ import type { SealTabParamList } from '../../navigation/routeTypes';
 import { useUserModel } from '../../store';
 import { FirstLoadSpinner } from '../../ui/firstLoad';
 import { ListEmptyView } from '../../ui/ListEmptyView';
-import { useScale } from '../../ui/scaling';
+import { useAppWindow, useScale } from '../../ui/scaling';
 import { TopTabLabel } from '../../ui/TopTabLabel';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { colors } from '../../ui/theme';
@@ -126,6 +126,9 @@ interface SectionProps {
 /** `_createForPersonUserView` and `_createPersonalSignatureSecticon`: the signatures and "创建签名". */
 function PersonalSection({ list, answered, failed, refreshSealAction }: SectionProps) {
   const { u, font } = useScale();
+  // A window shorter than 750 units (a phone's browser turned sideways) keeps a whole card in
+  // sight above the control: the gaps round it halve.
+  const short = useAppWindow().height < u(750);
   const [pulling, setPulling] = useState(false);
   const onPull = useCallback(async () => {
     setPulling(true);
@@ -163,7 +166,7 @@ function PersonalSection({ list, answered, failed, refreshSealAction }: SectionP
   return (
     <SafeAreaView style={styles.screen} edges={[]} testID="seal-personal">
       <View style={styles.fill}>{body}</View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, short && styles.bottomShort]}>
         <Pressable
           accessibilityRole="button"
           testID="create-signature"
@@ -210,6 +213,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   bottom: { alignItems: 'center', paddingVertical: WIDGET_SPACE },
+  bottomShort: { paddingVertical: WIDGET_SPACE / 2 },
   create: { backgroundColor: sealRed, alignItems: 'center', justifyContent: 'center' },
   createText: { color: colors.white },
 });

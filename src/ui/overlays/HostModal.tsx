@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
+import { AppColumn } from '../scaling';
 import { useReducedMotion } from '../useReducedMotion';
 import { useBackCloses } from './useBackCloses';
 
@@ -30,7 +31,7 @@ export function HostModal({
       onRequestClose={onBack}
       aria-label={label}
     >
-      {children}
+      <AppColumn>{children}</AppColumn>
     </Modal>
   );
 }
