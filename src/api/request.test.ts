@@ -12,8 +12,10 @@ jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 const user = UserMolde.getInstance();
 const upload = uploader.upload as jest.Mock;
 const loginExpired = jest.fn();
-let stopWatching: () => void;
-let stopDismissing: () => void;
+// No-ops until set: when the settings module breaks in beforeAll, the tests fail on it and the
+// teardown still runs cleanly (a mutation run counts that as a caught change, not an error).
+let stopWatching = (): void => undefined;
+let stopDismissing = (): void => undefined;
 
 beforeAll(() => {
   overrideSettings({ HOST: 'https://api.example.test/api/' });

@@ -3,6 +3,7 @@ import {
   checkReleaseSettings,
   defaultSettings,
   resolveSettings,
+  SETTING_ENV,
   settingsFromEnv,
   type SettingKey,
 } from './settingsSchema';
@@ -76,6 +77,12 @@ describe('resolveSettings', () => {
     ['WEB_HOST', 'https://m.example.com/?a=/#/'],
     ['WEB_HOST', 'https://m.example.com/#x/#/'],
     ['WEB_HOST', 'https:///m/#/'],
+    // one parser reads host a.example here, another b.example
+    ['HOST', 'https:\\\\a.example/https://b.example/'],
+    // empty credentials are credentials too
+    ['HOST', 'https://:@api.example.com/'],
+    // "#/" must end the address, after a "/"
+    ['WEB_HOST', 'https://m.example.com/m#/'],
     // plain http is for loopback only, and the whole host name must be one
     ['HOST', 'http://localhost.evil.example/'],
     ['HOST', 'http://127.0.0.1.evil.example/'],
@@ -83,6 +90,8 @@ describe('resolveSettings', () => {
     ['chatBase', 'http://localhost.evil.example'],
     ['captchaPage', 'http://localhost.evil.example/captcha.html'],
     ['chatBase', 'chat.example.com'],
+    // a loopback host allows plain http, not any scheme
+    ['chatBase', 'ftp://127.0.0.1:8780'],
     ['captchaPage', 'not an address'],
     ['captchaPage', 'ftp://captcha.example.com/'],
     ['wechatUniversalLink', 'https://quorvo.example/app'],
@@ -108,6 +117,8 @@ describe('resolveSettings', () => {
     ['WEB_HOST', 'https://m.example.com/#/'],
     ['WEB_HOST', 'http://localhost:8780/m/#/'],
     ['HOST', 'http://127.0.0.1:8780/api/'],
+    // a loopback address with parts of several digits
+    ['HOST', 'http://127.0.0.10:8780/api/'],
     ['chatBase', 'https://chat.example.com'],
     ['captchaPage', 'http://[::1]:8780/captcha.html'],
     ['wechatAppId', 'wx5A1B2C3D4E5F6A7B'],
@@ -129,6 +140,53 @@ describe('resolveSettings', () => {
     }
     expect(message).toContain('HOST');
     expect(message).not.toContain('s3cret');
+  });
+
+  const messageOf = (given: Partial<Record<SettingKey, string>>) => {
+    try {
+      resolveSettings(given);
+    } catch (e) {
+      return (e as Error).message;
+    }
+    throw new Error('accepted');
+  };
+
+  it.each<[SettingKey, string, string]>([
+    [
+      'HOST',
+      'x',
+      'an absolute https address with a host, ending in "/", without credentials, query or fragment',
+    ],
+    [
+      'WEB_HOST',
+      'x',
+      'an absolute https address with a host, ending in "/#/", without credentials or query',
+    ],
+    ['captchaId', 'x', '32 lower-case hexadecimal digits'],
+    ['wechatAppId', 'x', '"wx" followed by 16 hexadecimal digits'],
+    ['wechatUniversalLink', 'x', 'an https address ending in "/"'],
+    ['wechatAuthState', '', 'a non-empty text'],
+    ['customerServiceHotline', 'x', 'ten digits grouped 3-4-3'],
+    ['chatBase', 'x', 'an absolute https address'],
+    ['chatPluginId', 'x', '5 digits'],
+    ['chatCode', 'x', '7 lower-case letters and digits'],
+    ['companyWebSiteAddress', '', 'a non-empty text'],
+    ['captchaPage', 'x', 'an absolute https address'],
+    ['captchaStandin', 'x', '"page" or "pass"'],
+  ])('a bad %s says its variable, its rule and the value', (key, value, rule) => {
+    const shown = value === '' ? 'an empty value' : `"${value}"`;
+    expect(messageOf({ [key]: value })).toBe(
+      `Bad setting: ${key} (${SETTING_ENV[key]}) must be ${rule}; got ${shown}`,
+    );
+  });
+
+  it('keeps several problems apart, each with its own value', () => {
+    expect(messageOf({ HOST: 'x', captchaId: '', chatCode: 'Q' })).toBe(
+      'Bad setting: HOST (EXPO_PUBLIC_HOST) must be an absolute https address with a host, ' +
+        'ending in "/", without credentials, query or fragment; got "x"; ' +
+        'captchaId (EXPO_PUBLIC_CAPTCHA_ID) must be 32 lower-case hexadecimal digits; got an empty value; ' +
+        'chatCode (EXPO_PUBLIC_CHAT_CODE) must be 7 lower-case letters and digits; got "Q"',
+    );
   });
 
   it('keeps an empty WeChat stand-in code: it means "cancelled"', () => {
@@ -212,12 +270,14 @@ describe('settingsFromEnv', () => {
   });
 });
 
-it('builds the chat address with its keys in order', () => {
-  expect(
-    chatAddress({
-      chatBase: 'https://chat.example.com/',
-      chatPluginId: '12345',
-      chatCode: 'ab12cd3',
-    }),
-  ).toBe('https://chat.example.com/im_client/?web_plugin_id=12345&code=ab12cd3&language=zh-cn');
+it.each([
+  ['https://chat.example.com/', 'https://chat.example.com'],
+  ['https://chat.example.com', 'https://chat.example.com'],
+  // every trailing "/", not just one
+  ['https://c.example//', 'https://c.example'],
+  ['https://c.example/chat///', 'https://c.example/chat'],
+])('builds the chat address on %j with its keys in order', (chatBase, base) => {
+  expect(chatAddress({ chatBase, chatPluginId: '12345', chatCode: 'ab12cd3' })).toBe(
+    `${base}/im_client/?web_plugin_id=12345&code=ab12cd3&language=zh-cn`,
+  );
 });

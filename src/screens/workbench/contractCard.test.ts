@@ -1,7 +1,12 @@
 import { decodeContractSummary } from '../../api/contracts';
 import type { Json } from '../../api/decode';
 import { contractListTypeLabel, contractStatusText } from '../../model/ContractSummary';
-import { contractCardModel, contractTapPath, type CardActionKind } from './contractCard';
+import {
+  CARD_ACTION_TEXT,
+  contractCardModel,
+  contractTapPath,
+  type CardActionKind,
+} from './contractCard';
 
 const ME = 7;
 const asPerson = { userId: ME, lastCompanyId: -1 };
@@ -129,6 +134,21 @@ describe('card actions', () => {
     ['status 6: no buttons', { status: 6 }, 1, asPerson, []],
   ])('%s', (_name, over, type, viewer, expected) => {
     expect(contractCardModel(record(over), type, viewer).actions).toEqual(expected);
+  });
+});
+
+describe('card buttons', () => {
+  // The service's own words, letter for letter.
+  it.each<[CardActionKind, string]>([
+    ['sign', '签署'],
+    ['rejectSign', '拒签'],
+    ['fill', '填写'],
+    ['rejectFill', '拒填'],
+    ['urgeSign', '催签'],
+    ['urgeFill', '催填'],
+    ['cancel', '撤销'],
+  ])('%s reads "%s"', (kind, text) => {
+    expect(CARD_ACTION_TEXT[kind]).toBe(text);
   });
 });
 
