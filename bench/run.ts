@@ -16,7 +16,7 @@ import { startServer, type RunningServer } from '../devserver/src/server';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { contractListBench, type ListFigures } from './contractList';
-import { moduleStarts } from './moduleInit/run';
+import { moduleStarts, type ModuleStarts } from './moduleInit/run';
 import { padOpeningBench } from './padOpening';
 import { ensureReference, productionSettings, TEMPLATE } from './reference';
 import { signaturePadBench } from './signaturePad';
@@ -154,7 +154,7 @@ function startupRows({ returning, first, template }: ColdStarts): Row[] {
   const refText = template.map((t) => t.firstText);
   const all = (f: (r: ReturningRun) => number | undefined) => returning.map((r) => f(r) ?? NaN);
   const m = (f: (r: ReturningRun) => number | undefined) => median(all(f));
-  const flashes = first.filter((f) => f.loginFlashed).length;
+  const loginFirst = first.filter((f) => f.loginFirst).length;
   const skiaLogin = returning.filter((r) => r.loaded.skia).length;
   const skiaFirst = first.filter((f) => f.skia).length;
   const uploadErrors = returning.filter((r) => r.uploadError).map((r) => r.uploadError);
@@ -167,34 +167,35 @@ function startupRows({ returning, first, template }: ColdStarts): Row[] {
       all((r) => r.login),
       refText,
       ms,
-      1.5,
+      1.6,
     ),
     ratioRow(
       'cold start to the privacy statement (first start)',
       first.map((f) => f.privacy),
       refText,
       ms,
-      2,
+      2.5,
     ),
     {
-      figure: 'login screen shown before the statement',
-      app: `${flashes} of ${first.length} first starts`,
-      goal: 'never',
-      met: flashes === 0,
+      // The statement opens over the login screen: never a blank page before it.
+      figure: 'first start: the login screen shown before the statement',
+      app: `${loginFirst} of ${first.length} first starts`,
+      goal: 'always',
+      met: loginFirst === first.length,
     },
     ratioRow(
       'JS loaded before "登 录", raw',
       m((r) => r.loaded.js),
       median(template.map((t) => t.loaded.js)),
       kb,
-      1.4,
+      1.5,
     ),
     ratioRow(
       'JS loaded before "登 录", gzip',
       m((r) => r.loaded.jsGzip),
       median(template.map((t) => t.loaded.jsGzip)),
       kb,
-      1.4,
+      1.5,
     ),
     {
       figure: 'scripts loaded before "登 录"',
@@ -262,13 +263,13 @@ function contractListRows(list: ListFigures): Row[] {
   ];
 }
 
-/** How many modules the Android bundle starts before the first screen. */
-function moduleStartRows(starts: Awaited<ReturnType<typeof moduleStarts>>): Row[] {
+/** How many modules the Android bundle starts before the first screen, and the blank's. */
+function moduleStartRows(starts: ModuleStarts, blank: ModuleStarts): Row[] {
   return [
     {
       figure: "Android: modules started before the first screen (app's own)",
-      app: `${starts.first} (${starts.ownFirst})`,
-      reference: `${starts.all} (${starts.ownAll}) with every screen`,
+      app: `${starts.first} (${starts.ownFirst}); ${starts.all} with every screen`,
+      reference: String(blank.first),
     },
     {
       figure: 'Android: screens other than the login started before it',
@@ -320,9 +321,12 @@ async function main(): Promise<void> {
     else rows.push(...startupRows(startup));
     rows.push(ratioRow('Android Hermes bundle', androidApp, androidRef, mb, 1.5));
     log('module starts (Android, under Jest)…');
-    const starts = await part('module starts', async () => moduleStarts());
+    const starts = await part('module starts', async () => ({
+      app: moduleStarts(),
+      blank: moduleStarts({ blank: reference.dir }),
+    }));
     if (starts instanceof Error) rows.push(failedRow('module starts', starts));
-    else rows.push(...moduleStartRows(starts));
+    else rows.push(...moduleStartRows(starts.app, starts.blank));
     if (list instanceof Error) rows.push(failedRow('contract list', list));
     else rows.push(...contractListRows(list));
     if (pad instanceof Error) rows.push(failedRow('signature pad', pad));

@@ -19,6 +19,8 @@ const VIEWPORT = { width: 390, height: 844 };
  * start, when each mark first holds, with the files loaded by then. A string, not a function: the TypeScript runner adds helpers the page does
  * not have.
  */
+const MARK_PREFIX = '__bench mark ';
+
 const WATCHER = `(() => {
   if (window.top !== window) return;
   const bench = (window.__bench = { marks: {}, files: {}, counter: [], loginAlone: false });
@@ -29,6 +31,8 @@ const WATCHER = `(() => {
     if (name in bench.marks) return;
     bench.marks[name] = performance.now();
     bench.files[name] = loaded();
+    // The harness waits for this line: no polling of the page that would cost it main-thread time.
+    console.debug(${JSON.stringify(MARK_PREFIX)} + name);
   };
   const shown = (el) =>
     !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -117,14 +121,12 @@ async function state(page: Page): Promise<BenchState> {
   return (await page.evaluate('window.__bench')) as BenchState;
 }
 
-async function waitForMark(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    `!!(window.__bench && window.__bench.marks[${JSON.stringify(name)}])`,
-    {
-      timeout,
-      polling: 50,
-    },
-  );
+/** Resolves when the page's watcher says the mark holds; set it up before the page loads. */
+function waitForMark(page: Page, name: string, timeout = 30_000): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === `${MARK_PREFIX}${name}`,
+    timeout,
+  });
 }
 
 /**
@@ -145,8 +147,9 @@ export async function runTo<T>(
     }
     await context.addInitScript(WATCHER);
     const page = await context.newPage();
+    const marked = waitForMark(page, mark);
     await page.goto(url);
-    await waitForMark(page, mark);
+    await marked;
     const s = await state(page);
     return await then(page, s, await loadedFiles(s.files[mark]));
   } finally {
@@ -168,8 +171,8 @@ export async function templateRun(browser: Browser, url: string): Promise<Templa
 
 export interface FirstStartRun {
   privacy: number;
-  /** The login screen was on screen with no statement over it. */
-  loginFlashed: boolean;
+  /** The login screen was on screen with no statement over it (before the statement came). */
+  loginFirst: boolean;
   /** Skia or wasm fetched before the statement showed. */
   skia: boolean;
 }
@@ -177,7 +180,7 @@ export interface FirstStartRun {
 export async function firstStartRun(browser: Browser, url: string): Promise<FirstStartRun> {
   return runTo(browser, url, 'privacy', false, async (_page, s, loaded) => ({
     privacy: s.marks.privacy,
-    loginFlashed: s.loginAlone,
+    loginFirst: s.loginAlone,
     skia: loaded.skia,
   }));
 }

@@ -13,6 +13,8 @@ module.exports = {
     '\\.[jt]sx?$': '<rootDir>/bench/moduleInit/transform.js',
   },
   transformIgnorePatterns: app.transformIgnorePatterns,
-  setupFilesAfterEnv: app.setupFilesAfterEnv,
+  // The blank template's copy lives outside the repository: it takes the app's packages.
+  modulePaths: [path.resolve(__dirname, '../../node_modules')],
+  setupFilesAfterEnv: ['<rootDir>/bench/moduleInit/setup.ts'],
   cacheDirectory: path.join(require('node:os').tmpdir(), 'quorvo-module-start-probe'),
 };

@@ -7,7 +7,7 @@
  * A count, not a time: Jest runs no Hermes, but it starts the same modules in the same order.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,12 +26,28 @@ export interface ModuleStarts {
   otherScreensFirst: string[];
 }
 
-export function moduleStarts(): ModuleStarts {
-  const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'quorvo-starts-')), 'starts.json');
+/**
+ * Counts the app's module starts, or with `blank` (the folder of the reference, Expo's blank
+ * template) the template's own, by the same method: its index.ts and App.tsx started under the
+ * app's Jest with the app's copies of the shared packages (the same versions, see reference.ts).
+ */
+export function moduleStarts({ blank }: { blank?: string } = {}): ModuleStarts {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'quorvo-starts-'));
+  const out = path.join(work, 'starts.json');
+  let blankCopy: string | undefined;
+  if (blank) {
+    blankCopy = path.join(work, 'blank');
+    mkdirSync(blankCopy);
+    for (const file of ['index.ts', 'App.tsx']) {
+      copyFileSync(path.join(blank, file), path.join(blankCopy, file));
+    }
+  }
+  const env: NodeJS.ProcessEnv = { ...process.env, MODULE_START_OUT: out };
+  if (blankCopy) env.MODULE_START_BLANK = blankCopy;
   const result = spawnSync(
     'npx',
     ['jest', '--config', 'bench/moduleInit/jest.config.js', '--silent', '--ci'],
-    { cwd: ROOT, env: { ...process.env, MODULE_START_OUT: out }, encoding: 'utf8' },
+    { cwd: ROOT, env, encoding: 'utf8' },
   );
   if (result.status !== 0) throw new Error(`probe failed: ${result.stderr.slice(-400)}`);
   const raw = JSON.parse(readFileSync(out, 'utf8')) as Record<string, string[]>;
