@@ -1,5 +1,6 @@
 // The module-start probe's own setup: only the native stand-ins the first screen needs, and no
 // app module, so every module the app (or the blank template) starts is counted.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories run before any import */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
