@@ -228,6 +228,11 @@ describe('a reply token', () => {
     });
 
   beforeEach(() => AsyncStorage.setItem('is_first_open', '1'));
+  // A drawn tab shell has answers still on their way (bodies read on later turns) when a test
+  // ends: let them land now, inside act and on this test's server, not in the next test.
+  afterEach(async () => {
+    for (let i = 0; i < 5; i++) await flush();
+  });
 
   it.each([
     ['empty', ''],
