@@ -1,6 +1,7 @@
 // The start on a slow or failing line: the login screen paints from the first script and keeps
 // its promises while the rest of the app (one chunk) is held back, fails, or arrives broken.
 import type { Route } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import {
   DEMO_PASSWORD,
@@ -52,6 +53,28 @@ async function breakChunk(page: Page, how: 'cut' | 'html' | 'abort', chunk = APP
   return urls;
 }
 
+/** The screen below the mask still shows through it: the logo's pixels are not all background. */
+async function screenShowsThrough(page: Page): Promise<boolean> {
+  const logo = (await page.getByTestId('login-logo').boundingBox())!;
+  const shot = PNG.sync.read(await page.screenshot());
+  const at = (x: number, y: number) => {
+    const i = (shot.width * Math.round(y) + Math.round(x)) * 4;
+    return [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+  };
+  const plain = at(4, shot.height - 4);
+  let most = 0;
+  for (let i = 1; i < 8; i++) {
+    for (let j = 1; j < 8; j++) {
+      const p = at(logo.x + (logo.width * i) / 8, logo.y + (logo.height * j) / 8);
+      most = Math.max(
+        most,
+        Math.abs(p[0] - plain[0]) + Math.abs(p[1] - plain[1]) + Math.abs(p[2] - plain[2]),
+      );
+    }
+  }
+  return most > 60;
+}
+
 const flag = (page: Page) => page.evaluate(() => window.localStorage.getItem('is_first_open'));
 
 test('a sign-in before the rest of the app shows its status over a mask, sends once and lands when it comes', async ({
@@ -73,6 +96,8 @@ test('a sign-in before the rest of the app shows its status over a mask, sends o
   await submitPasswordSignIn(page, ZHANG);
   await expect(page.getByTestId('overlay-text')).toHaveText('正在登录');
   await expect(page.getByTestId('overlay-mask')).toBeVisible();
+  // Dimmed, not hidden.
+  expect(await screenShowsThrough(page)).toBe(true);
   await expect.poll(async () => (await control.requests('pactum/pwdLogin')).length).toBe(1);
   // The mask takes the taps.
   await page.mouse.click(195, 600);

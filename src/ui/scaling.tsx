@@ -107,15 +107,16 @@ export function useWholeWindow(): void {
 
 /**
  * In the browser, the centred column the app is drawn in (what a modal shows too, as it is drawn
- * outside the page's tree); elsewhere its children as they are.
+ * outside the page's tree); elsewhere its children as they are. `clear`: nothing drawn around
+ * the column, so a modal's mask dims the screen below instead of hiding it.
  */
-export function AppColumn({ children }: { children: ReactNode }) {
+export function AppColumn({ children, clear = false }: { children: ReactNode; clear?: boolean }) {
   const window = useWindowDimensions();
   const whole = useSyncExternalStore(subscribeWholeWindow, wholeWindowWanted, wholeWindowWanted);
   const width = whole ? window.width : appWidth(window.width);
   if (Platform.OS !== 'web') return children;
   return (
-    <View style={columnStyles.around}>
+    <View style={[columnStyles.around, clear && columnStyles.clear]}>
       <View style={[columnStyles.column, { width }]} testID="app-column">
         {children}
       </View>
@@ -125,6 +126,7 @@ export function AppColumn({ children }: { children: ReactNode }) {
 
 const columnStyles = StyleSheet.create({
   around: { flex: 1, alignItems: 'center', backgroundColor: colors.aroundColumn },
+  clear: { backgroundColor: 'transparent' },
   column: { flex: 1 },
 });
 

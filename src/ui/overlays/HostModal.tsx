@@ -31,7 +31,7 @@ export function HostModal({
       onRequestClose={onBack}
       aria-label={label}
     >
-      <AppColumn>{children}</AppColumn>
+      <AppColumn clear>{children}</AppColumn>
     </Modal>
   );
 }
