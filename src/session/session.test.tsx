@@ -266,9 +266,11 @@ describe('a reply token', () => {
       type('login-code', '654321');
       await tap('agree-box');
       await tap('login-button');
-      await flush();
+      // Sign-in, the tab shell, its "102" and the way back: each step inside act, however slow
+      // the machine.
+      for (let i = 0; i < 50 && toasts.length === 0; i++) await flush();
       await settle();
-      expect(await screen.findByTestId('login-page')).toBeTruthy();
+      expect(screen.getByTestId('login-page')).toBeTruthy();
       expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
       expect(toasts).toEqual(['登录已过期，请重新登录']);
     } finally {

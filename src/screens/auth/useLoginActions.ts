@@ -149,13 +149,17 @@ function useSignInRequest(mounted: () => boolean) {
     <T>(send: () => Promise<Reply<T>>, onReply: (reply: Reply<T>) => void) =>
       oneSignIn(async () => {
         Keyboard.dismiss();
-        const reply = await overlay.withStatus(LOGIN_STATUS_TEXT, async () => {
+        // Signed in before the rest of the app has loaded: the status stays until the
+        // navigator can take the user on.
+        const untilLanded = async () => {
           const answer = await send();
-          // Signed in before the rest of the app has loaded: the status stays until the
-          // navigator can take the user on.
           if (answer.kind === 'ok' && navigatorComing()) await navigatorArrival();
           return answer;
-        });
+        };
+        const reply = await overlay.withStatus(
+          LOGIN_STATUS_TEXT,
+          navigatorComing() ? untilLanded : send,
+        );
         // An answer after the screen went is dropped; its status has gone with it.
         if (reply && mounted()) onReply(reply);
       }),
