@@ -16,6 +16,9 @@ const RETRY_MS = 16;
 // A container that is not there after this long will not come (the app was unmounted): give up
 // rather than poll for ever.
 const GIVE_UP_MS = 5000;
+// While something waits for the navigator's code, the start root is asked again this often, so
+// a failed load does not sit out its long pause under a masked sign-in.
+const WANTED_AGAIN_MS = 3000;
 
 /** What a tap that needs another screen says while the app's code is still loading. */
 export const APP_LOADING_TEXT = '正在加载，请稍候';
@@ -60,13 +63,16 @@ function poll(): void {
     for (const w of waiting.splice(0)) w.run();
     return;
   }
+  let askAgain = false;
   for (const w of [...waiting]) {
     w.waited += RETRY_MS;
+    if (containerComing && w.waited % WANTED_AGAIN_MS < RETRY_MS) askAgain = true;
     if (w.waited >= GIVE_UP_MS && !containerComing) {
       waiting.splice(waiting.indexOf(w), 1);
       w.otherwise?.();
     }
   }
+  if (askAgain) wanted.forEach((listener) => listener());
   if (waiting.length > 0) pollTimer ??= setTimeout(poll, RETRY_MS);
 }
 

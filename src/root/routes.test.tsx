@@ -14,6 +14,7 @@ import {
 import {
   expectContainer,
   navigatorKey,
+  onNavigatorWanted,
   pop,
   push,
   openWebPage,
@@ -139,6 +140,26 @@ describe('navigation without a container', () => {
       expect(closed).toBeUndefined();
       expect(jest.getTimerCount()).toBe(0);
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks for the container again every few seconds while something waits for it', async () => {
+    jest.useFakeTimers();
+    const asked = jest.fn();
+    const stopHearing = onNavigatorWanted(asked);
+    try {
+      expectContainer(true);
+      void pushAndWait('/combos');
+      expect(asked).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(10000);
+      // A retry pause of up to 30 s would otherwise hold a masked sign-in that long.
+      expect(asked.mock.calls.length).toBeGreaterThanOrEqual(3);
+      expect(asked.mock.calls.length).toBeLessThanOrEqual(5);
+    } finally {
+      stopHearing();
+      expectContainer(false);
+      jest.advanceTimersByTime(100);
       jest.useRealTimers();
     }
   });
