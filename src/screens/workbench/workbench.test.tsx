@@ -12,6 +12,7 @@ import { uploader } from '../../platform/upload';
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 import {
   fakeServer,
+  flush,
   hang,
   homePayload,
   ME,
@@ -604,6 +605,21 @@ describe('contract list', () => {
       await settle();
       expect(screen.queryByTestId('contract-list-retry')).toBeNull();
       expect(pagesAsked()).toEqual([1, 2, 2, 3, 1]);
+    });
+
+    it('asks again for a page dropped for a pull-down that answered first, where the user stands', async () => {
+      const { answers, list, pagesAsked, shownIds } = await openList();
+      fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
+      await act(async () => list().props.refreshControl.props.onRefresh());
+      await settle();
+      expect(pagesAsked()).toEqual([1, 2, 1]);
+      // Page 2 of the list before the pull-down: dropped, but the user is still at the end.
+      await act(async () => answers[0](ok({ contractList: [contract(300)] })));
+      await flush();
+      expect(shownIds()).not.toContain(300);
+      expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+      await act(async () => answers[1](ok({ contractList: [] })));
+      await settle();
     });
 
     it.each([
