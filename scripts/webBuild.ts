@@ -126,11 +126,6 @@ export function buildPlan(
     : undefined;
 }
 
-/** Why dist/ must be built, or undefined when it is current. */
-export function staleReason(): string | undefined {
-  return buildPlan()?.reason;
-}
-
 export interface BuildOptions {
   root?: string;
   env?: Env;
