@@ -10,15 +10,9 @@ import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { DialogHost } from '../ui/overlays/DialogHost';
 import { overlay } from '../ui/overlays/overlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { deviceBack } from '../platform/deviceBack';
 import { keepListsRendering } from '../platform/listRendering';
 import { StoreProvider, type AppStore } from '../store';
-import {
-  containerReady,
-  navigatorKey,
-  settleClosedScreens,
-  stepBack,
-} from '../navigation/navigation';
+import { containerReady, navigatorKey, settleClosedScreens } from '../navigation/navigation';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { prefetchScreens } from './lazyScreen';
 import { DrawnByStartRoot } from './loginLayer';
@@ -65,7 +59,6 @@ export function MyApp({
   const hostsAbove = useContext(DrawnByStartRoot);
   useEffect(() => onLoginExpired(leaveEndedSession), []);
   useEffect(() => onNetworkFailure(() => overlay.dismiss()), []);
-  useEffect(() => deviceBack.setUnhandled(stepBack), []);
   // Less motion asked for: a pushed screen appears in place instead of sliding in.
   const reduced = useReducedMotion();
   return (

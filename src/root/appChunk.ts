@@ -13,7 +13,7 @@ const LONGEST_PAUSE_MS = 30_000;
 const EARLY_TRY_GAP_MS = 1000;
 
 /** The pause after `failures` failed tries in a row: 1 s, 2 s, 4 s … at most 30 s. */
-export function retryPause(failures: number): number {
+function chunkRetryPause(failures: number): number {
   return Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1));
 }
 
@@ -41,7 +41,7 @@ export function loadApp(loaded: (m: AppModule) => void): AppLoading {
         failures += 1;
         // The login screen keeps working meanwhile; what needs the rest says that it waits.
         console.warn('app code not loaded, trying again', e);
-        pause = setTimeout(attempt, retryPause(failures));
+        pause = setTimeout(attempt, chunkRetryPause(failures));
       },
     );
   };

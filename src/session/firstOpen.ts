@@ -34,13 +34,8 @@ export function whenFirstScreenKnown(): Promise<void> {
  */
 export async function checkFirstOpenAction(stillOpen: () => boolean = () => true): Promise<void> {
   try {
-    let value: number | null = null;
-    try {
-      value = await preferences.getInt(FIRST_OPEN_KEY);
-    } catch {
-      // An unreadable store counts as a first start: better shown twice than never.
-      value = null;
-    }
+    // An unreadable store counts as a first start: better shown twice than never.
+    const value = await preferences.getInt(FIRST_OPEN_KEY).catch(() => null);
     if (!isFirstOpen(value)) return;
     // The preferences go with an uninstall, the keychain does not (iOS): a new install starts
     // without the login an earlier one stored. At once, before a sign-in can store a new one.

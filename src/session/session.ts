@@ -124,7 +124,7 @@ export function logout(): void {
   replace('/');
 }
 
-export const SESSION_ENDED_TEXT = '登录已过期，请重新登录';
+const SESSION_ENDED_TEXT = '登录已过期，请重新登录';
 
 /**
  * An ended login: the session forgotten, its sheets and dialogs gone, the login screen alone,

@@ -4,7 +4,5 @@ import { parseStoredInt, type Preferences } from './types';
 
 export const preferences = {
   getInt: async (key) => parseStoredInt(await AsyncStorage.getItem(key)),
-  // AsyncStorage only reads asynchronously.
-  peekInt: (_key: string) => undefined,
   setInt: (key, value) => AsyncStorage.setItem(key, String(Math.trunc(value))),
 } satisfies Preferences;

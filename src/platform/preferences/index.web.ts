@@ -11,7 +11,6 @@ function read(key: string): number | null {
 
 export const preferences = {
   getInt: async (key) => read(key),
-  peekInt: read,
   setInt: async (key, value) => {
     window.localStorage.setItem(key, String(Math.trunc(value)));
   },

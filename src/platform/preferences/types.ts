@@ -2,11 +2,6 @@
 export interface Preferences {
   /** The stored integer, or null when absent or not an integer. */
   getInt(key: string): Promise<number | null>;
-  /**
-   * The same value read at once where the store allows it (the web), so the start can decide
-   * before its first render; undefined where only getInt can read it.
-   */
-  peekInt(key: string): number | null | undefined;
   /** Rejects when the value could not be stored. */
   setInt(key: string, value: number): Promise<void>;
 }

@@ -52,11 +52,11 @@ const TURN_GRACE_MS = 500;
 /** How long the pad may take to load before another try is offered beside the spinner. */
 export const PAD_SLOW_MS = 10_000;
 
-export const PAD_NAME = '签名板';
+const PAD_NAME = '签名板';
 export const PAD_RESTARTED = '窗口大小已改变，请重新签名';
 const PAD_EMPTY = '空白，请用手指在此处签名';
 const PAD_INKED = '已有签名，可以保存或重写';
-export const SAVE_NEEDS_INK = '请先在签名板上签名';
+const SAVE_NEEDS_INK = '请先在签名板上签名';
 
 /** Draws a new personal signature in landscape and stores it on "保存". */
 export function SignatureApp() {

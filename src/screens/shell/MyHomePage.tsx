@@ -80,7 +80,7 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
  * style, so the bottom inset (home indicator, Android's navigation bar edge-to-edge) is added
  * here, under the labels.
  */
-export function tabBarStyle(bottomInset: number) {
+function tabBarStyle(bottomInset: number) {
   return {
     backgroundColor: colors.white,
     height: 'auto' as const,

@@ -32,7 +32,7 @@ import {
 } from './contractListPager';
 
 export const LIST_END_TEXT = '没有更多了';
-export const MORE_FAILED_TEXT = '加载失败，点击重试';
+const MORE_FAILED_TEXT = '加载失败，点击重试';
 
 interface ScrollMetrics {
   offset: number;
