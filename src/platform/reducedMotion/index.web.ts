@@ -2,11 +2,14 @@ import type { ReducedMotion } from './types';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
-// The media query answers at once, so a sheet opened on the first frame already knows.
+// The media query answers at once, so a sheet opened on the first frame already knows. One
+// list for every read: its answer follows the setting, and renders read it often.
+let list: MediaQueryList | null | undefined;
 const media = (): MediaQueryList | null =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(QUERY)
-    : null;
+  (list ??=
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? window.matchMedia(QUERY)
+      : null);
 
 export const reducedMotion: ReducedMotion = {
   current: () => media()?.matches ?? false,

@@ -47,7 +47,7 @@ export const uploader = {
     try {
       readable = new File(file.path).exists;
     } catch {
-      readable = false;
+      // An unreadable path is a missing file.
     }
     if (!readable) throw new Error('file not found');
     const form = new FormData() as NativeForm;

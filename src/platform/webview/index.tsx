@@ -133,7 +133,7 @@ function HostedWebViewNative({
   const handleMessage = (event: WebViewMessageEvent) => {
     // The address of the frame that posted (Android: its origin): a frame of another site
     // inside the page, or a page the view was led to, is not heard.
-    if (trusted === '' || originOf(String(event.nativeEvent.url)) !== trusted) return;
+    if (originOf(String(event.nativeEvent.url)) !== trusted) return;
     const data = String(event.nativeEvent.data);
     if (data.startsWith(MARKER)) {
       try {

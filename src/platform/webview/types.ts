@@ -45,11 +45,6 @@ export function resultText(value: unknown): string {
   }
 }
 
-/** Schemes the view loads itself; any other link is handed to the system (app links). */
-export function isWebScheme(url: string): boolean {
-  return /^(https?|about|data|blob):/i.test(url);
-}
-
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 /**
