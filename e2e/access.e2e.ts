@@ -103,7 +103,7 @@ test('a card reads its whole title, and each action names the contract it acts o
     .getByTestId('contract-list-0')
     .locator('[data-testid^="contract-card-"]')
     .filter({ hasText: '房屋租赁合同补充协...' });
-  // Drawn shortened, read whole.
+  // Drawn shortened, read whole. The seed's dates follow today's, so the times match by shape.
   await expect(card.getByText('房屋租赁合同补充协...')).toBeVisible();
   await expect(card).toMatchAriaSnapshot(`
     - button "房屋租赁合同补充协议 租赁合同"
@@ -111,7 +111,7 @@ test('a card reads its whole title, and each action names the contract it acts o
     - button "签署：房屋租赁合同补充协议"
     - button "拒签：房屋租赁合同补充协议"
     - button "撤销：房屋租赁合同补充协议"
-    - text: "发起时间: 2026-12-31 09:30:00 截止时间: 2027-07-01 23:59:59"
+    - text: /发起时间:\\s[0-9-]{10} 09:30:00 截止时间:\\s[0-9-]{10} 23:59:59/
   `);
   // A status tab says its title once, not once per drawn layer.
   expect(await page.getByRole('tab', { name: '全部文件' }).ariaSnapshot()).toBe(
