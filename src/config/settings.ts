@@ -1,7 +1,13 @@
 import { Platform } from 'react-native';
 
 import { appExtra } from './appExtra';
-import { resolveSettings, type SettingKey, type Settings } from './settingsSchema';
+import {
+  checkReleaseBundle,
+  isReleaseBundle,
+  resolveSettings,
+  type SettingKey,
+  type Settings,
+} from './settingsSchema';
 
 export { chatAddress, SettingsError } from './settingsSchema';
 export type { Settings } from './settingsSchema';
@@ -13,7 +19,12 @@ function pageOrigin(): string | undefined {
 
 function load(): Settings {
   const extra = appExtra() as { settings?: Partial<Record<SettingKey, string>> } | undefined;
-  return resolveSettings(extra?.settings ?? {}, pageOrigin());
+  const origin = pageOrigin();
+  const settings = resolveSettings(extra?.settings ?? {}, origin);
+  // A release bundle built without EAS's profile check (or one that slipped past it) still
+  // refuses to run on the stand-in's values.
+  if (isReleaseBundle(__DEV__, Platform.OS, origin)) checkReleaseBundle(settings);
+  return settings;
 }
 
 let cached: Settings | undefined;

@@ -1,6 +1,10 @@
 import {
   chatAddress,
+  checkReleaseBundle,
   checkReleaseSettings,
+  isReleaseBundle,
+  RELEASE_PROFILES,
+  SettingsError,
   defaultSettings,
   resolveSettings,
   SETTING_ENV,
@@ -69,6 +73,11 @@ describe('resolveSettings', () => {
     // base addresses carry nothing but scheme, host, port and path
     ['HOST', 'https://user:pw@api.example.com/'],
     ['HOST', 'https://@api.example.com/'],
+    ['HOST', 'https://user@api.example.com/'],
+    ['WEB_HOST', 'https://user@m.example.com/#/'],
+    ['WEB_HOST', 'https://:@m.example.com/#/'],
+    ['WEB_HOST', 'https://m.example.com/#/x#/'],
+    ['WEB_HOST', 'https://m.example.com/?#/'],
     ['HOST', 'https://api.example.com/?v=1/'],
     ['HOST', 'https://api.example.com/?/'],
     ['HOST', 'https://api.example.com/#/'],
@@ -140,6 +149,7 @@ describe('resolveSettings', () => {
     }
     expect(message).toContain('HOST');
     expect(message).not.toContain('s3cret');
+    expect(message).toContain('got "https://***@api.example.com/"');
   });
 
   const messageOf = (given: Partial<Record<SettingKey, string>>) => {
@@ -194,31 +204,78 @@ describe('resolveSettings', () => {
   });
 });
 
+/** A release configuration: the service's addresses and its own ids. */
+const SERVICE: Partial<Record<SettingKey, string>> = {
+  HOST: 'https://api.quorvo.example/',
+  WEB_HOST: 'https://m.quorvo.example/#/',
+  chatBase: 'https://chat.quorvo.example',
+  captchaPage: 'https://m.quorvo.example/captcha.html',
+  captchaId: '0123456789abcdef0123456789abcdef',
+  wechatAppId: 'wx0123456789abcdef',
+  wechatUniversalLink: 'https://links.quorvo.example/app/',
+  wechatAuthState: 'qv_login_state',
+  customerServiceHotline: '400-1234-567',
+  chatPluginId: '54321',
+  chatCode: 'ab12cd3',
+  companyWebSiteAddress: 'www.quorvo.com',
+};
+
+/** Every stand-in value a release refuses, in the order the message names them. */
+const STANDIN_KEYS: SettingKey[] = [
+  'captchaId',
+  'wechatAppId',
+  'wechatUniversalLink',
+  'wechatAuthState',
+  'customerServiceHotline',
+  'chatPluginId',
+  'chatCode',
+  'companyWebSiteAddress',
+];
+
+const namedIn = (message: string) =>
+  [...message.matchAll(/(\w+) \(EXPO_PUBLIC_\w+\)/g)].map((m) => m[1]);
+
 describe('checkReleaseSettings', () => {
-  const service = resolveSettings({
-    HOST: 'https://api.quorvo.example/',
-    WEB_HOST: 'https://m.quorvo.example/#/',
-    chatBase: 'https://chat.quorvo.example',
-    captchaPage: 'https://m.quorvo.example/captcha.html',
-  });
+  const service = resolveSettings(SERVICE);
   const refused = (over: Partial<Record<SettingKey, string>>) => {
     try {
       checkReleaseSettings({ ...service, ...over }, 'preview');
       return [];
     } catch (e) {
-      return [...(e as Error).message.matchAll(/(\w+) \(EXPO_PUBLIC_\w+\)/g)].map((m) => m[1]);
+      return namedIn((e as Error).message);
     }
   };
 
-  it("accepts the service's https addresses", () => {
-    expect(refused({})).toEqual([]);
+  it.each(['preview', 'production'])("lets a %s build of the service's values through", (p) => {
+    expect(() => checkReleaseSettings(service, p)).not.toThrow();
   });
 
-  it('refuses the stand-in defaults, naming every address and the environment to set', () => {
+  it('names each release profile, and only those', () => {
+    expect(RELEASE_PROFILES).toEqual(['preview', 'production']);
+  });
+
+  it('refuses the stand-in defaults, naming every address, every stand-in id and the environment', () => {
     expect(() => checkReleaseSettings(defaultSettings(), 'production')).toThrow(
       /^Bad setting for the "production" build: HOST \(EXPO_PUBLIC_HOST\).*Set them in the EAS environment "production"\.$/,
     );
-    expect(refused(defaultSettings())).toEqual(['HOST', 'WEB_HOST', 'chatBase', 'captchaPage']);
+    expect(refused(defaultSettings())).toEqual([
+      'HOST',
+      'WEB_HOST',
+      'chatBase',
+      'captchaPage',
+      ...STANDIN_KEYS,
+    ]);
+  });
+
+  it.each(STANDIN_KEYS)("refuses the stand-in's %s among the service's values", (key) => {
+    expect(refused({ [key]: defaultSettings()[key] })).toEqual([key]);
+  });
+
+  it("says a stand-in value is the stand-in's, and quotes it", () => {
+    expect(() => checkReleaseSettings({ ...service, chatCode: 'qv7c2k9' }, 'preview')).toThrow(
+      'Bad setting for the "preview" build: chatCode (EXPO_PUBLIC_CHAT_CODE) must be the ' +
+        'service\'s own value, not the stand-in\'s; got "qv7c2k9". Set them in the EAS environment "preview".',
+    );
   });
 
   it.each<[string, Partial<Record<SettingKey, string>>, string[]]>([
@@ -227,8 +284,45 @@ describe('checkReleaseSettings', () => {
     ['the loopback address', { captchaPage: 'https://127.0.0.2/c.html' }, ['captchaPage']],
     ['IPv6 loopback', { chatBase: 'https://[::1]:8443' }, ['chatBase']],
     ['a captcha passed over', { captchaStandin: 'pass' }, ['captchaStandin']],
+    ['no address at all', { chatBase: 'chat' }, ['chatBase']],
   ])('refuses %s', (_, over, keys) => {
     expect(refused(over)).toEqual(keys);
+  });
+});
+
+describe('a release bundle', () => {
+  it.each<[string, boolean, string, string | undefined, boolean]>([
+    ['a development bundle', true, 'android', undefined, false],
+    ['a development web bundle', true, 'web', 'https://m.quorvo.com', false],
+    ['an Android release', false, 'android', undefined, true],
+    ['an iOS release', false, 'ios', undefined, true],
+    ['a web export served by the stand-in', false, 'web', 'http://127.0.0.1:8780', false],
+    ['a web export on localhost', false, 'web', 'http://localhost:8790', false],
+    ['a web export served from a site', false, 'web', 'https://app.quorvo.com', true],
+    ['a web export on a look-alike host', false, 'web', 'http://127.0.0.1.evil.example', true],
+    ['a web export with no page origin', false, 'web', undefined, true],
+  ])('%s is told as such', (_, dev, os, origin, release) => {
+    expect(isReleaseBundle(dev, os, origin)).toBe(release);
+  });
+
+  it("refuses the stand-in's values at start, naming each, and lets the service's through", () => {
+    expect(() => checkReleaseBundle(resolveSettings(SERVICE))).not.toThrow();
+    let message = '';
+    try {
+      checkReleaseBundle(defaultSettings());
+    } catch (e) {
+      expect(e).toBeInstanceOf(SettingsError);
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/^Bad setting for a release build: HOST /);
+    expect(message).toMatch(/Set them in the environment the build reads\.$/);
+    expect(namedIn(message)).toEqual([
+      'HOST',
+      'WEB_HOST',
+      'chatBase',
+      'captchaPage',
+      ...STANDIN_KEYS,
+    ]);
   });
 });
 

@@ -157,12 +157,25 @@ export const RELEASE_PROFILES = ['preview', 'production'];
 /** The addresses a release build reaches over the network. */
 const RELEASE_ADDRESSES: SettingKey[] = ['HOST', 'WEB_HOST', 'chatBase', 'captchaPage'];
 
+/** Settings whose default is the stand-in's own value, never one of the real service. */
+const STANDIN_VALUES: SettingKey[] = [
+  'captchaId',
+  'wechatAppId',
+  'wechatUniversalLink',
+  'wechatAuthState',
+  'customerServiceHotline',
+  'chatPluginId',
+  'chatCode',
+  'companyWebSiteAddress',
+];
+
 /**
- * What a release build adds to the checks: a phone reaches no loopback address (that is the
- * phone itself) and sends nothing over plain http, so the stand-in defaults cannot serve; and
- * the captcha is never passed over. Throws a SettingsError naming each refused setting.
+ * What a release adds to the checks: a phone reaches no loopback address (that is the phone
+ * itself) and sends nothing over plain http, so the stand-in's addresses cannot serve; the
+ * captcha is never passed over; and no value is the stand-in's (its captcha id, WeChat AppID,
+ * hotline and chat ids belong to no real service).
  */
-export function checkReleaseSettings(settings: Settings, profile: string): void {
+export function releaseProblems(settings: Settings): string[] {
   const problems: string[] = [];
   for (const key of RELEASE_ADDRESSES) {
     const url = absoluteUrl(settings[key]);
@@ -177,9 +190,48 @@ export function checkReleaseSettings(settings: Settings, profile: string): void 
       `captchaStandin (${SETTING_ENV.captchaStandin}) must be "page"; got ${shown(settings.captchaStandin)}`,
     );
   }
+  const standin = defaultSettings();
+  for (const key of STANDIN_VALUES) {
+    if (settings[key] === standin[key]) {
+      problems.push(
+        `${key} (${SETTING_ENV[key]}) must be the service's own value, not the stand-in's; got ${shown(settings[key])}`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** Throws a SettingsError naming each setting a release build of `profile` refuses. */
+export function checkReleaseSettings(settings: Settings, profile: string): void {
+  const problems = releaseProblems(settings);
   if (problems.length > 0) {
     throw new SettingsError(
       `Bad setting for the "${profile}" build: ${problems.join('; ')}. Set them in the EAS environment "${profile}".`,
+    );
+  }
+}
+
+/**
+ * Whether a bundle runs as a release: every bundle built without development mode, except a
+ * web build served from this machine (the stand-in serves the web export on loopback only, and
+ * the browser tests and `npm start` run that export against it).
+ */
+export function isReleaseBundle(dev: boolean, os: string, pageOrigin: string | undefined): boolean {
+  if (dev) return false;
+  if (os !== 'web') return true;
+  const host = pageOrigin === undefined ? null : absoluteUrl(pageOrigin);
+  return !host || !LOOPBACK.test(host.hostname);
+}
+
+/**
+ * The same refusal at start, for a release bundle however it was built (EAS, `gradlew
+ * assembleRelease`, an Xcode archive, a web export).
+ */
+export function checkReleaseBundle(settings: Settings): void {
+  const problems = releaseProblems(settings);
+  if (problems.length > 0) {
+    throw new SettingsError(
+      `Bad setting for a release build: ${problems.join('; ')}. Set them in the environment the build reads.`,
     );
   }
 }
