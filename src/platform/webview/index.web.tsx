@@ -118,6 +118,120 @@ function useFrameHandle(
   }, [frame, visited]);
 }
 
+type Handlers = Pick<HostedWebViewProps, 'onMessage' | 'onTitle' | 'onLoadStart' | 'onLoadEnd'>;
+
+/** Defines `back` in a window (the same channel again is left as it is). */
+function installChannel(win: PageWindow | null, channel: PageChannel) {
+  if (!win) return;
+  try {
+    if (win.back !== channel) win.back = channel;
+  } catch {
+    // A document that went away meanwhile.
+  }
+}
+
+/** Watches for the frame's next document after the page starts leaving. */
+function useNextDocument(
+  frameRef: FrameRef,
+  handlers: RefObject<Handlers>,
+  channel: RefObject<PageChannel>,
+  aliveRef: RefObject<boolean>,
+) {
+  const watch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  function stopWatch() {
+    if (watch.current !== undefined) clearTimeout(watch.current);
+    watch.current = undefined;
+  }
+
+  /** After the page starts leaving: define `back` in the next document as soon as it appears. */
+  function watchNextDocument(previous: Document) {
+    stopWatch();
+    const started = Date.now();
+    const step = () => {
+      watch.current = undefined;
+      const el = frameRef.current;
+      if (!el || !aliveRef.current) return;
+      let doc: Document | null = null;
+      try {
+        doc = el.contentDocument;
+      } catch {
+        doc = null;
+      }
+      if (doc && doc !== previous) {
+        installChannel(el.contentWindow as PageWindow, channel.current);
+        handlers.current.onLoadStart?.(doc.URL);
+        return;
+      }
+      if (Date.now() - started < WATCH_LIMIT_MS) watch.current = setTimeout(step, WATCH_STEP_MS);
+    };
+    watch.current = setTimeout(step, 0);
+  }
+
+  return { watchNextDocument, stopWatch };
+}
+
+/** Follows the frame's documents: `back` in each, its own history, its loads. */
+function useFrameDocuments(
+  url: string,
+  frameRef: FrameRef,
+  handlers: RefObject<Handlers>,
+  channel: RefObject<PageChannel>,
+  aliveRef: RefObject<boolean>,
+) {
+  // `history.length` counts the whole tab: the iframe's own steps are counted here.
+  const visited = useRef<string[]>([]);
+  const { watchNextDocument, stopWatch } = useNextDocument(frameRef, handlers, channel, aliveRef);
+
+  function noteAddress(href: string) {
+    const list = visited.current;
+    if (list.length >= 2 && list[list.length - 2] === href) list.pop();
+    else if (list[list.length - 1] !== href) list.push(href);
+  }
+
+  function attach(el: HTMLIFrameElement | null) {
+    frameRef.current = el;
+    // The initial blank window is kept for a same-origin first document: `back` set here is
+    // there before that document's first script.
+    if (el) installChannel(sameOriginWindow(el), channel.current);
+  }
+
+  function handleLoad() {
+    stopWatch();
+    const win = sameOriginWindow(frameRef.current);
+    if (!win) {
+      visited.current = [];
+      handlers.current.onLoadEnd?.(url);
+      return;
+    }
+    installChannel(win, channel.current);
+    const doc = win.document;
+    noteAddress(win.location.href);
+    const onSameDocument = () => noteAddress(win.location.href);
+    win.addEventListener('hashchange', onSameDocument);
+    win.addEventListener('popstate', onSameDocument);
+    win.addEventListener('pagehide', () => watchNextDocument(doc));
+    handlers.current.onTitle?.(doc.title);
+    handlers.current.onLoadEnd?.(win.location.href);
+  }
+
+  useEffect(() => {
+    aliveRef.current = true;
+    visited.current = [];
+    handlers.current.onLoadStart?.(url);
+    return () => {
+      aliveRef.current = false;
+      stopWatch();
+      // The page is gone: its address (with the token) must not stay listed.
+      pageAddresses.forget();
+    };
+    // stopWatch only clears the watch's own timer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url]);
+
+  return { visited, attach, handleLoad };
+}
+
 function HostedWebViewWeb({
   ref,
   url,
@@ -131,104 +245,19 @@ function HostedWebViewWeb({
 }: HostedWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // The callbacks change on every render of the owner; the page holds on to this one.
-  const handlers = useRef({ onMessage, onTitle, onLoadStart, onLoadEnd });
+  const handlers = useRef<Handlers>({ onMessage, onTitle, onLoadStart, onLoadEnd });
   useLayoutEffect(() => {
     handlers.current = { onMessage, onTitle, onLoadStart, onLoadEnd };
   });
-  // `history.length` counts the whole tab: the iframe's own steps are counted here.
-  const visited = useRef<string[]>([]);
-  const watch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
-
   const channel = useRef<PageChannel>({
     postMessage(message: unknown) {
       if (alive.current) handlers.current.onMessage(String(message));
     },
   });
-
-  function installChannel(win: PageWindow | null) {
-    if (!win) return;
-    try {
-      if (win.back !== channel.current) win.back = channel.current;
-    } catch {
-      // A document that went away meanwhile.
-    }
-  }
-
-  function noteAddress(href: string) {
-    const list = visited.current;
-    if (list.length >= 2 && list[list.length - 2] === href) list.pop();
-    else if (list[list.length - 1] !== href) list.push(href);
-  }
-
-  function stopWatch() {
-    if (watch.current !== undefined) clearTimeout(watch.current);
-    watch.current = undefined;
-  }
-
-  /** After the page starts leaving: define `back` in the next document as soon as it appears. */
-  function watchNextDocument(previous: Document) {
-    stopWatch();
-    const started = Date.now();
-    const step = () => {
-      watch.current = undefined;
-      const el = frame.current;
-      if (!el || !alive.current) return;
-      let doc: Document | null = null;
-      try {
-        doc = el.contentDocument;
-      } catch {
-        doc = null;
-      }
-      if (doc && doc !== previous) {
-        installChannel(el.contentWindow as PageWindow);
-        handlers.current.onLoadStart?.(doc.URL);
-        return;
-      }
-      if (Date.now() - started < WATCH_LIMIT_MS) watch.current = setTimeout(step, WATCH_STEP_MS);
-    };
-    watch.current = setTimeout(step, 0);
-  }
-
-  function attach(el: HTMLIFrameElement | null) {
-    frame.current = el;
-    // The initial blank window is kept for a same-origin first document: `back` set here is
-    // there before that document's first script.
-    if (el) installChannel(sameOriginWindow(el));
-  }
-
-  function handleLoad() {
-    stopWatch();
-    const win = sameOriginWindow(frame.current);
-    if (!win) {
-      visited.current = [];
-      handlers.current.onLoadEnd?.(url);
-      return;
-    }
-    installChannel(win);
-    const doc = win.document;
-    noteAddress(win.location.href);
-    const onSameDocument = () => noteAddress(win.location.href);
-    win.addEventListener('hashchange', onSameDocument);
-    win.addEventListener('popstate', onSameDocument);
-    win.addEventListener('pagehide', () => watchNextDocument(doc));
-    handlers.current.onTitle?.(doc.title);
-    handlers.current.onLoadEnd?.(win.location.href);
-  }
+  const { visited, attach, handleLoad } = useFrameDocuments(url, frame, handlers, channel, alive);
 
   useParentMessages(url, frame, channel);
-
-  useEffect(() => {
-    alive.current = true;
-    visited.current = [];
-    handlers.current.onLoadStart?.(url);
-    return () => {
-      alive.current = false;
-      stopWatch();
-      // The page is gone: its address (with the token) must not stay listed.
-      pageAddresses.forget();
-    };
-  }, [url]);
 
   useFrameHandle(ref, frame, visited);
 

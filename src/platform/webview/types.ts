@@ -23,6 +23,11 @@ export interface HostedWebViewProps {
   onLoadEnd?(url: string): void;
   /** The page could not be loaded (network, certificate or HTTP error). */
   onError?(description: string): void;
+  /**
+   * The page's process went again after the host had loaded it afresh once: the page is gone
+   * until the host is shown anew. Without it, `onError` hears of it.
+   */
+  onGone?(): void;
   /** Lets the page's own background show through (pages drawn over a screen). */
   transparent?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -97,6 +102,12 @@ export function decideLoad(request: LoadRequest, trusted: string, tapped: boolea
   }
   return outside;
 }
+
+/** How many times the host loads a page afresh by itself after its process went. */
+export const RENDER_PROCESS_RELOADS = 1;
+
+/** What `onError` hears when the page's process went for good. */
+export const RENDER_PROCESS_GONE = 'the page stopped (its process ended)';
 
 /** How long after a tap on the page a link may still leave it. */
 export const TAP_WINDOW_MS = 3000;

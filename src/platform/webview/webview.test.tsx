@@ -2,14 +2,23 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
-import { lastWebView } from '../../test/fakeWebView';
-import { HostedWebView, type HostedWebViewHandle } from './index';
-import { originOf } from './types';
+import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
+import { HostedWebView, withinTapWindow, type HostedWebViewHandle } from './index';
+import { decideLoad, originOf, RENDER_PROCESS_GONE, type LoadDecision } from './types';
 
-function show(onMessage: (text: string) => void = () => undefined) {
+function show(
+  onMessage: (text: string) => void = () => undefined,
+  more: { onGone?: () => void; onError?: (d: string) => void } = {},
+) {
   const ref = createRef<HostedWebViewHandle>();
   const view = render(
-    <HostedWebView ref={ref} url="https://m.example/#/a" onMessage={onMessage} testID="page" />,
+    <HostedWebView
+      ref={ref}
+      url="https://m.example/#/a"
+      onMessage={onMessage}
+      testID="page"
+      {...more}
+    />,
   );
   return { ref, view };
 }
@@ -135,6 +144,131 @@ describe('HostedWebView (native)', () => {
   });
 });
 
+describe.each([
+  ['Android', 'onRenderProcessGone', { didCrash: false }],
+  ['iOS', 'onContentProcessDidTerminate', {}],
+])('the page process ending (%s)', (_os, event, detail) => {
+  const end = () => act(() => lastWebView().props[event]({ nativeEvent: { ...detail } }));
+
+  it('loads the page once more in a new view, then tells the screen', () => {
+    const onGone = jest.fn();
+    show(undefined, { onGone });
+    const first = lastWebView();
+    end();
+    const second = lastWebView();
+    expect(second).not.toBe(first);
+    expect(mountedWebViews()).toEqual([second]);
+    expect(second.props.source).toEqual({ uri: 'https://m.example/#/a' });
+    expect(onGone).not.toHaveBeenCalled();
+    end();
+    expect(onGone).toHaveBeenCalledTimes(1);
+    expect(lastWebView()).toBe(second);
+  });
+
+  it('tells onError when the screen takes no onGone', () => {
+    const onError = jest.fn();
+    show(undefined, { onError });
+    end();
+    end();
+    expect(onError.mock.calls).toEqual([[RENDER_PROCESS_GONE]]);
+  });
+
+  it('answers evaluations with "" and calls into the dead view no more', async () => {
+    const { ref } = show(undefined, { onGone: () => undefined });
+    end();
+    lastWebView().document.title = '合同详情';
+    // The new view answers.
+    await expect(ref.current!.evaluate('document.title')).resolves.toBe('合同详情');
+    end();
+    const dead = lastWebView();
+    const before = dead.injected.length;
+    await expect(ref.current!.evaluate('document.title')).resolves.toBe('');
+    expect(dead.injected.length).toBe(before);
+  });
+});
+
+describe('the view is given', () => {
+  it.each<[string, unknown]>([
+    ['javaScriptEnabled', true],
+    ['domStorageEnabled', true],
+    ['incognito', false],
+    ['cacheEnabled', false],
+    ['cacheMode', 'LOAD_NO_CACHE'],
+    ['setBuiltInZoomControls', true],
+    ['setDisplayZoomControls', false],
+    ['scalesPageToFit', false],
+    ['mediaPlaybackRequiresUserAction', true],
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['setSupportMultipleWindows', false],
+    ['javaScriptCanOpenWindowsAutomatically', false],
+    ['geolocationEnabled', false],
+    ['webviewDebuggingEnabled', false],
+    ['mixedContentMode', 'never'],
+    ['originWhitelist', ['*']],
+  ])('%s: %j', (prop, value) => {
+    show();
+    expect(lastWebView().props[prop]).toEqual(value);
+  });
+
+  it('no user agent of its own, and the back channel before and after each load', () => {
+    show();
+    const { props } = lastWebView();
+    expect(props.userAgent).toBeUndefined();
+    expect(props.applicationNameForUserAgent).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('window.back');
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+  });
+});
+
+describe('decideLoad', () => {
+  const TRUSTED = 'https://m.example';
+  type Row = [url: string, top: LoadDecision, topTapped: LoadDecision, frame: LoadDecision];
+  it.each<Row>([
+    ['https://m.example/#/b', 'load', 'load', 'load'],
+    ['https://m.example:443/#/b', 'load', 'load', 'load'],
+    ['HTTPS://M.EXAMPLE/x', 'load', 'load', 'load'],
+    ['https://m.example:8443/x', 'refuse', 'open outside', 'load'],
+    ['http://m.example/x', 'refuse', 'open outside', 'load'],
+    ['https://evil.example/x', 'refuse', 'open outside', 'load'],
+    ['https://m.example@evil.example/x', 'refuse', 'open outside', 'load'],
+    ['tel:4008866520', 'refuse', 'open outside', 'refuse'],
+    ['weixin://dl/business', 'refuse', 'open outside', 'refuse'],
+    ['file:///data/user/0/app/files/x', 'refuse', 'refuse', 'refuse'],
+    ['FILE:///etc/hosts', 'refuse', 'refuse', 'refuse'],
+    ['content://com.quorvo.app.provider/x', 'refuse', 'refuse', 'refuse'],
+    ['javascript:alert(1)', 'refuse', 'refuse', 'refuse'],
+    ['JavaScript:void(0)', 'refuse', 'refuse', 'refuse'],
+    ['about:blank', 'load', 'load', 'load'],
+    ['ABOUT:BLANK', 'load', 'load', 'load'],
+    ['about:srcdoc', 'refuse', 'refuse', 'load'],
+    ['about:blank#x', 'refuse', 'refuse', 'load'],
+    ['data:text/html,<p>x</p>', 'refuse', 'refuse', 'load'],
+    ['blob:https://m.example/5f1e', 'load', 'load', 'load'],
+    ['blob:https://evil.example/5f1e', 'refuse', 'refuse', 'load'],
+    ['blob:null/5f1e', 'refuse', 'refuse', 'load'],
+    ['//evil.example/x', 'refuse', 'refuse', 'refuse'],
+    ['', 'refuse', 'refuse', 'refuse'],
+    ['1tel:1', 'refuse', 'refuse', 'refuse'],
+  ])('%s: top frame %s, after a tap %s, in a frame %s', (url, top, topTapped, frame) => {
+    expect([
+      decideLoad({ url, isTopFrame: true }, TRUSTED, false),
+      decideLoad({ url }, TRUSTED, true),
+      decideLoad({ url, isTopFrame: false }, TRUSTED, true),
+    ]).toEqual([top, topTapped, frame]);
+  });
+});
+
+it.each([
+  [1000, 1000, true],
+  [1000, 4000, true],
+  [1000, 4001, false],
+  [0, 3000, true],
+])('a tap at %d still lets a link leave at %d: %s', (tappedAt, now, within) => {
+  expect(withinTapWindow(tappedAt, now)).toBe(within);
+});
+
 describe('originOf', () => {
   it.each([
     ['https://m.Example.com/#/a?x=1', 'https://m.example.com'],
@@ -147,6 +281,17 @@ describe('originOf', () => {
     // Browsers read "\\" as "/" here: the host is the one before it.
     ['https://m.example.com\\@evil.example/', 'https://m.example.com'],
     ['https:///x', null],
+    ['https://:443/x', null],
+    ['http://m.example.com:80/a', 'http://m.example.com'],
+    ['http://m.example.com:443/a', 'http://m.example.com:443'],
+    ['https://m.example.com:80/a', 'https://m.example.com:80'],
+    ['https://m.example.com:8443', 'https://m.example.com:8443'],
+    ['https://m.example.com?x', 'https://m.example.com'],
+    ['https://m.example.com#x', 'https://m.example.com'],
+    ['https://m.example.com:123456/', null],
+    ['https://m_example.com/', null],
+    ['xhttps://m.example.com/', null],
+    ['ftp://m.example.com/', null],
     ['tel:123', null],
     ['null', null],
   ])('%s: %s', (url, origin) => {

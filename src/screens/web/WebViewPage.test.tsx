@@ -134,6 +134,45 @@ describe('WebViewPage', () => {
     expect(page.injected.filter((s) => s.includes('document.title'))).toHaveLength(4);
   });
 
+  it('a page whose process ends loads again once, then offers to try again', async () => {
+    const closed = await openPage();
+    const end = () => act(() => lastWebView().props.onRenderProcessGone({ nativeEvent: {} }));
+    end();
+    await settle();
+    expect(screen.queryByTestId('webview-gone')).toBeNull();
+    const reloaded = lastWebView();
+    reloaded.document.title = '合同详情';
+    await advance(2000);
+    expect(shownTitle()).toBe('合同详情');
+
+    end();
+    await settle();
+    expect(screen.getByTestId('webview-gone')).toBeTruthy();
+    expect(screen.getByText('页面已停止运行')).toBeTruthy();
+    expect(mountedWebViews()).toEqual([]);
+    // No title readings while the page is gone.
+    const readings = reloaded.injected.length;
+    await advance(5000);
+    expect(reloaded.injected.length).toBe(readings);
+    expect(closed.done).toBe(false);
+
+    fireEvent.press(screen.getByTestId('webview-retry'));
+    await settle();
+    expect(screen.queryByTestId('webview-gone')).toBeNull();
+    const fresh = lastWebView();
+    expect(fresh).not.toBe(reloaded);
+    expect(fresh.props.source.uri).toBe(reloaded.props.source.uri);
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    fresh.document.title = '签署合同';
+    await advance(2000);
+    expect(titleReadings()).toBe(1);
+    expect(shownTitle()).toBe('签署合同');
+    // The new attempt may load again by itself once more.
+    end();
+    await settle();
+    expect(screen.queryByTestId('webview-gone')).toBeNull();
+  });
+
   it('says the page is coming until its first load event, then stays out of the way', async () => {
     await openPage();
     const page = lastWebView();

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEB_HOST } from '../../config/settings';
 import { closeWithResult } from '../../navigation/navigation';
@@ -26,6 +26,9 @@ export function WebViewPage({ navigation, route }: Props) {
   // Until the page's first load event the body says it is coming, rather than standing white.
   const [loaded, setLoaded] = useState(false);
   const [closing, setClosing] = useState(false);
+  // The page's process went twice: the page is gone until the user tries again (a new host).
+  const [gone, setGone] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const web = useRef<HostedWebViewHandle>(null);
   const closed = useRef(false);
   const closeResult = useRef<typeof CLOSED_HERE | undefined>(undefined);
@@ -62,11 +65,18 @@ export function WebViewPage({ navigation, route }: Props) {
         titleTimer.current = setTimeout(checkWebViewTitle, NEXT_TITLE_READING_MS);
       });
     };
-    titleTimer.current = setTimeout(checkWebViewTitle, FIRST_TITLE_READING_MS);
+    // No readings of a page that has gone; a new attempt starts them afresh.
+    if (!gone) titleTimer.current = setTimeout(checkWebViewTitle, FIRST_TITLE_READING_MS);
     return () => {
       shown = false;
       stopTitlePoll();
     };
+  }, [gone]);
+
+  const tryAgain = useCallback(() => {
+    setLoaded(false);
+    setGone(false);
+    setAttempt((n) => n + 1);
   }, []);
 
   // Also read when a page has loaded, so its title shows before the first poll.
@@ -108,8 +118,9 @@ export function WebViewPage({ navigation, route }: Props) {
   // home indicator or the navigation bar.
   return (
     <KeyboardAvoidingScreen style={styles.page} safeBottom testID="webview-page-body">
-      {closing ? null : (
+      {closing || gone ? null : (
         <HostedWebView
+          key={attempt}
           ref={web}
           url={address}
           onMessage={() => close(CLOSED_HERE)}
@@ -117,11 +128,13 @@ export function WebViewPage({ navigation, route }: Props) {
             setLoaded(true);
             readTitleNow();
           }}
+          onGone={() => setGone(true)}
           style={styles.page}
           testID="webview-page"
         />
       )}
-      {loaded || closing ? null : (
+      {gone && !closing ? <PageGone onRetry={tryAgain} /> : null}
+      {loaded || closing || gone ? null : (
         <View style={styles.loading} pointerEvents="none" testID="webview-loading">
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="正在加载" />
         </View>
@@ -130,7 +143,36 @@ export function WebViewPage({ navigation, route }: Props) {
   );
 }
 
+/** The page stopped and could not be brought back by itself. */
+function PageGone({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.gone} testID="webview-gone" accessibilityRole="alert">
+      <Text style={styles.goneText}>页面已停止运行</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="webview-retry"
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  goneText: { fontSize: 15, color: colors.text },
+  retry: {
+    marginTop: 20,
+    minWidth: 120,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  retryText: { color: colors.white, fontSize: 15 },
   page: { flex: 1, backgroundColor: colors.white },
   loading: {
     position: 'absolute',
