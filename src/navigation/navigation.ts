@@ -1,7 +1,10 @@
 import type { RouteProp } from '@react-navigation/native';
 
 import { createContainerRef, stackActions as StackActions } from './containerRef';
+import { createNavigatorWait, type WaitOptions } from './navigatorWait';
 import type { ParamsArgs, RootStackParamList, RouteName, RouteResult } from './routeTypes';
+import { createScreenResults } from './screenResults';
+import { startMode } from './startMode';
 import { overlay } from '../ui/overlays/overlay';
 
 // Code outside components (the request client) navigates through this handle.
@@ -9,103 +12,35 @@ export const navigatorKey = createContainerRef<RootStackParamList>();
 
 type AnyParams = Record<string, unknown> | undefined;
 
-const results = new Map<string, unknown>();
-const waiters = new Map<string, (result: unknown) => void>();
+const wait = createNavigatorWait({
+  isReady: () => navigatorKey.isReady(),
+  coming: () => startMode.navigatorComing() && !navigatorKey.isReady(),
+});
+const screenResults = createScreenResults(navigatorKey);
 
-const RETRY_MS = 16;
-// A container that is not there after this long will not come (the app was unmounted): give up
-// rather than poll for ever.
-const GIVE_UP_MS = 5000;
-// While something waits for the navigator's code, the start root is asked again this often, so
-// a failed load does not sit out its long pause under a masked sign-in.
-const WANTED_AGAIN_MS = 3000;
+const whenReady = (run: () => void, options?: WaitOptions) => wait.whenReady(run, options);
 
 /** What a tap that needs another screen says while the app's code is still loading. */
 export const APP_LOADING_TEXT = '正在加载，请稍候';
 
-// Set while the container's code is still on its way (the web start loads it after the login
-// screen): what is asked of the navigator meanwhile waits for it, however long that takes.
-let containerComing = false;
-
-/** Says that a container will mount (the code that draws it is loading), or no longer. */
-export function expectContainer(coming: boolean): void {
-  containerComing = coming;
-}
-
 /** True while the navigator's code is still on its way: navigation asked for now waits. */
 export function navigatorComing(): boolean {
-  return containerComing && !navigatorKey.isReady();
+  return startMode.navigatorComing() && !navigatorKey.isReady();
 }
-
-interface Waiting {
-  run: () => void;
-  otherwise?: () => void;
-  waited: number;
-  push: boolean;
-}
-
-// What waits for the container, in the order it was asked for.
-const waiting: Waiting[] = [];
-let pollTimer: ReturnType<typeof setTimeout> | undefined;
-const wanted = new Set<() => void>();
 
 /** Heard whenever something waits for the navigator (the web start root tries its code again). */
-export function onNavigatorWanted(listener: () => void): () => void {
-  wanted.add(listener);
-  return () => {
-    wanted.delete(listener);
-  };
-}
-
-function poll(): void {
-  pollTimer = undefined;
-  if (navigatorKey.isReady()) {
-    for (const w of waiting.splice(0)) w.run();
-    return;
-  }
-  let askAgain = false;
-  for (const w of [...waiting]) {
-    w.waited += RETRY_MS;
-    if (containerComing && w.waited % WANTED_AGAIN_MS < RETRY_MS) askAgain = true;
-    if (w.waited >= GIVE_UP_MS && !containerComing) {
-      waiting.splice(waiting.indexOf(w), 1);
-      w.otherwise?.();
-    }
-  }
-  if (askAgain) wanted.forEach((listener) => listener());
-  if (waiting.length > 0) pollTimer ??= setTimeout(poll, RETRY_MS);
-}
-
-function whenReady(run: () => void, otherwise?: () => void, { push = false } = {}): void {
-  if (navigatorKey.isReady() && waiting.length === 0) {
-    run();
-    return;
-  }
-  if (push) {
-    // While the navigator loads, the last tap is where the user goes: an earlier push gives way.
-    const earlier = waiting.findIndex((w) => w.push);
-    if (earlier >= 0) waiting.splice(earlier, 1)[0].otherwise?.();
-  }
-  waiting.push({ run, otherwise, waited: 0, push });
-  if (containerComing) wanted.forEach((listener) => listener());
-  // Before the container mounts (start-up) try again on the next frame.
-  pollTimer ??= setTimeout(poll, RETRY_MS);
-}
+export const onNavigatorWanted = (listener: () => void) => wait.onWanted(listener);
 
 /** The container is ready (its onReady): what waited for it runs now. */
 export function containerReady(): void {
-  containerComing = false;
-  if (pollTimer !== undefined) clearTimeout(pollTimer);
-  poll();
+  startMode.navigatorReady();
+  wait.ready();
 }
 
 /** Resolves true once the navigator can take actions; false when none comes. */
 export function navigatorArrival(): Promise<boolean> {
   return new Promise((resolve) =>
-    whenReady(
-      () => resolve(true),
-      () => resolve(false),
-    ),
+    whenReady(() => resolve(true), { otherwise: () => resolve(false) }),
   );
 }
 
@@ -141,32 +76,8 @@ export function stepBack(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
 }
 
-function liveKeys(): Set<string> {
-  const keys = new Set<string>();
-  const visit = (state: unknown): void => {
-    const s = state as { routes?: { key: string; state?: unknown }[] } | undefined;
-    s?.routes?.forEach((r) => {
-      keys.add(r.key);
-      if (r.state) visit(r.state);
-    });
-  };
-  visit(navigatorKey.getRootState());
-  return keys;
-}
-
 /** Resolves waiters whose screen is gone, whichever way it went (back, pop, replace, reset). */
-export function settleClosedScreens(): void {
-  if (waiters.size === 0 || !navigatorKey.isReady()) return;
-  const keys = liveKeys();
-  for (const [key, resolve] of [...waiters]) {
-    if (!keys.has(key)) {
-      waiters.delete(key);
-      const result = results.get(key);
-      results.delete(key);
-      resolve(result);
-    }
-  }
-}
+export const settleClosedScreens = () => screenResults.settleClosedScreens();
 
 function topKey(): string | undefined {
   const state = navigatorKey.getRootState();
@@ -174,7 +85,7 @@ function topKey(): string | undefined {
 }
 
 export function push<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
-  whenReady(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams)), undefined, {
+  whenReady(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams)), {
     push: true,
   });
 }
@@ -190,13 +101,10 @@ export function pushAndWait<N extends RouteName>(
   return new Promise((resolve) => {
     whenReady(
       () => {
+        screenResults.expectPushed(name, resolve as (result: unknown) => void);
         navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
-        const key = topKey();
-        if (key) waiters.set(key, resolve as (result: unknown) => void);
-        else resolve(undefined);
       },
-      () => resolve(undefined),
-      { push: true },
+      { otherwise: () => resolve(undefined), push: true },
     );
   });
 }
@@ -237,7 +145,7 @@ export function closeWithResult<N extends RouteName>(
   result?: RouteResult<N>,
 ): void {
   const routeKey = route.key;
-  results.set(routeKey, result);
+  screenResults.keep(routeKey, result);
   whenReady(() => {
     if (topKey() === routeKey) navigatorKey.dispatch(StackActions.pop());
     else {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onLoginExpired, onNetworkFailure } from '../api/request';
@@ -12,10 +12,10 @@ import { overlay } from '../ui/overlays/overlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { keepListsRendering } from '../platform/listRendering';
 import { StoreProvider, type AppStore } from '../store';
-import { containerReady, navigatorKey, settleClosedScreens } from '../navigation/navigation';
+import { containerReady, navigatorKey } from '../navigation/navigation';
+import { startMode } from '../navigation/startMode';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { prefetchScreens } from './lazyScreen';
-import { DrawnByStartRoot } from './loginLayer';
 import { ROUTES, type RouteEntry } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { BackArrow } from '../ui/BackArrow';
@@ -56,7 +56,7 @@ export function MyApp({
 }) {
   resignetWechat();
   // On the web the start root has drawn these from the first paint.
-  const hostsAbove = useContext(DrawnByStartRoot);
+  const hostsAbove = startMode.loginDrawnAbove();
   useEffect(() => onLoginExpired(leaveEndedSession), []);
   useEffect(() => onNetworkFailure(() => overlay.dismiss()), []);
   // Less motion asked for: a pushed screen appears in place instead of sliding in.
@@ -73,7 +73,6 @@ export function MyApp({
               prefetchAfterFirstPaint();
               onReady?.();
             }}
-            onStateChange={settleClosedScreens}
             documentTitle={{ enabled: true, formatter: () => 'Quorvo' }}
           >
             <StatusBar style="dark" />

@@ -2,12 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  expectContainer,
-  navigatorKey,
-  onNavigatorWanted,
-  stepBack,
-} from '../navigation/navigation';
+import { navigatorKey, onNavigatorWanted, stepBack } from '../navigation/navigation';
+import { startMode } from '../navigation/startMode';
 import { deviceBack } from '../platform/deviceBack';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { whenFirstScreenKnown } from '../session/firstOpen';
@@ -17,7 +13,6 @@ import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ScaleProvider } from '../ui/scaling';
 import { loadApp } from './appChunk';
 import { installFreshChunkRequests } from './freshChunks';
-import { DrawnByStartRoot } from './loginLayer';
 import type { StartRootProps } from './StartRoot';
 import { resignetWechat } from './wechatRegistration';
 
@@ -46,7 +41,7 @@ export function StartRoot({ store, onFirstScreen }: StartRootProps) {
   // Each build, before the login screen below can ask WeChat for anything.
   resignetWechat();
   useState(() => {
-    expectContainer(true);
+    startMode.begin('loginFirst');
     // Back stays in the app from the first paint.
     deviceBack.setUnhandled(stepBack);
     void whenFirstScreenKnown().then(() => onFirstScreen?.());
@@ -64,7 +59,7 @@ export function StartRoot({ store, onFirstScreen }: StartRootProps) {
     return () => {
       stopHearing();
       loading.stop();
-      expectContainer(false);
+      startMode.reset();
     };
   }, []);
 
@@ -83,11 +78,7 @@ export function StartRoot({ store, onFirstScreen }: StartRootProps) {
   return (
     <SafeAreaProvider>
       <ScaleProvider>
-        {Shell ? (
-          <DrawnByStartRoot.Provider value>
-            <Shell store={store} onReady={follow} />
-          </DrawnByStartRoot.Provider>
-        ) : null}
+        {Shell ? <Shell store={store} onReady={follow} /> : null}
         {login ? (
           <View
             key={login.key}

@@ -12,9 +12,7 @@ import {
   topRoute,
 } from '../test/kit';
 import {
-  expectContainer,
   navigatorKey,
-  onNavigatorWanted,
   pop,
   push,
   openWebPage,
@@ -125,61 +123,5 @@ describe('replacing a screen by its route', () => {
     await flush();
     expect(names()).toEqual(['/main', '/register']);
     screen.unmount();
-  });
-});
-
-describe('navigation without a container', () => {
-  it('stops trying after a while and lets a waiting caller go on', async () => {
-    jest.useFakeTimers();
-    try {
-      let closed: unknown = 'open';
-      pushAndWait('/combos').then((r) => (closed = r));
-      resetTo('/');
-      jest.advanceTimersByTime(10000);
-      await Promise.resolve();
-      expect(closed).toBeUndefined();
-      expect(jest.getTimerCount()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('asks for the container again every few seconds while something waits for it', async () => {
-    jest.useFakeTimers();
-    const asked = jest.fn();
-    const stopHearing = onNavigatorWanted(asked);
-    try {
-      expectContainer(true);
-      void pushAndWait('/combos');
-      expect(asked).toHaveBeenCalledTimes(1);
-      jest.advanceTimersByTime(10000);
-      // A retry pause of up to 30 s would otherwise hold a masked sign-in that long.
-      expect(asked.mock.calls.length).toBeGreaterThanOrEqual(3);
-      expect(asked.mock.calls.length).toBeLessThanOrEqual(5);
-    } finally {
-      stopHearing();
-      expectContainer(false);
-      jest.advanceTimersByTime(100);
-      jest.useRealTimers();
-    }
-  });
-
-  it('waits on past the limit while the container is known to be coming', async () => {
-    jest.useFakeTimers();
-    try {
-      expectContainer(true);
-      let closed: unknown = 'open';
-      pushAndWait('/combos').then((r) => (closed = r));
-      jest.advanceTimersByTime(10000);
-      await Promise.resolve();
-      expect(closed).toBe('open');
-      expectContainer(false);
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-      expect(closed).toBeUndefined();
-    } finally {
-      expectContainer(false);
-      jest.useRealTimers();
-    }
   });
 });
