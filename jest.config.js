@@ -1,3 +1,5 @@
+const os = require('node:os');
+
 const esModules = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -14,9 +16,20 @@ const esModules = [
   'redux',
 ].join('|');
 
+/**
+ * The machines running the suite are shared: one worker for each core the others leave free
+ * (by the last minute's load), at most half the cores, at least one. `--maxWorkers` overrides.
+ */
+function workersForThisMachine() {
+  const cores = os.availableParallelism();
+  const free = cores - Math.round(os.loadavg()[0]);
+  return Math.max(1, Math.min(Math.floor(cores / 2), free));
+}
+
 module.exports = {
-  // The machines running the suite are shared: a first screen test that also loads the lazy
-  // screens can take longer than the default 5 s while nothing is wrong.
+  maxWorkers: workersForThisMachine(),
+  // A hang guard, not a speed check: a first screen test that also loads the lazy screens can
+  // take longer than the default 5 s on a busy machine while nothing is wrong.
   testTimeout: 30000,
   projects: [
     {

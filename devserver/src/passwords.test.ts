@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
+import { hashing, hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 describe('password hashes', () => {
   it.each([
@@ -14,8 +14,35 @@ describe('password hashes', () => {
     }
   });
 
-  it.each(['', 'plain', 'scrypt$$', 'md5$00$00'])('refuse the stored value %j', async (stored) => {
+  it.each([
+    '',
+    'plain',
+    'scrypt$$',
+    'md5$00$00',
+    'scrypt$$00$00',
+    'scrypt$3$00$00',
+    'scrypt$16$00$00',
+  ])('refuse the stored value %j', async (stored) => {
     await expect(verifyPassword('Demo1234', stored)).resolves.toBe(false);
+  });
+
+  it('keep the cost each was made with, so a light and a full hash both verify', async () => {
+    const full = await hashPassword('Demo1234');
+    hashing.cost = 6;
+    try {
+      const light = await hashPassword('Demo1234');
+      const lightSync = hashPasswordSync('Demo1234');
+      expect(full).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      expect(light).toMatch(/^scrypt\$6\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      for (const stored of [full, light, lightSync]) {
+        await expect(verifyPassword('Demo1234', stored)).resolves.toBe(true);
+        await expect(verifyPassword('Demo12345', stored)).resolves.toBe(false);
+      }
+      // The cost is part of what is checked: the same salt and hash under another cost fail.
+      await expect(verifyPassword('Demo1234', light.replace('$6$', '$7$'))).resolves.toBe(false);
+    } finally {
+      hashing.reset();
+    }
   });
 
   // A hash done on the event loop would finish before anything queued behind it could run.

@@ -3,6 +3,7 @@ import os from 'node:os';
 import { connect } from 'node:net';
 import path from 'node:path';
 
+import { hashing } from './passwords';
 import { DEMO_PASSWORD } from './seed';
 import { startServer, type RunningServer } from './server';
 
@@ -16,6 +17,9 @@ let server: RunningServer;
 let dataDir: string;
 
 beforeAll(async () => {
+  // Light hashes: every sign-in here hashes, and the machine's load must not decide the outcome.
+  // What the full cost does to the other calls is signInLoad.test.ts's.
+  hashing.cost = 6;
   dataDir = path.join(os.tmpdir(), `devserver-test-${process.pid}`);
   server = await startServer({ port: 0, test: true, dataDir });
 });
@@ -275,42 +279,6 @@ describe('outside input', () => {
   ])('does not serve %s from outside its folders', async (p) => {
     const res = await fetch(server.url + p);
     expect(res.status).toBe(404);
-  });
-});
-
-describe('sign-in under load', () => {
-  it('answers other calls while many sign-ins hash their passwords', async () => {
-    const order: string[] = [];
-    const signIns = Array.from({ length: 24 }, () =>
-      call('pactum/pwdLogin', { phone: '13800000003', password: DEMO_PASSWORD }).then((r) => {
-        order.push(`login ${r.code}`);
-      }),
-    );
-    const other = call('pactum/settings').then((r) => order.push(`settings ${r.code}`));
-    await Promise.all([...signIns, other]);
-    expect(order.filter((o) => o === 'login 200')).toHaveLength(24);
-    // Hashed on the event loop, the settings call would wait for every sign-in before it.
-    expect(order.indexOf('settings 200')).toBeLessThan(order.length - 1);
-    expect(order.indexOf('settings 200')).toBeLessThan(8);
-  });
-
-  it('counts wrong passwords tried in parallel as if one after the other', async () => {
-    const tries = await Promise.all(
-      Array.from({ length: 7 }, () =>
-        call('pactum/pwdLogin', { phone: '13800000003', password: 'Wrong1234' }),
-      ),
-    );
-    expect(tries.map((t) => t.code).sort()).toEqual([
-      '400',
-      '400',
-      '400',
-      '400',
-      '400',
-      '429',
-      '429',
-    ]);
-    const right = await call('pactum/pwdLogin', { phone: '13800000003', password: DEMO_PASSWORD });
-    expect(right.code).toBe('429');
   });
 });
 

@@ -159,14 +159,19 @@ jest.mock('expo-document-picker', () => ({
 }
 // ---- end platform layer ----
 
-// On the real clock two libraries' own short timers fire between a test's steps, where React
-// reports their updates as outside act(...). Those two run inside act, as a test's own steps do;
-// every other timer (the app's own above all) runs bare, so an update it makes is reported.
+// On the real clock a few libraries' own short timers fire between a test's steps, where React
+// reports their updates as outside act(...): whether one falls between two steps depends on how
+// busy the machine is. Those run inside act, as a test's own steps do; every other timer (the
+// app's own above all) runs bare, so an update it makes is reported.
 const ACT_TIMERS = [
   // the tab bar lets go of the last screen 32 ms after a switch
   /@react-navigation\/bottom-tabs\/.*\/BottomTabView\./,
   // lists render their cells in 50 ms batches
   /@react-native\/virtualized-lists\/Lists\/VirtualizedList\./,
+  // a top tab's page (the seal screen's company tabs) is drawn one timer after its bar
+  /react-native-tab-view\/.*\/SceneView\./,
+  // a screen that lost focus freezes one timer after the change
+  /react-native-screens\/.*\/DelayedFreeze\./,
 ];
 {
   const realSetTimeout = global.setTimeout;
