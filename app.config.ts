@@ -6,7 +6,7 @@ import type * as Schema from './src/config/settingsSchema';
 // loader, so the app and its config apply one set of rules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { loadModuleSync } = require('@expo/require-utils');
-const { withAndroidStyles, withDangerousMod, withInfoPlist } =
+const { withAndroidManifest, withAndroidStyles, withDangerousMod, withInfoPlist } =
   require('expo/config-plugins') as typeof import('expo/config-plugins');
 const fs = require('node:fs') as typeof import('node:fs');
 const path = require('node:path') as typeof import('node:path');
@@ -120,10 +120,14 @@ const withLightAndroidTheme = (config: ExpoConfig): ExpoConfig =>
     return mod;
   });
 
-// The WeChat module's entry activities pass WeChat's answer (the sign-in code) on as a broadcast
+// The WeChat module's entry activity passes WeChat's answer (the sign-in code) on as a broadcast
 // that any app could receive; addressed to this app, only the module's own receiver gets it.
-// This mod runs after the module's, which writes the two files.
+// After a cold start (WeChat started the app to answer) no receiver is registered yet: the
+// answer is also held in the module until JavaScript takes it. The payment entry activity is
+// never used (the app takes no payments through WeChat): it goes. This mod runs after the
+// module's, which writes both files.
 const BROADCAST = /^([ \t]*)sendBroadcast\(intentToBroadcast\);$/m;
+const HOLD = 'expo.modules.nativewechat.ExpoNativeWechatModule.holdAnswer(intent);';
 const withWechatAnswerKeptInApp = (config: ExpoConfig): ExpoConfig =>
   withDangerousMod(config, [
     'android',
@@ -134,23 +138,74 @@ const withWechatAnswerKeptInApp = (config: ExpoConfig): ExpoConfig =>
         ...(mod.android?.package ?? '').split('.'),
         'wxapi',
       );
-      for (const name of ['WXEntryActivity.java', 'WXPayEntryActivity.java']) {
-        const file = path.join(wxapi, name);
-        const source = await fs.promises.readFile(file, 'utf8');
-        if (!BROADCAST.test(source)) {
-          throw new Error(
-            `${name} broadcasts differently now: check whom it tells WeChat's answer`,
-          );
-        }
-        const addressed = source.replace(
-          BROADCAST,
-          '$1intentToBroadcast.setPackage(getPackageName());\n$1sendBroadcast(intentToBroadcast);',
+      const file = path.join(wxapi, 'WXEntryActivity.java');
+      const source = await fs.promises.readFile(file, 'utf8');
+      if (!BROADCAST.test(source) || !/Intent intent = getIntent\(\);/.test(source)) {
+        throw new Error(
+          "WXEntryActivity.java broadcasts differently now: check whom it tells WeChat's answer",
         );
-        await fs.promises.writeFile(file, addressed);
+      }
+      const addressed = source.replace(
+        BROADCAST,
+        `$1intentToBroadcast.setPackage(getPackageName());\n$1${HOLD}\n$1sendBroadcast(intentToBroadcast);`,
+      );
+      await fs.promises.writeFile(file, addressed);
+      await fs.promises.rm(path.join(wxapi, 'WXPayEntryActivity.java'), { force: true });
+      return mod;
+    },
+  ]);
+
+const CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+// The manifest as the app wants it after the plugins: the layout stays left to right whatever
+// the device's language (the design has no mirrored form); a phone without a camera may still
+// install the app (only the face verification pages use it); the payment entry is not there.
+const withAppManifest = (config: ExpoConfig): ExpoConfig =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const application = manifest.application?.[0];
+    if (application) {
+      application.$['android:supportsRtl'] = 'false';
+      application.activity = (application.activity ?? []).filter(
+        (a) => !/\.wxapi\.WXPayEntryActivity$/.test(a.$['android:name'] ?? ''),
+      );
+    }
+    const features = (manifest['uses-feature'] ?? []).filter(
+      (f) => !CAMERA_FEATURES.includes(f.$['android:name'] ?? ''),
+    );
+    manifest['uses-feature'] = [
+      ...features,
+      ...CAMERA_FEATURES.map((name) => ({
+        $: { 'android:name': name, 'android:required': 'false' as const },
+      })),
+    ] as (typeof manifest)['uses-feature'];
+    return mod;
+  });
+
+// R8 renames and strips what it finds unused in a minified release; the WeChat SDK is reached
+// by name (WeChat calls back into its classes), so it keeps them whole, as the SDK asks.
+const WECHAT_KEEP_RULES = `
+# WeChat open SDK: WeChat calls its classes by name.
+-keep class com.tencent.mm.opensdk.** { *; }
+-keep class com.tencent.wxop.** { *; }
+-keep class com.tencent.mm.sdk.** { *; }
+`;
+const withWechatKeepRules = (config: ExpoConfig): ExpoConfig =>
+  withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const file = path.join(mod.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+      const rules = fs.existsSync(file) ? await fs.promises.readFile(file, 'utf8') : '';
+      if (!rules.includes('-keep class com.tencent.mm.opensdk.**')) {
+        await fs.promises.writeFile(file, `${rules.trimEnd()}\n${WECHAT_KEEP_RULES}`);
       }
       return mod;
     },
   ]);
 
 export default (context: ConfigContext): ExpoConfig =>
-  withWechatAnswerKeptInApp(withLightAndroidTheme(withCaptureLandscape(appConfig(context))));
+  withWechatKeepRules(
+    withAppManifest(
+      withWechatAnswerKeptInApp(withLightAndroidTheme(withCaptureLandscape(appConfig(context)))),
+    ),
+  );

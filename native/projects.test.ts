@@ -100,6 +100,13 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
+it('fails the install when a patch no longer applies, on every machine', () => {
+  const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  expect(pkg.scripts.postinstall).toBe('patch-package --error-on-fail');
+});
+
 it('prebuild prints no warnings', () => {
   // Warnings, its own and the plugins', go to stderr; progress and the plugins' notes to stdout.
   expect(prebuild.stderr.trim()).toBe('');
@@ -165,10 +172,21 @@ describe('Android', () => {
       .map((f) => path.join(source, f))
       .find((f) => existsSync(f));
     expect(file).toBeDefined();
-    // It passes WeChat's answer (the sign-in code) on as a broadcast: to this app alone.
-    expect(readFileSync(file!, 'utf8')).toMatch(
-      /setPackage\(\s*(getPackageName\(\)|packageName)\s*\)/,
+    // It passes WeChat's answer (the sign-in code) on as a broadcast: to this app alone; and
+    // it leaves the answer with the module first, for a start that has no receiver yet.
+    const entrySource = readFileSync(file!, 'utf8');
+    expect(entrySource).toMatch(/setPackage\(\s*(getPackageName\(\)|packageName)\s*\)/);
+    expect(entrySource.indexOf('ExpoNativeWechatModule.holdAnswer(intent);')).toBeGreaterThan(-1);
+    expect(entrySource.indexOf('ExpoNativeWechatModule.holdAnswer(intent);')).toBeLessThan(
+      entrySource.indexOf('sendBroadcast(intentToBroadcast);'),
     );
+    // No payment entry: the app takes no payments through WeChat.
+    expect(existsSync(path.join(source, 'WXPayEntryActivity.java'))).toBe(false);
+    expect(
+      (application.activity ?? []).filter((a) =>
+        /WXPayEntryActivity/.test(a.$['android:name'] ?? ''),
+      ),
+    ).toEqual([]);
     // Without the query, Android 11+ hides WeChat from the app: "not installed".
     const queried = (manifest.manifest.queries ?? []).flatMap((q) =>
       ((q as { package?: { $: Attributes }[] }).package ?? []).map((p) => p.$['android:name']),
@@ -193,6 +211,75 @@ describe('Android', () => {
     expect(module).not.toContain('extras!!');
     expect(module).toMatch(/intent\.extras\?\.get\("intent"\) as\? Intent \?: return/);
     expect(module).toContain('req.state = params.state');
+  });
+
+  it('holds the answer WeChat gives a cold start until JavaScript takes it, once', () => {
+    const module = readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/expo-native-wechat/android/src/main/java/expo/modules/nativewechat',
+        'ExpoNativeWechatModule.kt',
+      ),
+      'utf8',
+    );
+    expect(module).toMatch(/@JvmStatic\s+fun holdAnswer\(intent: Intent\)/);
+    expect(module).toContain('Function("takeHeldAnswer")');
+    // Taken means gone; heard live means the held copy goes too.
+    expect(module).toMatch(/heldAnswer = null\s+Pair\(intent, heldAt\)/);
+    expect(module).toMatch(/dropHeldAnswer\(\)\s+handleIntent\(answer\)/);
+    expect(module).toContain('answer?.putDouble("ageMs"');
+  });
+
+  it('builds against fixed WeChat SDK versions, kept whole by R8', () => {
+    const gradle = readFileSync(
+      path.join(ROOT, 'node_modules/expo-native-wechat/android/build.gradle'),
+      'utf8',
+    );
+    const sdk = /['"]com\.tencent\.mm\.opensdk:wechat-sdk-android:([^'"]+)['"]/.exec(gradle);
+    expect(sdk?.[1]).toMatch(/^\d+\.\d+\.\d+$/);
+    const podspec = readFileSync(
+      path.join(ROOT, 'node_modules/expo-native-wechat/ios/ExpoNativeWechat.podspec'),
+      'utf8',
+    );
+    expect(podspec).toMatch(/s\.dependency\s+"WechatOpenSDK",\s*"\d+\.\d+\.\d+"/);
+    const rules = readFileSync(path.join(dir, 'android/app/proguard-rules.pro'), 'utf8');
+    for (const pkg of ['com.tencent.mm.opensdk', 'com.tencent.wxop', 'com.tencent.mm.sdk']) {
+      expect(rules).toContain(`-keep class ${pkg}.** { *; }`);
+    }
+  });
+
+  it('keeps the layout left to right, and installs on phones without a camera', () => {
+    expect(application.$['android:supportsRtl']).toBe('false');
+    const features = Object.fromEntries(
+      (manifest.manifest['uses-feature'] ?? []).map((f) => [
+        (f.$ as Attributes)['android:name'],
+        (f.$ as Attributes)['android:required'],
+      ]),
+    );
+    expect(features).toMatchObject({
+      'android.hardware.camera': 'false',
+      'android.hardware.camera.autofocus': 'false',
+    });
+  });
+
+  it("answers a page's file chooser that opens nothing, and asks for the camera it lacks", () => {
+    const module = readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+        'RNCWebViewModuleImpl.java',
+      ),
+      'utf8',
+    );
+    const picker = module.slice(module.indexOf('public boolean startPhotoPickerIntent'));
+    const body = picker.slice(0, picker.indexOf('\n    }\n'));
+    expect(body).toMatch(/mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);/);
+    expect(body).toContain(
+      'if (isCaptureEnabled && needsCameraPermission()) requestCameraPermission();',
+    );
+    expect(module).toMatch(
+      /new String\[\]\{Manifest\.permission\.CAMERA\},\s+CAMERA_PERMISSION_REQUEST/,
+    );
   });
 
   it('tells the app which frame of a page asks to load an address', () => {

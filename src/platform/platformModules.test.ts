@@ -9,7 +9,7 @@ import { hasAllowedExtension } from './filePicker/types';
 import { orientation } from './orientation';
 import { isAndroid, isIOS } from './os';
 import { preferences } from './preferences';
-import { removeTempFile, writeTempFile } from './tempFiles';
+import { removeTempFile, sweepTempFiles, writeTempFile } from './tempFiles';
 import { expectLogged } from '../test/console';
 
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
@@ -156,6 +156,25 @@ describe('temporary files', () => {
     const file = stored(uri);
     await removeTempFile({ path: uri });
     expect(file.exists).toBe(true);
+  });
+
+  it("sweeps the app's own folders at start, and nothing else in the temporary directory", async () => {
+    const png = await writeTempFile('1sinature2026.png', new Uint8Array([1]));
+    const moved = stored('file:///mock/cache/picked/7-1/a.pdf');
+    const copy = stored('file:///mock/cache/DocumentPicker/b.pdf');
+    const others = [
+      stored('file:///mock/cache/http-cache/entry'),
+      stored('file:///mock/cache/picked.txt'),
+      stored('file:///mock/document/合同.pdf'),
+    ];
+    await sweepTempFiles();
+    expect([new File(png.path).exists, moved.exists, copy.exists]).toEqual([false, false, false]);
+    expect(others.map((f) => f.exists)).toEqual([true, true, true]);
+    // A later run writes again where the sweep emptied.
+    await expect(writeTempFile('2.png', new Uint8Array([2]))).resolves.toMatchObject({ size: 1 });
+    // Nothing to sweep is no failure.
+    await sweepTempFiles();
+    await expect(sweepTempFiles()).resolves.toBeUndefined();
   });
 
   it('deletes the copy of a picked file of a refused format', async () => {

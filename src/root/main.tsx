@@ -7,6 +7,7 @@ import { getSettings, SettingsError } from '../config/settings';
 import { installKeyboardAids } from '../platform/keyboard';
 import { UserMolde } from '../model/UserMolde';
 import { splash } from '../platform/splash';
+import { sweepTempFiles } from '../platform/tempFiles';
 import { createAppStore, UserState } from '../store/state';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { StartRoot } from './StartRoot';
@@ -35,6 +36,8 @@ export function main(): void {
     problem = e.message;
     console.error(problem);
   }
+  // Copies left by a run that was ended mid-upload; nothing of this run is there yet.
+  void sweepTempFiles();
   // The launch screen stays until the first screen is known (StartRoot's onFirstScreen).
   if (problem === undefined) splash.hold();
   registerRootComponent(() =>

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { PICKED_FOLDER, type TempFiles } from './types';
+import { OWN_FOLDERS, PICKED_FOLDER, WRITTEN_FOLDER, type TempFiles } from './types';
 
 function under(parent: string, uri: string): boolean {
   const base = parent.endsWith('/') ? parent : `${parent}/`;
@@ -9,8 +9,8 @@ function under(parent: string, uri: string): boolean {
 
 export const tempFiles = {
   async writeTempFile(name, bytes) {
-    const file = new File(Paths.cache, name);
-    file.create({ overwrite: true });
+    const file = new File(Paths.cache, WRITTEN_FOLDER, name);
+    file.create({ overwrite: true, intermediates: true });
     file.write(bytes);
     return { path: file.uri, size: bytes.byteLength };
   },
@@ -29,6 +29,16 @@ export const tempFiles = {
       console.warn('temporary file not deleted', e);
     }
   },
+  async sweepTempFiles() {
+    for (const name of OWN_FOLDERS) {
+      try {
+        const folder = new Directory(Paths.cache, name);
+        if (folder.exists) folder.delete();
+      } catch (e) {
+        console.warn('temporary folder not swept', name, e);
+      }
+    }
+  },
 } satisfies TempFiles;
 
-export const { writeTempFile, removeTempFile } = tempFiles;
+export const { writeTempFile, removeTempFile, sweepTempFiles } = tempFiles;

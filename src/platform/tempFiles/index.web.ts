@@ -9,6 +9,7 @@ export const tempFiles = {
   },
   // Nothing was written: the Blob goes with the last reference to it.
   async removeTempFile() {},
+  async sweepTempFiles() {},
 } satisfies TempFiles;
 
-export const { writeTempFile, removeTempFile } = tempFiles;
+export const { writeTempFile, removeTempFile, sweepTempFiles } = tempFiles;

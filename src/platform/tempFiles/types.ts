@@ -3,6 +3,15 @@ import type { LocalFile } from '../upload/types';
 /** The folder of the picked documents' copies, one folder per pick (see the file picker). */
 export const PICKED_FOLDER = 'picked';
 
+/** The folder of the files the app writes itself (rendered signatures). */
+export const WRITTEN_FOLDER = 'written';
+
+/** Where the system document picker leaves its copies (expo-document-picker, both systems). */
+export const PICKER_COPIES_FOLDER = 'DocumentPicker';
+
+/** The app's own folders in the temporary directory: nothing in them outlives a run. */
+export const OWN_FOLDERS = [WRITTEN_FOLDER, PICKED_FOLDER, PICKER_COPIES_FOLDER];
+
 export interface TempFiles {
   /**
    * Writes the bytes to `name` in the temporary directory, replacing a file of that name,
@@ -15,4 +24,9 @@ export interface TempFiles {
    * alone; never rejects.
    */
   removeTempFile(file: LocalFile): Promise<void>;
+  /**
+   * Empties the app's own folders of the temporary directory: at start nothing is being
+   * uploaded, and a run that was ended mid-upload leaves its copies there. Never rejects.
+   */
+  sweepTempFiles(): Promise<void>;
 }

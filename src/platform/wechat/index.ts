@@ -1,8 +1,36 @@
 import { registerApp, sendAuthRequest } from 'expo-native-wechat';
 
-import { AUTH_RESPONSE, responseStream, type WechatBridge } from './types';
+import { getSettings } from '../../config/settings';
+import { takeHeldAnswer } from './heldAnswer';
+import {
+  AUTH_RESPONSE,
+  heldAuthResponse,
+  responseStream,
+  type WechatBridge,
+  type WechatResponse,
+} from './types';
 
 const stream = responseStream();
+
+// An answer WeChat gave while the app was not running, until someone listens: given once.
+let held: WechatResponse | null = null;
+let listeners = 0;
+
+function handOverHeld(): void {
+  if (!held || listeners === 0) return;
+  const answer = held;
+  held = null;
+  stream.emit(answer);
+}
+
+function takeHeld(): void {
+  const raw = takeHeldAnswer();
+  if (raw === null) return;
+  held = heldAuthResponse(raw, getSettings().wechatAuthState);
+  if (!held) console.warn('WeChat answer from before the start dropped: stale or not ours');
+  // After the listener's own setup has run.
+  queueMicrotask(handOverHeld);
+}
 
 // The library adds its event listeners (and, on Android, a broadcast receiver) on every call
 // until its first registration is answered, and answers nothing after that: ask it once and let
@@ -24,6 +52,11 @@ export const wechat = {
       .then(registered, (e: unknown) => {
         console.warn('WeChat registration failed', e);
         return false;
+      })
+      .then((ok) => {
+        // The module can read an answer only once it is registered.
+        if (ok) takeHeld();
+        return ok;
       });
     return registration;
   },
@@ -53,5 +86,15 @@ export const wechat = {
       );
     return true;
   },
-  subscribe: stream.subscribe,
+  subscribe(listener) {
+    const unsubscribe = stream.subscribe(listener);
+    listeners += 1;
+    queueMicrotask(handOverHeld);
+    let subscribed = true;
+    return () => {
+      if (subscribed) listeners -= 1;
+      subscribed = false;
+      unsubscribe();
+    };
+  },
 } satisfies WechatBridge;

@@ -1,7 +1,10 @@
-import type { WechatBridge } from './types';
+import { heldAuthResponse, HELD_ANSWER_MAX_AGE_MS, type WechatBridge } from './types';
 import { expectLogged } from '../../test/console';
 
 type Library = { registerApp: jest.Mock; sendAuthRequest: jest.Mock };
+
+// The native module's answer held from before the start (none unless a case gives one).
+jest.mock('./heldAnswer', () => ({ takeHeldAnswer: jest.fn(() => null) }));
 
 const OPTIONS = {
   appId: 'wx0123456789abcdef',
@@ -12,13 +15,14 @@ const OPTIONS = {
 const AUTH = { scope: 'snsapi_userinfo', state: 's' };
 
 /** A fresh bridge and library mock per case: the bridge keeps its registration per process. */
-function load(): { wechat: WechatBridge; library: Library } {
-  let loaded!: { wechat: WechatBridge; library: Library };
+function load(): { wechat: WechatBridge; library: Library; takeHeld: jest.Mock } {
+  let loaded!: { wechat: WechatBridge; library: Library; takeHeld: jest.Mock };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
       wechat: require('./index').wechat,
       library: require('expo-native-wechat'),
+      takeHeld: require('./heldAnswer').takeHeldAnswer,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -111,5 +115,113 @@ describe('WeChat bridge (native)', () => {
     await wechat.sendAuth(AUTH);
     await new Promise(process.nextTick);
     expect(responses).toEqual([expect.objectContaining({ type: 'SendAuth.Resp', code: null })]);
+  });
+});
+
+/** WeChat's answer as the native module holds it from before the start. */
+const HELD = {
+  type: 'SendAuthResp',
+  errorCode: 0,
+  errorStr: null,
+  data: { code: 'cold-code', state: 'quorvo_wx_login', country: 'CN', lang: 'zh_CN' },
+  ageMs: 20_000,
+};
+
+describe('an answer WeChat gave before the app started', () => {
+  const settle = () => new Promise(process.nextTick);
+
+  it.each([
+    ['listening before the registration is answered', true],
+    ['listening only after it', false],
+  ])('reaches the first listener once, %s', async (_, early) => {
+    const { wechat, takeHeld } = load();
+    takeHeld.mockReturnValueOnce(HELD);
+    const first: unknown[] = [];
+    const later: unknown[] = [];
+    if (early) wechat.subscribe((r) => first.push(r.code));
+    await wechat.registerApp(OPTIONS);
+    await settle();
+    if (!early) wechat.subscribe((r) => first.push(r.code));
+    await settle();
+    wechat.subscribe((r) => later.push(r.code));
+    await wechat.registerApp(OPTIONS);
+    await settle();
+    expect(first).toEqual(['cold-code']);
+    expect(later).toEqual([]);
+    expect(takeHeld).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a listener that comes back after the last one left', async () => {
+    const { wechat, takeHeld } = load();
+    takeHeld.mockReturnValueOnce(HELD);
+    const leave = wechat.subscribe(() => undefined);
+    leave();
+    leave();
+    await wechat.registerApp(OPTIONS);
+    await settle();
+    const codes: unknown[] = [];
+    wechat.subscribe((r) => codes.push(r.code));
+    await settle();
+    expect(codes).toEqual(['cold-code']);
+  });
+
+  it('is not asked for when the registration failed', async () => {
+    const { wechat, library, takeHeld } = load();
+    expectLogged('warn', 'WeChat registration failed');
+    library.registerApp.mockRejectedValueOnce(new Error('x'));
+    await wechat.registerApp(OPTIONS);
+    expect(takeHeld).not.toHaveBeenCalled();
+  });
+
+  it('is dropped, with a word on the console, when it is stale or not ours', async () => {
+    const { wechat, takeHeld } = load();
+    expectLogged('warn', 'WeChat answer from before the start dropped');
+    takeHeld.mockReturnValueOnce({ ...HELD, ageMs: HELD_ANSWER_MAX_AGE_MS + 1 });
+    const codes: unknown[] = [];
+    wechat.subscribe((r) => codes.push(r.code));
+    await wechat.registerApp(OPTIONS);
+    await settle();
+    expect(codes).toEqual([]);
+  });
+});
+
+describe('heldAuthResponse', () => {
+  const STATE = 'quorvo_wx_login';
+  it('reads a fresh authorisation of our state', () => {
+    expect(heldAuthResponse(HELD, STATE)).toEqual({
+      type: 'SendAuth.Resp',
+      code: 'cold-code',
+      state: STATE,
+      country: 'CN',
+      lang: 'zh_CN',
+      errorCode: 0,
+      errorStr: null,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['not a map', 'x'],
+    ['another kind of answer', { ...HELD, type: 'PayResp' }],
+    ['a cancel', { ...HELD, errorCode: -2, data: { state: STATE } }],
+    ['another state', { ...HELD, data: { ...HELD.data, state: 'forged' } }],
+    ['no state', { ...HELD, data: { code: 'c' } }],
+    ['no code', { ...HELD, data: { state: STATE } }],
+    ['an empty code', { ...HELD, data: { state: STATE, code: '' } }],
+    ['too old', { ...HELD, ageMs: HELD_ANSWER_MAX_AGE_MS + 1 }],
+    ['no age', { ...HELD, ageMs: undefined }],
+    ['an age from the future', { ...HELD, ageMs: -1 }],
+    ['an age that is no number', { ...HELD, ageMs: Number.NaN }],
+  ])('drops %s', (_, raw) => {
+    expect(heldAuthResponse(raw, STATE)).toBeNull();
+  });
+
+  it.each([
+    [0, true],
+    [HELD_ANSWER_MAX_AGE_MS, true],
+    [HELD_ANSWER_MAX_AGE_MS + 1, false],
+  ])('an answer %d ms old is taken: %s', (ageMs, taken) => {
+    expect(heldAuthResponse({ ...HELD, ageMs }, STATE) !== null).toBe(taken);
+    expect(heldAuthResponse({ ...HELD, ageMs }, STATE, 10) !== null).toBe(ageMs <= 10);
   });
 });
