@@ -214,13 +214,9 @@ describe('Android', () => {
   });
 
   it('holds the answer WeChat gives a cold start until JavaScript takes it, once', () => {
-    const module = readFileSync(
-      path.join(
-        ROOT,
-        'node_modules/expo-native-wechat/android/src/main/java/expo/modules/nativewechat',
-        'ExpoNativeWechatModule.kt',
-      ),
-      'utf8',
+    const module = addedByPatch(
+      'expo-native-wechat+0.2.0.patch',
+      'expo-native-wechat/android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
     );
     expect(module).toMatch(/@JvmStatic\s+fun holdAnswer\(intent: Intent\)/);
     expect(module).toContain('Function("takeHeldAnswer")');
@@ -231,15 +227,15 @@ describe('Android', () => {
   });
 
   it('builds against fixed WeChat SDK versions, kept whole by R8', () => {
-    const gradle = readFileSync(
-      path.join(ROOT, 'node_modules/expo-native-wechat/android/build.gradle'),
-      'utf8',
+    const gradle = addedByPatch(
+      'expo-native-wechat+0.2.0.patch',
+      'expo-native-wechat/android/build.gradle',
     );
     const sdk = /['"]com\.tencent\.mm\.opensdk:wechat-sdk-android:([^'"]+)['"]/.exec(gradle);
     expect(sdk?.[1]).toMatch(/^\d+\.\d+\.\d+$/);
-    const podspec = readFileSync(
-      path.join(ROOT, 'node_modules/expo-native-wechat/ios/ExpoNativeWechat.podspec'),
-      'utf8',
+    const podspec = addedByPatch(
+      'expo-native-wechat+0.2.0.patch',
+      'expo-native-wechat/ios/ExpoNativeWechat.podspec',
     );
     expect(podspec).toMatch(/s\.dependency\s+"WechatOpenSDK",\s*"\d+\.\d+\.\d+"/);
     const rules = readFileSync(path.join(dir, 'android/app/proguard-rules.pro'), 'utf8');
@@ -263,21 +259,15 @@ describe('Android', () => {
   });
 
   it("answers a page's file chooser that opens nothing, and asks for the camera it lacks", () => {
-    const module = readFileSync(
-      path.join(
-        ROOT,
-        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-        'RNCWebViewModuleImpl.java',
-      ),
-      'utf8',
+    const added = addedByPatch(
+      'react-native-webview+14.0.1.patch',
+      'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
     );
-    const picker = module.slice(module.indexOf('public boolean startPhotoPickerIntent'));
-    const body = picker.slice(0, picker.indexOf('\n    }\n'));
-    expect(body).toMatch(/mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);/);
-    expect(body).toContain(
+    expect(added).toMatch(/mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);/);
+    expect(added).toContain(
       'if (isCaptureEnabled && needsCameraPermission()) requestCameraPermission();',
     );
-    expect(module).toMatch(
+    expect(added).toMatch(
       /new String\[\]\{Manifest\.permission\.CAMERA\},\s+CAMERA_PERMISSION_REQUEST/,
     );
   });
@@ -419,6 +409,22 @@ describe('iOS', () => {
     expect(info.UIUserInterfaceStyle).toBe('Light');
   });
 });
+
+/**
+ * The lines a patch under patches/ adds to one file of a package, as the install applies them
+ * (and fails when it cannot): read from the patch, so a copy of node_modules installed before
+ * the patch changed still checks what the next install builds.
+ */
+function addedByPatch(patch: string, file: string): string {
+  const text = readFileSync(path.join(ROOT, 'patches', patch), 'utf8');
+  const part = text.split(/^diff --git /m).find((p) => p.startsWith(`a/node_modules/${file} `));
+  if (!part) throw new Error(`${patch} does not change ${file}`);
+  return part
+    .split('\n')
+    .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
+    .map((line) => line.slice(1))
+    .join('\n');
+}
 
 /** Every package folder under node_modules, scoped ones included. */
 function packageDirs(modules: string): string[] {
