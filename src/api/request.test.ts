@@ -6,6 +6,7 @@ import { fakeFetch } from '../test/kit';
 import { isOkText } from './ApiResponse';
 import { onLoginExpired, onNetworkFailure, uploadFileAction, url_request } from './request';
 import { HOST, overrideSettings } from '../config/settings';
+import { overrideBounds } from '../config/bounds';
 
 jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 
@@ -214,4 +215,62 @@ it('gives up waiting for an answer after 60 s', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('a reply read over fetch', () => {
+  let body: ReadableStreamDefaultController<Uint8Array>;
+  const bytes = (s: string) => new TextEncoder().encode(s);
+  // The fetch's own streams (the global one here is another implementation, which its Response
+  // does not read).
+  const Stream = new Response('').body!.constructor as typeof ReadableStream;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    overrideBounds({ replyHeadMs: 1000, replySilenceMs: 500 });
+    global.fetch = jest.fn(
+      async () =>
+        new Response(new Stream<Uint8Array>({ start: (c) => void (body = c) }), {
+          status: 200,
+        }),
+    ) as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    overrideBounds(undefined);
+  });
+
+  it('takes a body that trickles in for longer than both bounds, a character split between chunks', async () => {
+    const pending = url_request('post', 'pactum/home');
+    const whole = bytes('{"code":"500","message":"余额不足","data":{}}');
+    // "余" is split over two chunks.
+    for (const [from, to] of [
+      [0, 10],
+      [10, 27],
+      [27, 28],
+      [28, whole.length],
+    ]) {
+      await jest.advanceTimersByTimeAsync(499);
+      body.enqueue(whole.slice(from, to));
+    }
+    await jest.advanceTimersByTimeAsync(499);
+    body.close();
+    expect(await pending).toEqual({ code: '500', message: '余额不足', data: {} });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends a body that went silent as the network failure and takes the mask away', async () => {
+    overlay.showStatus('正在登录');
+    const pending = url_request('post', 'pactum/pwdLogin');
+    await jest.advanceTimersByTimeAsync(10);
+    body.enqueue(bytes('{"code":"2'));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(overlay.current()).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ code: 101, message: '网络连接失败', data: {} });
+    expect(overlay.current()).toBeNull();
+    // The stream was let go of.
+    expect(() => body.enqueue(bytes('00"}'))).toThrow();
+    const signal = jest.mocked(global.fetch).mock.calls[0][1]?.signal;
+    expect(signal?.aborted).toBe(true);
+  });
 });

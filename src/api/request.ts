@@ -4,8 +4,9 @@ import { uploader } from '../platform/upload';
 import { UploadTimeoutError, type LocalFile, type UploadRequest } from '../platform/upload/types';
 import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
 import { HOST } from '../config/settings';
+import { bounds } from '../config/bounds';
+import { exchange } from './exchange';
 
-export const CONNECT_TIMEOUT_MS = 60000;
 const MAX_UPLOAD_RETRIES = 20;
 
 type Body = Record<string, unknown>;
@@ -18,17 +19,6 @@ function queryString(body: Body): string {
       return `${encodeAddressValue(k)}=${encodeAddressValue(text)}`;
     });
   return params.length > 0 ? `?${params.join('&')}` : '';
-}
-
-/** fetch with a time-out on getting the response head; the body may then take as long as it needs. */
-async function send(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 type LoginExpiredHandler = (message: string) => void;
@@ -77,13 +67,13 @@ export async function url_request(
   try {
     const isGet = method === 'get';
     const response = isGet
-      ? await send(`${HOST()}${relative}${queryString(params)}`, { method: 'GET', headers })
-      : await send(`${HOST()}${relative}`, {
+      ? await exchange(`${HOST()}${relative}${queryString(params)}`, { method: 'GET', headers })
+      : await exchange(`${HOST()}${relative}`, {
           method: 'POST',
           headers,
           body: JSON.stringify(params),
         });
-    if (response.ok) reply = parseReply(await response.text());
+    if (response.status >= 200 && response.status < 300) reply = parseReply(response.text);
   } catch {
     reply = null;
   }
@@ -141,7 +131,7 @@ export async function uploadFileAction(
         sent = true;
         events.onSent?.();
       },
-      idleTimeoutMs: CONNECT_TIMEOUT_MS,
+      idleTimeoutMs: bounds().uploadStallMs,
     });
     const parsed = reply.status >= 200 && reply.status < 300 ? parseReply(reply.body) : null;
     if (parsed) return parsed;

@@ -1,0 +1,3 @@
+import { describeReplyStalls } from './replyStalls.cases';
+
+describe('a reply over the phone networking (iOS)', describeReplyStalls);
