@@ -2,16 +2,18 @@
  * The files the service serves beside the API: the app's web build (with Skia's CanvasKit,
  * which browsers compile only when it comes as application/wasm) and the hosted chat page.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './server';
+import { IMMUTABLE } from './static';
 
 let server: RunningServer;
 let distDir: string;
+const HASH = '0123456789abcdef0123456789abcdef';
 // The smallest valid module: the magic number and version 1.
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
 // A module large enough to be compressed: the header and a 4 KB custom section "x".
@@ -38,6 +40,11 @@ beforeAll(async () => {
   writeFileSync(path.join(distDir, 'packed.wasm.br'), PACKED_AHEAD);
   writeFileSync(path.join(distDir, 'stale.wasm'), BIG_WASM);
   writeFileSync(path.join(distDir, 'stale.wasm.br'), brotliCompressSync(WASM));
+  // What the bundler names by a hash of the content.
+  mkdirSync(path.join(distDir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(path.join(distDir, `_expo/static/js/web/index-${HASH}.js`), SCRIPT);
+  mkdirSync(path.join(distDir, 'assets/assets/images'), { recursive: true });
+  writeFileSync(path.join(distDir, `assets/assets/images/logo.${HASH}.png`), Buffer.alloc(10));
   server = await startServer({ port: 0, test: true, distDir });
 });
 afterAll(async () => {
@@ -127,6 +134,80 @@ describe('compressed static files', () => {
     ).resolves.toBeDefined();
   });
 });
+
+describe('caching', () => {
+  it.each([
+    ['the first page', '/', 'no-cache'],
+    ['index.html by its name', '/index.html', 'no-cache'],
+    ['a route of the app', '/main', 'no-cache'],
+    ['a script of the bundler', `/_expo/static/js/web/index-${HASH}.js`, IMMUTABLE],
+    [
+      'a script asked for again with a query',
+      `/_expo/static/js/web/index-${HASH}.js?retry=2`,
+      IMMUTABLE,
+    ],
+    ['an asset named by its hash', `/assets/assets/images/logo.${HASH}.png`, IMMUTABLE],
+    ['the wasm, named without its hash', '/canvaskit.wasm', 'no-cache'],
+    ['a file named without its hash', '/app.js', 'no-cache'],
+    ['a mobile page', '/m/', 'no-cache'],
+  ])('keeps %s: %s', async (_what, address, caching) => {
+    const res = await fetch(server.url + address);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(caching);
+  });
+
+  it('answers a copy that is still current with 304 and no body, a stale one in full', async () => {
+    const first = await get('/index.html', 'gzip');
+    const tag = first.headers.etag as string;
+    const modified = first.headers['last-modified'] as string;
+    expect(tag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const validators: Record<string, string>[] = [
+      { 'If-None-Match': tag },
+      { 'If-Modified-Since': modified },
+    ];
+    for (const headers of validators) {
+      const again = await conditional('/index.html', headers);
+      expect([again.status, again.body.length]).toEqual([304, 0]);
+      expect(again.headers).toMatchObject({ etag: tag, 'cache-control': 'no-cache' });
+    }
+    const hashed = await conditional(`/_expo/static/js/web/index-${HASH}.js`, {
+      'If-None-Match': `W/"x", ${(await get(`/_expo/static/js/web/index-${HASH}.js`)).headers.etag}`,
+    });
+    expect([hashed.status, hashed.headers['cache-control']]).toEqual([304, IMMUTABLE]);
+
+    // Another version of the file: the old tag and date no longer match.
+    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app 2</title>');
+    utimesSync(path.join(distDir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    for (const headers of validators) {
+      const changed = await conditional('/index.html', headers);
+      expect([changed.status, changed.body.toString()]).toEqual([
+        200,
+        '<!doctype html><title>app 2</title>',
+      ]);
+    }
+  });
+});
+
+/** GET with the given request headers, answering status, headers and body. */
+function conditional(address: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(server.url + address, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c) => parts.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
 
 describe('the hosted chat page', () => {
   it('is served at the address the app builds, with its script and styles', async () => {

@@ -172,6 +172,40 @@ export async function precompressWasm(root: string): Promise<void> {
   }
 }
 
+/** For a file whose name changes with its content: kept for good, never asked about again. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a browser may keep a file of a web export, by its path below the export: the
+ * bundler's scripts (`_expo/static/`) and assets named by a hash of their content for good,
+ * everything else (index.html above all, and files named without their hash) only as long as
+ * the server, asked again each time, says it is unchanged.
+ */
+export function exportCacheControl(urlPath: string): string {
+  const rel = urlPath.replace(/^\/+/, '');
+  if (rel.startsWith('_expo/static/') && !rel.endsWith('/')) return IMMUTABLE;
+  if (/(^|\/)[^/]*[.-][0-9a-f]{32}\.[^/]+$/.test(rel)) return IMMUTABLE;
+  return 'no-cache';
+}
+
+/** The version of a file a conditional request names. */
+const entityTag = (size: number, mtimeMs: number) =>
+  `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+
+/** Whether the client's copy (If-None-Match, else If-Modified-Since) is this version. */
+function clientHasIt(req: IncomingMessage, tag: string, mtime: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    return match
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
+      .some((t) => t === tag || t === '*');
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  // Last-Modified has whole seconds.
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -179,17 +213,25 @@ export async function sendFile(
   extraHeaders: Record<string, string> = {},
 ): Promise<void> {
   const info = await stat(file);
+  const tag = entityTag(info.size, info.mtimeMs);
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
     'Content-Length': String(info.size),
     'Last-Modified': info.mtime.toUTCString(),
+    ETag: tag,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
   const compressible =
     COMPRESSIBLE.has(path.extname(file).toLowerCase()) && info.size >= COMPRESS_FROM;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (clientHasIt(req, tag, info.mtime)) {
+    const { 'Content-Length': _length, 'Content-Type': _type, ...kept } = headers;
+    res.writeHead(304, { ...kept, ...extraHeaders });
+    res.end();
+    return;
+  }
   if (compressible) {
-    headers.Vary = 'Accept-Encoding';
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     if (encoding) {
       const body = await compressedFile(file, `${info.mtimeMs}:${info.size}`, encoding);

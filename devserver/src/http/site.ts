@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { findFile, precompressWasm, resolveInside, sendFile } from '../static';
+import { exportCacheControl, findFile, precompressWasm, resolveInside, sendFile } from '../static';
 import type { ServerContext } from './context';
 import { notFound, sendJson } from './reply';
 
@@ -19,10 +19,11 @@ async function serveStatic(
   root: string,
   rel: string,
   fallback?: () => Promise<void>,
+  headers?: Record<string, string>,
 ) {
   const full = resolveInside(root, rel);
   const file = full && (await findFile(full));
-  if (file) return sendFile(req, res, file);
+  if (file) return sendFile(req, res, file, headers);
   if (fallback) return fallback();
   notFound(res);
 }
@@ -38,13 +39,25 @@ async function serveApp(ctx: ServerContext, req: IncomingMessage, res: ServerRes
     warmed.add(ctx.distDir);
     void precompressWasm(ctx.distDir);
   }
-  await serveStatic(req, res, ctx.distDir, rel, async () => {
-    // Client-side routes (no extension) get the app; a missing asset stays a 404.
-    if (path.extname(url.pathname) !== '' && url.pathname !== '/') return notFound(res);
-    if (existsSync(index)) return sendFile(req, res, index);
-    res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(MISSING_BUILD);
-  });
+  // Content-hashed files are kept for good; index.html is asked about again on every start.
+  const caching = { 'Cache-Control': exportCacheControl(rel) };
+  await serveStatic(
+    req,
+    res,
+    ctx.distDir,
+    rel,
+    async () => {
+      // Client-side routes (no extension) get the app; a missing asset stays a 404.
+      if (path.extname(url.pathname) !== '' && url.pathname !== '/') return notFound(res);
+      if (existsSync(index)) return sendFile(req, res, index);
+      res.writeHead(503, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(MISSING_BUILD);
+    },
+    caching,
+  );
 }
 
 /** GET and HEAD of everything outside /api/, /__test/ and /files/. */
