@@ -25,15 +25,27 @@ export interface Line {
 }
 
 const MBIT = 1_000_000 / 8;
+const KBIT = 1000 / 8;
 
 export const LINES: Line[] = [
-  { name: 'loopback', goalMs: 400 },
+  { name: 'loopback', goalMs: 300 },
   {
     name: '20 Mbit/s, 40 ms',
     goalMs: 1500,
     conditions: { latency: 40, downloadThroughput: 20 * MBIT, uploadThroughput: 20 * MBIT },
   },
+  {
+    name: '400 kbit/s, 400 ms',
+    goalMs: 4000,
+    conditions: { latency: 400, downloadThroughput: 400 * KBIT, uploadThroughput: 400 * KBIT },
+  },
 ];
+
+/** The lines to measure: BENCH_PAD_LINES picks some by name ("loopback,400 kbit/s, 400 ms"). */
+function chosenLines(): Line[] {
+  const wanted = process.env.BENCH_PAD_LINES?.split(/,(?! )/).map((n: string) => n.trim());
+  return wanted ? LINES.filter((l) => wanted.includes(l.name)) : LINES;
+}
 
 export interface PadOpeningRun {
   ms: number;
@@ -122,7 +134,7 @@ async function run(browser: Browser, url: string, line: Line): Promise<PadOpenin
         return canvas && canvas.width > 1 && tap !== undefined ? performance.now() - tap : 0;
       },
       undefined,
-      { polling: 'raf', timeout: 60_000 },
+      { polling: 'raf', timeout: 180_000 },
     );
     const ms = (await ready.jsonValue()) as number;
     // When each Skia download started and ended after the tap (Resource Timing, the page's clock).
@@ -159,7 +171,11 @@ export async function padOpeningBench(
   });
   // Warms the stand-in's and the system's file caches; not counted.
   await run(browser, url, LINES[0]);
-  const figures: PadOpeningFigures[] = LINES.map((line) => ({ line, runs: [], medianMs: NaN }));
+  const figures: PadOpeningFigures[] = chosenLines().map((line) => ({
+    line,
+    runs: [],
+    medianMs: NaN,
+  }));
   for (let i = 0; i < runs; i++) {
     // Interleaved, so a busy machine weighs on both alike.
     for (const f of figures) f.runs.push(await run(browser, url, f.line));

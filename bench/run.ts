@@ -20,6 +20,7 @@ import { moduleStarts, type ModuleStarts } from './moduleInit/run';
 import { padOpeningBench } from './padOpening';
 import { ensureReference, productionSettings, TEMPLATE } from './reference';
 import { signaturePadBench } from './signaturePad';
+import { weakLineBench, weakLineRows } from './weakLine';
 import {
   firstStartRun,
   returningRun,
@@ -29,6 +30,7 @@ import {
   type ReturningRun,
   type TemplateRun,
 } from './startup';
+import * as table from './table';
 import { formatTable, kb, mb, median, ms, ratioRow, withSpread, type Row } from './table';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
@@ -69,12 +71,17 @@ function loadAverages(): { stop(): string } {
   };
 }
 
+const wasmOnTheWire = (run?: { wasmBytes: number; wasmEncoding: string }) =>
+  run && Number.isFinite(run.wasmBytes)
+    ? `wasm ${mb(run.wasmBytes)} on the wire, ${run.wasmEncoding}`
+    : 'no wasm';
+
 /** Tap on "创建签名" to a drawable pad, cold, per line, from its own bench. */
 async function padOpeningRows(browser: Browser, url: string): Promise<Row[]> {
   return (await padOpeningBench(browser, url, RUNS)).map((f) => {
     const wasm = f.runs[0];
     return {
-      figure: `signature pad: tap on "创建签名" to a drawable pad, ${f.line.name} (wasm ${mb(wasm?.wasmBytes ?? NaN)} on the wire, ${wasm?.wasmEncoding ?? '?'})`,
+      figure: `signature pad: tap on "创建签名" to a drawable pad, ${f.line.name} (${wasmOnTheWire(wasm)})`,
       app: withSpread(
         f.runs.map((r) => r.ms),
         ms,
@@ -309,6 +316,7 @@ async function main(): Promise<void> {
     await control('settings', { formats: 'PDF,DOCX', maxSize: 25 });
 
     const startup = await part('cold starts', () => coldStarts(browser, app, ref, uploadFile));
+    const weak = await part('weak line', () => weakLineBench(browser, app.url, ref.url, RUNS, log));
     log('contract list…');
     const list = await part('contract list', () => contractListBench(browser, app, RUNS));
     log('signature pad…');
@@ -319,6 +327,8 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     if (startup instanceof Error) rows.push(failedRow('cold starts', startup));
     else rows.push(...startupRows(startup));
+    if (weak instanceof Error) rows.push(failedRow('weak line', weak));
+    else rows.push(...weakLineRows(weak, table));
     rows.push(ratioRow('Android Hermes bundle', androidApp, androidRef, mb, 1.5));
     log('module starts (Android, under Jest)…');
     const starts = await part('module starts', async () => ({

@@ -19,9 +19,9 @@ const VIEWPORT = { width: 390, height: 844 };
  * start, when each mark first holds, with the files loaded by then. A string, not a function: the TypeScript runner adds helpers the page does
  * not have.
  */
-const MARK_PREFIX = '__bench mark ';
+export const MARK_PREFIX = '__bench mark ';
 
-const WATCHER = `(() => {
+export const WATCHER = `(() => {
   if (window.top !== window) return;
   const bench = (window.__bench = { marks: {}, files: {}, counter: [], loginAlone: false });
   const loaded = () => performance.getEntriesByType('resource')
@@ -42,6 +42,8 @@ const WATCHER = `(() => {
     if (shown(login) && login.textContent.includes('登 录')) {
       mark('login');
       if (!document.querySelector('[data-testid="webview-page"]')) bench.loginAlone = true;
+      // Painted from the page itself, the form takes input once the script has taken it over.
+      if (!login.closest('[inert]')) mark('usable');
     }
     if (document.body.textContent.includes(${JSON.stringify(TEMPLATE_TEXT)})) mark('template');
     // The statement is a page of the same origin in an iframe.
