@@ -76,6 +76,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
     lang: 'zh-CN',
   },
+  // On the web, each module that lazy chunks share goes in a chunk of its own, loaded with the
+  // first chunk that needs it, instead of in one common chunk index.html loads before the first
+  // screen.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     // Nothing is kept behind Face ID, so iOS need not ask for it.
     ['expo-secure-store', { faceIDPermission: false }],

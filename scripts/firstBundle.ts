@@ -9,14 +9,16 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { LOADER_HOOK } from '../src/root/freshChunks';
 import { E2E_OUT_DIR, ensureWebBuild, ROOT } from './webBuild';
 
 /**
- * The first bundle as it stood once the loading overlay, toasts and captcha came into it
- * (488 228 bytes, against 325 852 for Expo's blank template of SDK 58), and a margin of about
- * 3 %. Raise it on purpose only, saying what the bytes are for.
+ * The first bundle as it stood once Metro's granular chunking left out the common chunk, whose
+ * modules (shared by later chunks) now come with the later chunks instead of before the first
+ * screen (484 872 bytes, against 325 852 for Expo's blank template of SDK 58), and a margin of
+ * about 3 %. Raise it on purpose only, saying what the bytes are for.
  */
-export const BUDGET_BYTES = 502_000;
+export const BUDGET_BYTES = 499_000;
 
 /** Texts that only the library's own code holds; the rest of the export must hold each one. */
 export const MARKERS: { library: string; texts: string[] }[] = [
@@ -26,6 +28,13 @@ export const MARKERS: { library: string; texts: string[] }[] = [
   },
   { library: 'Skia / CanvasKit', texts: ['JsiSk', 'MakeCanvasSurface'] },
 ];
+
+/**
+ * Where the runtime installs the chunk loader the start wraps (src/root/freshChunks.ts): an
+ * assignment to the global of that name, under the runtime's prefix. Without it the wrapper
+ * does nothing, and says nothing.
+ */
+const LOADER_INSTALLED = new RegExp(`${LOADER_HOOK}[\`'"]\\]\\s*=(?!=)`);
 
 export interface FirstBundle {
   scripts: string[];
@@ -79,6 +88,11 @@ export function checkFirstBundle(dir: string, budget = BUDGET_BYTES): FirstBundl
         `no script of the export holds ${lost.join(', ')}: the markers of ${library} need renewing`,
       );
     }
+  }
+  if (!LOADER_INSTALLED.test(text)) {
+    problems.push(
+      `the first bundle installs no ${LOADER_HOOK}, the chunk loader src/root/freshChunks.ts wraps`,
+    );
   }
   const bytes = bodies.reduce((sum, b) => sum + b.length, 0);
   if (bytes > budget) {

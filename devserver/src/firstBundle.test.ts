@@ -7,6 +7,9 @@ import { checkFirstBundle, firstScripts, MARKERS } from '../../scripts/firstBund
 
 const NAV = MARKERS[0].texts[0];
 const SKIA = MARKERS[1].texts[0];
+// How Expo's runtime installs its chunk loader, minified.
+const LOADER =
+  "globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`]=(0,_.b)();";
 
 let dir: string;
 beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'first-bundle-'))));
@@ -39,23 +42,35 @@ describe('the first-bundle check', () => {
   it.each([
     [
       'passes a small first bundle with the libraries in later chunks',
-      { 'index.js': 'x'.repeat(90) },
+      { 'index.js': LOADER + 'x'.repeat(10) },
       100,
       [],
     ],
     [
       'refuses one over the budget',
-      { 'index.js': 'x'.repeat(101) },
+      { 'index.js': LOADER + 'x'.repeat(101 - LOADER.length) },
       100,
       [/over the budget of 100/],
     ],
     [
       'refuses the navigation library',
-      { 'index.js': `"${NAV}"` },
-      100,
+      { 'index.js': `${LOADER}"${NAV}"` },
+      200,
       [/holds the navigation library/],
     ],
-    ['refuses Skia', { 'index.js': `${SKIA}Canvas` }, 100, [/holds Skia/]],
+    ['refuses Skia', { 'index.js': `${LOADER}${SKIA}Canvas` }, 200, [/holds Skia/]],
+    [
+      'refuses one where the runtime no longer installs the chunk loader the start wraps',
+      { 'index.js': 'const s=globalThis[`${n}__loadBundleAsync`];s?.isReady?.(c);' },
+      100,
+      [/installs no __loadBundleAsync/],
+    ],
+    [
+      'finds the loader in any script of the first bundle',
+      { 'runtime.js': 'x', 'index.js': LOADER.replace(/`/g, "'") },
+      100,
+      [],
+    ],
   ])('%s', (_, first, budget, problems) => {
     exportWith(first, { 'MyApp.js': everyMarker });
     const result = checkFirstBundle(dir, budget);
@@ -64,12 +79,12 @@ describe('the first-bundle check', () => {
   });
 
   it('says so when the libraries no longer hold its markers, and when a script is missing', () => {
-    exportWith({ 'index.js': 'x' }, { 'MyApp.js': 'nothing known' });
+    exportWith({ 'index.js': LOADER }, { 'MyApp.js': 'nothing known' });
     writeFileSync(
       path.join(dir, 'index.html'),
       '<script src="/_expo/static/js/web/index.js"></script><script src="/gone.js"></script>',
     );
-    expect(checkFirstBundle(dir, 100).problems).toEqual([
+    expect(checkFirstBundle(dir, 200).problems).toEqual([
       expect.stringMatching(/loads gone\.js/),
       expect.stringMatching(/markers of the navigation library need renewing/),
       expect.stringMatching(/markers of Skia \/ CanvasKit need renewing/),

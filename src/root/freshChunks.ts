@@ -3,11 +3,16 @@
 // in "Requiring unknown module" and nothing is fetched again. A failed fetch it does try again,
 // but by the same address, which a cache may answer with the same broken copy. So: a chunk
 // asked for again once its last load has settled (it failed, or its modules are not there) goes
-// out as a new request, with a query of its own.
+// out as a new request, with a query of its own. An import of several chunks at once (each
+// shared module in a chunk of its own) asks again for those of its chunks that did not finish,
+// and keeps the address of those that did, which the loader then answers from its own record.
 
 type Load = ((path: string | readonly string[]) => Promise<void>) & {
   isReady?: (paths: readonly string[]) => boolean;
 };
+
+/** The global the runtime's loader hangs on (with the runtime's global prefix before it). */
+export const LOADER_HOOK = '__loadBundleAsync';
 
 /** The address of the `attempt`-th load of a chunk (0: its own). */
 export function chunkAddress(path: string, attempt: number): string {
@@ -20,22 +25,58 @@ export function installFreshChunkRequests(): void {
   const runtime = globalThis as Record<string, unknown>;
   const prefix =
     typeof runtime.__METRO_GLOBAL_PREFIX__ === 'string' ? runtime.__METRO_GLOBAL_PREFIX__ : '';
-  const key = `${prefix}__loadBundleAsync`;
+  const key = `${prefix}${LOADER_HOOK}`;
   const original = runtime[key] as Load | undefined;
   if (typeof original !== 'function' || (original as { fresh?: true }).fresh) return;
   const running = new Map<string, Promise<void>>();
+  // Loads started per chunk; the last one's address is `chunkAddress(path, count - 1)`.
   const attempts = new Map<string, number>();
-  const load: Load = (path) => {
-    if (typeof path !== 'string') return original(path);
+  const lastAddress = (path: string) =>
+    attempts.has(path) ? chunkAddress(path, attempts.get(path)! - 1) : path;
+  const nextAddress = (path: string) => {
+    const attempt = attempts.get(path) ?? 0;
+    attempts.set(path, attempt + 1);
+    return chunkAddress(path, attempt);
+  };
+  const finished = (path: string) =>
+    attempts.has(path) && original.isReady?.([lastAddress(path)]) === true;
+
+  const loadOne = (path: string) => {
     // Two imports of one chunk at once share its load.
     const current = running.get(path);
     if (current) return current;
-    const attempt = attempts.get(path) ?? 0;
-    attempts.set(path, attempt + 1);
-    const loading = original(chunkAddress(path, attempt)).finally(() => running.delete(path));
+    const loading = original(nextAddress(path)).finally(() => running.delete(path));
     running.set(path, loading);
     return loading;
   };
-  if (original.isReady) load.isReady = original.isReady;
+
+  const loadList = (paths: readonly string[]) => {
+    const mine: string[] = [];
+    const addresses = paths.map((path) => {
+      // Loading now, or loaded whole: the same address, which the loader shares or skips.
+      if (running.has(path) || finished(path)) return lastAddress(path);
+      mine.push(path);
+      return nextAddress(path);
+    });
+    const loading = original(addresses);
+    const settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const path of mine) {
+      running.set(path, settled);
+      void settled.then(() => {
+        if (running.get(path) === settled) running.delete(path);
+      });
+    }
+    return loading;
+  };
+
+  const load: Load = (path) => (typeof path === 'string' ? loadOne(path) : loadList(path));
+  if (original.isReady) {
+    const isReady = original.isReady;
+    // The chunks finish under the address they were last asked for by.
+    load.isReady = (paths) => isReady(paths.map(lastAddress));
+  }
   runtime[key] = Object.assign(load, { fresh: true as const });
 }

@@ -116,19 +116,81 @@ describe('the wrapper over Expo’s web loader', () => {
     scripts[1].settle(true);
     await b;
   });
+});
 
-  it('hands a list of chunks to Expo’s loader as it is, and keeps its readiness check', async () => {
-    const isReady = jest.fn(() => true);
-    const original: Loader = Object.assign(
-      jest.fn(async () => {}),
-      { isReady },
+describe('an import of several chunks at once', () => {
+  /** Expo's loader in a production web build, by its contract: a list loads whole or rejects, and
+   * a chunk counts as finished under the address its script was loaded from. */
+  function fakeExpoLoader() {
+    const finished = new Set<string>();
+    const lists: { addresses: string[]; settle: (failed?: string[]) => void }[] = [];
+    const loader: Loader = Object.assign(
+      (paths: string | readonly string[]) =>
+        new Promise<void>((resolve, reject) => {
+          const addresses = typeof paths === 'string' ? [paths] : [...paths];
+          lists.push({
+            addresses,
+            settle: (failed = []) => {
+              addresses.filter((a) => !failed.includes(a)).forEach((a) => finished.add(a));
+              if (failed.length) reject(new Error(`Chunk ${failed[0]} did not finish`));
+              else resolve();
+            },
+          });
+        }),
+      { isReady: (paths: readonly string[]) => paths.every((p) => finished.has(p)) },
     );
-    runtime.__loadBundleAsync = original;
+    runtime.__loadBundleAsync = loader;
     installFreshChunkRequests();
-    const load = loaderOf();
-    await load(['/a.js', '/b.js']);
-    expect(original).toHaveBeenCalledWith(['/a.js', '/b.js']);
-    expect(load.isReady?.(['/a.js'])).toBe(true);
-    expect(isReady).toHaveBeenCalledWith(['/a.js']);
+    return { load: loaderOf(), lists };
+  }
+
+  it('asks again for the chunks that did not finish under a new address, the rest as before', async () => {
+    const { load, lists } = fakeExpoLoader();
+    const first = load(['/a.js', '/b.js']);
+    lists[0].settle(['/b.js']);
+    await expect(first).rejects.toThrow('/b.js');
+    expect(load.isReady?.(['/a.js', '/b.js'])).toBe(false);
+
+    const second = load(['/a.js', '/b.js']);
+    expect(lists[1].addresses).toEqual(['/a.js', '/b.js?retry=1']);
+    lists[1].settle(['/b.js?retry=1']);
+    await expect(second).rejects.toThrow();
+
+    const third = load(['/b.js', '/c.js']);
+    expect(lists[2].addresses).toEqual(['/b.js?retry=2', '/c.js']);
+    lists[2].settle();
+    await third;
+    // Finished under the addresses they came by: the runtime imports them without a load.
+    expect(load.isReady?.(['/a.js', '/b.js', '/c.js'])).toBe(true);
+    expect(load.isReady?.(['/d.js'])).toBe(false);
+  });
+
+  it('shares a chunk that another import is loading, without a new address', async () => {
+    const { load, lists } = fakeExpoLoader();
+    const one = load(['/a.js', '/b.js']);
+    const two = load(['/b.js', '/c.js']);
+    expect(lists.map((l) => l.addresses)).toEqual([
+      ['/a.js', '/b.js'],
+      ['/b.js', '/c.js'],
+    ]);
+    lists[0].settle(['/b.js']);
+    await expect(one).rejects.toThrow();
+    // Its load has settled: the next import asks for it afresh.
+    const three = load(['/b.js']);
+    expect(lists[2].addresses).toEqual(['/b.js?retry=1']);
+    lists[1].settle();
+    lists[2].settle();
+    await Promise.all([two, three]);
+  });
+
+  it('loads a chunk that index.html already loaded by its own address', async () => {
+    const { load, lists } = fakeExpoLoader();
+    const first = load(['/common.js']);
+    lists[0].settle();
+    await first;
+    const again = load(['/common.js', '/screen.js']);
+    expect(lists[1].addresses).toEqual(['/common.js', '/screen.js']);
+    lists[1].settle();
+    await again;
   });
 });
