@@ -15,7 +15,7 @@ import { E2E_OUT_DIR, ensureWebBuild, ROOT } from './webBuild';
 /**
  * The first bundle as it stood once Metro's granular chunking left out the common chunk, whose
  * modules (shared by later chunks) now come with the later chunks instead of before the first
- * screen (484 872 bytes, against 325 852 for Expo's blank template of SDK 58), and a margin of
+ * screen (486 194 bytes, against 325 852 for Expo's blank template of SDK 58), and a margin of
  * about 3 %. Raise it on purpose only, saying what the bytes are for.
  */
 export const BUDGET_BYTES = 499_000;
