@@ -94,6 +94,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // Only session/ writes the user model: elsewhere it is read through `currentUser()` or the
+    // store, whose `UserView` has no setters. The class itself is session/'s (the store checks
+    // what it is handed against it).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/session/**',
+      'src/model/**',
+      'src/store/state.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/model/UserMolde'],
+              importNames: ['UserMolde'],
+              allowTypeImports: true,
+              message:
+                'Read the user model through currentUser() or useUserModel(); only session/ writes it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A function past this does several jobs: split it along its seams. Tests and data tables
     // (the stand-in's seed) are exempt.
     files: ['{src,bench,e2e,scripts,devserver/src}/**/*.{ts,tsx}'],

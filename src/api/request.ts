@@ -1,5 +1,5 @@
 import { encodeAddressValue } from '../model/addressValue';
-import { UserMolde } from '../model/UserMolde';
+import { currentUser } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
 import { UploadTimeoutError, type LocalFile, type UploadRequest } from '../platform/upload/types';
 import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
@@ -60,7 +60,7 @@ export async function url_request(
   const relative = path.startsWith('/') ? path.slice(1) : path;
   const params = body ?? {};
   const headers = {
-    token: UserMolde.getInstance().token,
+    token: currentUser().token,
     'Content-Type': 'application/json',
   };
   let reply: ApiResponse | null = null;
@@ -83,7 +83,7 @@ export async function url_request(
   }
   // A late answer to a request of a session that has ended meanwhile (and maybe been followed
   // by a new sign-in) must not end the session of now.
-  if (reply.code === '102' && headers.token === UserMolde.getInstance().token) {
+  if (reply.code === '102' && headers.token === currentUser().token) {
     loginExpired(typeof reply.message === 'string' ? reply.message : '');
   }
   return reply;
@@ -125,7 +125,7 @@ export async function uploadFileAction(
       fileName: lastSegment(file.path),
       fieldName: 'multipartFile',
       mimeType: 'application/octet-stream',
-      headers: { token: UserMolde.getInstance().token },
+      headers: { token: currentUser().token },
       onProgress: events.onProgress,
       onSent: () => {
         sent = true;

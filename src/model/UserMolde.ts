@@ -164,6 +164,32 @@ export class UserMolde {
   }
 }
 
+/** A value as a reader sees it: its fields, lists and records read only; methods as they are. */
+export type ReadOnlyValue<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly (infer E)[]
+    ? readonly ReadOnlyValue<E>[]
+    : T extends object
+      ? { readonly [K in keyof T]: ReadOnlyValue<T[K]> }
+      : T;
+
+/** The model's methods that change it: session/ calls them, nothing else. */
+type Writers = 'fillUserInfo' | 'setUserInfo' | 'clearLogin';
+
+/**
+ * The user model as the app outside session/ reads it: no field can be set, no list or record
+ * changed, no writing method called; such a write fails to compile. Only session/ writes the
+ * model, through `UserMolde.getInstance()` (the lint keeps that import to session/ and store/).
+ */
+export type UserView = {
+  readonly [K in Exclude<keyof UserMolde, Writers>]: ReadOnlyValue<UserMolde[K]>;
+};
+
+/** The one user model, read only. */
+export function currentUser(): UserView {
+  return UserMolde.getInstance();
+}
+
 /** A text of 10 or more characters becomes its first 9 characters and "...". */
 export function shortString(text: string): string {
   const chars = Array.from(text);

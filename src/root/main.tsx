@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';
 import { installKeyboardAids } from '../platform/keyboard';
-import { UserMolde } from '../model/UserMolde';
+import { currentUser } from '../model/UserMolde';
 import { splash } from '../platform/splash';
 import { sweepTempFiles } from '../platform/tempFiles';
 import { createAppStore, UserState } from '../store/state';
@@ -25,7 +25,7 @@ function BadSettings({ message }: { message: string }) {
 
 export function main(): void {
   installKeyboardAids(colors.accent);
-  const user = UserMolde.getInstance();
+  const user = currentUser();
   const initial = new UserState(user);
   const store = createAppStore(initial);
   let problem: string | undefined;

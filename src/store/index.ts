@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Provider, useSelector, useStore } from 'react-redux';
 
-import type { UserMolde } from '../model/UserMolde';
+import type { UserView } from '../model/UserMolde';
 import { updateAction, type StoreAction, type UserState } from './state';
 
 export * from './state';
@@ -10,7 +10,7 @@ export * from './state';
  * Binds a view to the store. Selecting the state object itself (new on every dispatch) makes
  * every dispatch rebuild the view, even when the user model is the same object.
  */
-export function useUserModel(): UserMolde {
+export function useUserModel(): UserView {
   // The identity selector is the point here, so react-redux's dev warning about it is off.
   return useSelector((state: UserState) => state, {
     devModeChecks: { identityFunctionCheck: 'never' },

@@ -1,13 +1,13 @@
 import { legacy_createStore, type Store } from 'redux';
 
-import { UserMolde } from '../model/UserMolde';
+import { currentUser, UserMolde, type UserView } from '../model/UserMolde';
 
 // The store itself, apart from the view bindings (index.ts): the start creates it before the
 // first screen, which needs none of react-redux.
 
-/** The store's state: the one user model, wrapped anew on every update. */
+/** The store's state: the one user model, read only, wrapped anew on every update. */
 export class UserState {
-  constructor(readonly user: UserMolde) {}
+  constructor(readonly user: UserView) {}
 }
 
 export enum UserAction {
@@ -18,15 +18,15 @@ export enum UserAction {
 export interface StoreAction {
   type: string;
   action?: UserAction;
-  object?: UserMolde;
+  object?: UserView;
 }
 
-export function updateAction(user: UserMolde = UserMolde.getInstance()): StoreAction {
+export function updateAction(user: UserView = currentUser()): StoreAction {
   return { type: UserAction.update, action: UserAction.update, object: user };
 }
 
 export function reducer(state: UserState | undefined, action: StoreAction): UserState {
-  const current = state ?? new UserState(UserMolde.getInstance());
+  const current = state ?? new UserState(currentUser());
   if (action.action === UserAction.update && action.object instanceof UserMolde) {
     return new UserState(action.object);
   }

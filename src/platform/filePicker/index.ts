@@ -33,7 +33,7 @@ const MIME_TYPES: Record<string, string> = {
 };
 
 /** The MIME types for the extensions; every file when one of them has no known type. */
-export function mimeTypesFor(extensions: string[]): string[] {
+export function mimeTypesFor(extensions: readonly string[]): string[] {
   const exts = normaliseExtensions(extensions);
   const types = exts.map((e) => MIME_TYPES[e]);
   if (exts.length === 0 || types.some((t) => t === undefined)) return ['*/*'];

@@ -14,18 +14,18 @@ export interface FilePicker {
    * Lets the user pick one document with one of the extensions (without dots, any case). A
    * file of another extension is refused with a text saying which formats are accepted.
    */
-  pickFile(extensions: string[]): Promise<PickResult>;
+  pickFile(extensions: readonly string[]): Promise<PickResult>;
 }
 
 export const CANCELLED: PickResult = { kind: 'cancelled' };
 
-export const refusedFormat = (extensions: string[]): PickResult => ({
+export const refusedFormat = (extensions: readonly string[]): PickResult => ({
   kind: 'refused',
   message: wrongFormatText(extensions),
 });
 
 /** Lower-case extensions without dots, duplicates dropped. */
-export function normaliseExtensions(extensions: string[]): string[] {
+export function normaliseExtensions(extensions: readonly string[]): string[] {
   const out = extensions.map((e) => e.trim().replace(/^\.+/, '').toLowerCase()).filter(Boolean);
   return [...new Set(out)];
 }
@@ -38,11 +38,11 @@ export function extensionOf(name: string): string {
 }
 
 /** Whether the name ends in one of the extensions; an empty list accepts every name. */
-export function hasAllowedExtension(name: string, extensions: string[]): boolean {
+export function hasAllowedExtension(name: string, extensions: readonly string[]): boolean {
   const allowed = normaliseExtensions(extensions);
   return allowed.length === 0 || allowed.includes(extensionOf(name));
 }
 
-export function wrongFormatText(extensions: string[]): string {
+export function wrongFormatText(extensions: readonly string[]): string {
   return `请选择${normaliseExtensions(extensions).join(',')}格式的文件`;
 }

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UserMolde } from '../../model/UserMolde';
+import { currentUser } from '../../model/UserMolde';
 import { orientation } from '../../platform/orientation';
 import { loadSkia } from '../../platform/skia';
 import { pop } from '../../navigation/navigation';
@@ -119,7 +119,7 @@ export function SignatureApp() {
     const pad = padKey.current;
     if (!canSave || !pad) return;
     void saving(async () => {
-      const phone = UserMolde.getInstance().phone;
+      const phone = currentUser().phone;
       const done = await setRenderedImage({ png: () => pad.png() }, phone);
       if (done && mounted()) close();
     });

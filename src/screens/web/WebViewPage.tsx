@@ -8,7 +8,7 @@ import { CLOSED_HERE, type ScreenProps } from '../../navigation/routeTypes';
 import { BackArrow } from '../../ui/BackArrow';
 import { KeyboardAvoidingScreen } from '../../ui/KeyboardAvoidingScreen';
 import { colors } from '../../ui/theme';
-import { UserMolde } from '../../model/UserMolde';
+import { currentUser } from '../../model/UserMolde';
 import { deviceBack } from '../../platform/deviceBack';
 import { HostedWebView, type HostedWebViewHandle } from '../../platform/webview';
 import { FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from './webUrl';
@@ -19,7 +19,7 @@ type Props = ScreenProps<'WebViewPage'>;
 export function WebViewPage({ navigation, route }: Props) {
   // Token and company of the first drawing: later changes of the user model do not reload.
   const [address] = useState(() => {
-    const user = UserMolde.getInstance();
+    const user = currentUser();
     return webAddress(WEB_HOST(), route.params.path, user.token, user.currentIdentity());
   });
   const [pageTitle, setPageTitle] = useState('');

@@ -6,7 +6,7 @@ import { PAGES } from '../../api/pages';
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
-import { UserMolde } from '../../model/UserMolde';
+import { currentUser } from '../../model/UserMolde';
 import { pickFile } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/filePicker/types';
 import { removeTempFile } from '../../platform/tempFiles';
@@ -33,7 +33,7 @@ const PROCESSING = '正在处理';
  */
 export function startSigningAction(): Promise<void> {
   return oneStartAtATime(async () => {
-    const user = UserMolde.getInstance();
+    const user = currentUser();
     const pick = await pickFile(user.allowFileFormats);
     if (pick.kind === 'refused') overlay.showError(pick.message);
     if (pick.kind !== 'picked') return;
