@@ -1,4 +1,4 @@
-import { appWidth, makeScale, MIN_BODY_TEXT, WEB_COLUMN_WIDTH } from './scaling';
+import { appWidth, COLUMN_WIDTH, makeScale, MIN_BODY_TEXT } from './scaling';
 
 describe('screen scaling', () => {
   it.each([
@@ -16,23 +16,22 @@ describe('screen scaling', () => {
 
 describe('the width the app is drawn in', () => {
   it.each([
-    // window width, platform, drawn width
-    [320, 'web', 320],
-    [390, 'web', 390],
-    [440, 'web', 440],
-    [480, 'web', 480],
-    [481, 'web', 480],
-    [844, 'web', 480],
-    [1280, 'web', 480],
-    [1280, 'ios', 1280],
-    [844, 'android', 844],
-  ] as const)('a window %d wide on %s: %d', (window, os, drawn) => {
-    expect(appWidth(window, os)).toBe(drawn);
+    // window width, drawn width
+    [320, 320],
+    [390, 390],
+    [440, 440],
+    [480, 480],
+    [481, 480],
+    [800, 480],
+    [844, 480],
+    [1280, 480],
+  ] as const)('a window %d wide: %d', (window, drawn) => {
+    expect(appWidth(window)).toBe(drawn);
   });
 
   it('keeps every phone held upright at width / 750', () => {
     // The widest phones in the browser are about 440 wide.
-    expect(WEB_COLUMN_WIDTH).toBeGreaterThanOrEqual(440);
-    expect(makeScale(appWidth(1280, 'web')).u(180)).toBeCloseTo((WEB_COLUMN_WIDTH / 750) * 180);
+    expect(COLUMN_WIDTH).toBeGreaterThanOrEqual(440);
+    expect(makeScale(appWidth(1280)).u(180)).toBeCloseTo((COLUMN_WIDTH / 750) * 180);
   });
 });

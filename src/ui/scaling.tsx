@@ -1,10 +1,8 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
-  type PlatformOSType,
   type ImageStyle,
   type TextStyle,
   type ViewStyle,
@@ -44,18 +42,19 @@ export function makeScale(width: number): Scale {
 }
 
 /**
- * In the browser, the widest the app is drawn: wider windows (a desktop, a tablet, a phone held
- * sideways) get a centred column of this width, and the scale stops growing there. Every phone
- * held upright (320 to 440 wide) stays under it and keeps width / 750 exactly.
+ * The widest the app is drawn: wider windows (a desktop browser, a tablet or a foldable either
+ * way up, a phone held sideways) get a centred column of this width, and the scale stops
+ * growing there. Every phone held upright (320 to 440 wide) stays under it and keeps
+ * width / 750 exactly. On Android 16 a screen 600 dp wide or more ignores the portrait lock.
  */
-export const WEB_COLUMN_WIDTH = 480;
+export const COLUMN_WIDTH = 480;
 
 /** The width the app is drawn in for a window of `windowWidth`. */
-export function appWidth(windowWidth: number, os: PlatformOSType = Platform.OS): number {
-  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_WIDTH) : windowWidth;
+export function appWidth(windowWidth: number): number {
+  return Math.min(windowWidth, COLUMN_WIDTH);
 }
 
-/** The window as the app is drawn in it: in the browser at most the column's width. */
+/** The window as the app is drawn in it: at most the column's width. */
 export function useAppWindow(): { width: number; height: number } {
   const { width, height } = useWindowDimensions();
   return { width: appWidth(width), height };
@@ -70,7 +69,7 @@ export function ScaleProvider({ children }: { children: ReactNode }) {
   const { width } = useAppWindow();
   const inColumn = useContext(InColumn);
   const scaled = <ScaleContext.Provider value={makeScale(width)}>{children}</ScaleContext.Provider>;
-  if (Platform.OS !== 'web' || inColumn) return scaled;
+  if (inColumn) return scaled;
   return (
     <InColumn.Provider value>
       <AppColumn>{scaled}</AppColumn>
@@ -78,7 +77,7 @@ export function ScaleProvider({ children }: { children: ReactNode }) {
   );
 }
 
-// Screens shown now that take the whole window in the browser, whatever its width.
+// Screens shown now that take the whole window, whatever its width.
 let wholeWindowScreens = 0;
 const wholeWindowListeners = new Set<() => void>();
 function countWholeWindow(change: number): void {
@@ -95,8 +94,8 @@ const wholeWindowWanted = () => wholeWindowScreens > 0;
 
 /**
  * A screen that needs every pixel of the window (the capture screen's pad, turned sideways)
- * widens the browser's column to the window while it is shown. Its sizes of design units stay
- * those of the column.
+ * widens the column to the window while it is shown. Its sizes of design units stay those of
+ * the column.
  */
 export function useWholeWindow(): void {
   useEffect(() => {
@@ -106,15 +105,14 @@ export function useWholeWindow(): void {
 }
 
 /**
- * In the browser, the centred column the app is drawn in (what a modal shows too, as it is drawn
- * outside the page's tree); elsewhere its children as they are. `clear`: nothing drawn around
+ * The centred column the app is drawn in (what a modal shows too, as it is drawn outside the
+ * app's tree); on a phone held upright it is the whole window. `clear`: nothing drawn around
  * the column, so a modal's mask dims the screen below instead of hiding it.
  */
 export function AppColumn({ children, clear = false }: { children: ReactNode; clear?: boolean }) {
   const window = useWindowDimensions();
   const whole = useSyncExternalStore(subscribeWholeWindow, wholeWindowWanted, wholeWindowWanted);
   const width = whole ? window.width : appWidth(window.width);
-  if (Platform.OS !== 'web') return children;
   return (
     <View style={[columnStyles.around, clear && columnStyles.clear]}>
       <View style={[columnStyles.column, { width }]} testID="app-column">

@@ -8,7 +8,7 @@ import { PlateButton } from './PlateButton';
 import { QelInputController, QelInputWidget } from './QelInputWidget';
 import { QemImageAndTitleBtn, QemImageAndTitleBtnType } from './QemImageAndTitleBtn';
 import { Qel_MyTile } from './Qel_MyTile';
-import { ScaleProvider } from './scaling';
+import { COLUMN_WIDTH, ScaleProvider } from './scaling';
 import { WIDGET_SPACE } from './spacing';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -49,7 +49,8 @@ describe('QemImageAndTitleBtn', () => {
     );
     expect(flat('btn').flexDirection).toBe(direction);
     expect(flat('btn-title')).toMatchObject({ ...gap, fontSize: 14 });
-    expect(WIDGET_SPACE).toBe(20); // the test window is 750 wide
+    // The test window is 750 wide: the app is drawn in its column, 20 units of that width.
+    expect(WIDGET_SPACE).toBeCloseTo((COLUMN_WIDTH / 750) * 20);
   });
 
   it('keeps a given space and colour, and runs onTap', () => {
