@@ -291,10 +291,11 @@ test('on a line that stalls the pad says what it waits for and soon offers anoth
   page,
   control,
 }) => {
-  // The first download never ends; another try is answered.
+  // The first request for the pad's code is never answered; another try is.
   const held: (() => void)[] = [];
-  await page.route('**/canvaskit.wasm*', async (route) => {
-    if (!new URL(route.request().url()).searchParams.has('attempt')) {
+  let asked = 0;
+  await page.route('**/padModule-*.js', async (route) => {
+    if (asked++ === 0) {
       await new Promise<void>((resolve) => held.push(resolve));
       return route.abort().catch(() => undefined);
     }
@@ -315,8 +316,107 @@ test('on a line that stalls the pad says what it waits for and soon offers anoth
   await page.getByTestId('signature-pad-retry').tap();
   await expect(page.getByTestId('signature-pad').locator('canvas')).toBeVisible();
   await expect(loading).toHaveCount(0);
+  expect(asked).toBe(2);
   const cdp = await page.context().newCDPSession(page);
   await swipe(cdp, { x: 200, y: 100 }, { x: 500, y: 250 }, 12);
   await expect(save(page)).not.toHaveAttribute('aria-disabled', 'true');
   held.forEach((release) => release());
+});
+
+test('on a weak line the pad comes with one request and takes ink', async ({ page, control }) => {
+  await openSeals(page, control);
+  await page.setViewportSize(LANDSCAPE);
+  await page.waitForLoadState('networkidle');
+  const padCode: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/padModule-') || /\.wasm(\?|$)/.test(r.url())) padCode.push(r.url());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // 400 kbit/s each way, 400 ms round trips.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50_000,
+    uploadThroughput: 50_000,
+  });
+  const tapped = Date.now();
+  await page.getByTestId('create-signature').tap();
+  await expect(page.getByTestId('signature-pad').locator('canvas')).toBeVisible({
+    timeout: 20_000,
+  });
+  test
+    .info()
+    .annotations.push({ type: 'pad after tap, ms', description: `${Date.now() - tapped}` });
+  await swipe(cdp, { x: 200, y: 100 }, { x: 500, y: 250 }, 12);
+  await expect(save(page)).not.toHaveAttribute('aria-disabled', 'true');
+  expect(padCode).toHaveLength(1);
+  expect(padCode[0]).toMatch(/padModule-[0-9a-f]+\.js$/);
+});
+
+test('a turn mid-stroke ends the stroke: no line across the turn', async ({ page, control }) => {
+  const cdp = await openPad(page, control, LANDSCAPE);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: At) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  const before: At[] = [
+    { x: 100, y: 100 },
+    { x: 300, y: 100 },
+  ];
+  await send('touchStart', before[0]);
+  for (let i = 1; i <= 10; i++) await send('touchMove', { x: 100 + i * 20, y: 100 });
+  // The finger stays down while the window turns.
+  await turnTo(page, PORTRAIT);
+  const after: At[] = [
+    { x: 600, y: 190 },
+    { x: 700, y: 240 },
+  ];
+  for (let i = 0; i <= 10; i++) {
+    const at = { x: 600 + i * 10, y: 190 + i * 5 };
+    await send('touchMove', inWindow(PORTRAIT, at));
+  }
+  await send('touchEnd');
+  await expect.poll(() => inkNear(page, mid(after[0], after[1]))).toBe(true);
+  expect(await inkNear(page, mid(before[0], before[1]))).toBe(true);
+  const across = mid(before[1], after[0]);
+  expect(await inkNear(page, across)).toBe(false);
+
+  const listed = await cardIds(page, 'signature-list-0');
+  await save(page).tap();
+  const png = await savedSignature(page, listed);
+  expect(png.inkNear(mid(before[0], before[1]))).toBe(true);
+  expect(png.inkNear(mid(after[0], after[1]))).toBe(true);
+  expect(png.inkNear(across)).toBe(false);
+});
+
+test("the browser's Back asks first with ink on the pad, and leaves at once without", async ({
+  page,
+  control,
+}) => {
+  const cdp = await openPad(page, control, LANDSCAPE);
+  const back = () => page.evaluate(() => window.history.back());
+  const dialog = page.getByTestId('dialog');
+
+  // Nothing drawn: Back leaves at once.
+  await back();
+  await expect(page.getByTestId('create-signature')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByTestId('create-signature').tap();
+  await expect(page.getByTestId('signature-pad').locator('canvas')).toBeVisible();
+  await swipe(cdp, { x: 200, y: 100 }, { x: 500, y: 250 }, 12);
+  await expect(save(page)).not.toHaveAttribute('aria-disabled', 'true');
+  await back();
+  await expect(dialog.getByText('放弃这个签名？')).toBeVisible();
+  await shot(page, 'back-asks');
+  await expectAccessible(page, 'back asks');
+  await dialog.getByText('继续签名').tap();
+  await expect(dialog).toHaveCount(0);
+  // Still there, ink and all.
+  expect(await inkNear(page, { x: 350, y: 175 })).toBe(true);
+  await expect(save(page)).not.toHaveAttribute('aria-disabled', 'true');
+
+  await back();
+  await dialog.getByTestId('dialog-button-1').tap();
+  await expect(page.getByTestId('create-signature')).toBeVisible();
+  expect(await control.requests('pactum/addSignatureImage')).toEqual([]);
 });

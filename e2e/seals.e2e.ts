@@ -38,8 +38,10 @@ test('draw a signature, save it and find it on the list', async ({
   consoleErrors,
 }) => {
   const wasm: string[] = [];
+  const padCode: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    if (/\.wasm(\?|$)/.test(r.url())) wasm.push(r.url());
+    if (r.url().includes('/padModule-')) padCode.push(r.url());
   });
   await openSeals(page, control);
 
@@ -51,15 +53,17 @@ test('draw a signature, save it and find it on the list', async ({
   await expect(page.getByTestId('seal-tab-0')).toHaveCount(0);
   await shot(page, 'list');
   await expectAccessible(page, 'seal list');
-  // Skia's wasm is not part of starting the app or of the list.
-  expect(wasm).toEqual([]);
+  // The pad's code is not part of starting the app or of the list.
+  expect(padCode).toEqual([]);
 
   await page.setViewportSize({ width: 844, height: 390 });
   await page.getByTestId('create-signature').click();
   const save = page.getByTestId('signature-save');
   await expect(save).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('signature-pad')).toBeVisible();
-  expect(wasm).toHaveLength(1);
+  // The browser draws and encodes the pad itself: one small chunk of code, no wasm.
+  expect(padCode).toHaveLength(1);
+  expect(wasm).toEqual([]);
   await expect(page.getByTestId('signature-pad-loading')).toHaveCount(0);
 
   // "重写" empties the pad and greys "保存" again.
@@ -107,30 +111,22 @@ test('draw a signature, save it and find it on the list', async ({
   expect(consoleErrors.list).toEqual([]);
 });
 
-test('the pad spins while Skia loads and offers another try when the download failed', async ({
+test('a pad whose code could not come says so and loads by itself once the line is back', async ({
   page,
   control,
 }) => {
-  // CanvasKit asks twice (streamed, then as a whole) before it gives up.
-  let failing = true;
-  await page.route('**/canvaskit.wasm', async (route) => {
-    if (failing) return route.abort('connectionreset');
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    return route.continue();
-  });
   await openSeals(page, control);
+  await page.context().setOffline(true);
   await page.getByTestId('create-signature').click();
   await expect(page.getByText('签名板加载失败')).toBeVisible();
   // "返回" works whatever the pad does.
   await expect(page.getByTestId('signature-back')).toBeEnabled();
 
-  failing = false;
-  const wasm = page.waitForResponse('**/canvaskit.wasm');
-  await page.getByTestId('signature-pad-retry').click();
-  await expect(page.getByTestId('signature-pad-loading')).toBeVisible();
-  expect((await wasm).headers()['content-type']).toBe('application/wasm');
-  await expect(page.getByTestId('signature-pad')).toBeVisible();
+  // No tap: the line's return is enough.
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('signature-pad').locator('canvas')).toBeVisible();
   await expect(page.getByTestId('signature-pad-loading')).toHaveCount(0);
+  await expect(page.getByTestId('signature-pad-failed')).toHaveCount(0);
   await drawStroke(page, { x: 60, y: 80 });
   await expect(page.getByTestId('signature-save')).not.toHaveAttribute('aria-disabled', 'true');
 

@@ -1,7 +1,7 @@
-// The signature pad control. Loaded lazily with Skia (see SignatureApp).
-import type { SkImage } from '@shopify/react-native-skia';
+// The signature pad control, in a chunk of its own (see SignatureApp).
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
+  Dimensions,
   PanResponder,
   Platform,
   StyleSheet,
@@ -16,7 +16,9 @@ import {
 import { InkSurface } from './InkSurface';
 import { ownTouches } from './padTouches';
 import type { InkSurfaceHandle } from './inkSurface.types';
-import { encodePng, renderPoints, SignaturePainter, type PadSize } from './SignaturePainter';
+import { renderPad } from './padImage';
+import type { PadImage } from './padImage.types';
+import { SignaturePainter, type PadSize } from './SignaturePainter';
 import {
   inkOnImage,
   keepsDrawing,
@@ -39,13 +41,38 @@ export class SignatureWidgetState extends SignaturePadState {
   }
 
   private toPad: ToPadPosition = SAME;
+  /** The window changed and the screen has not been laid out for it yet. */
+  private reframing = false;
 
+  /** Where the pad now lies in the window; a stroke drawn before it moved ends there. */
   setToPad(toPad: ToPadPosition): void {
+    if (toPad !== this.toPad) this.breakStroke();
     this.toPad = toPad;
+    this.reframing = false;
+  }
+
+  /**
+   * The window was resized or turned. The stroke in progress ends (no line across the turn),
+   * and moves are not taken until the pad knows where it now lies.
+   */
+  windowChanged(window: PadSize): void {
+    const seen = this.window;
+    this.window = { width: window.width, height: window.height };
+    if (seen && seen.width === window.width && seen.height === window.height) return;
+    this.breakStroke();
+    this.reframing = true;
+  }
+
+  private window: PadSize | null = null;
+
+  /** The window's size the screen was last laid out for. */
+  setWindow(window: PadSize): void {
+    this.window = { width: window.width, height: window.height };
   }
 
   /** A move at a position in the window, turned into the pad's frame first. */
   moveAt(windowX: number, windowY: number): void {
+    if (this.reframing) return;
     const { x, y } = this.toPad(windowX, windowY);
     this.move(x, y);
   }
@@ -61,6 +88,8 @@ export class SignatureWidgetState extends SignaturePadState {
   setSize(size: PadSize): boolean {
     const before = this.size;
     this.size = size;
+    this.reframing = false;
+    if (size.width !== before.width || size.height !== before.height) this.breakStroke();
     if (keepsDrawing(this.points, before, size)) {
       this.onChanged?.();
       return false;
@@ -75,26 +104,19 @@ export class SignatureWidgetState extends SignaturePadState {
   }
 
   /** The drawing as a transparent image of the pad's size (rounded down). */
-  rendered(): Promise<SkImage> {
-    return renderPoints(this.points, this.size);
+  rendered(): Promise<PadImage> {
+    return renderPad(this.points, this.size);
   }
 
   /** `rendered`, encoded as PNG; a blank image is never handed on to be stored. */
   async png(): Promise<Uint8Array> {
     const image = await this.rendered();
-    if (!imageHasInk(image)) {
-      image.dispose?.();
+    if (!image.hasInk()) {
+      image.dispose();
       throw new Error('blank signature image');
     }
-    return encodePng(image);
+    return image.png();
   }
-}
-
-function imageHasInk(image: SkImage): boolean {
-  const data = image.readPixels();
-  if (!data) return false;
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-  return false;
 }
 
 export interface SignatureWidgetProps {
@@ -123,6 +145,13 @@ export default function SignatureWidget({
   useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => state.setToPad(toPad), [state, toPad]);
+  useEffect(() => {
+    state.setWindow(Dimensions.get('window'));
+    const subscription = Dimensions.addEventListener('change', (e: { window: PadSize }) =>
+      state.windowChanged(e.window),
+    );
+    return () => subscription.remove();
+  }, [state]);
   const view = useRef<HostInstance | null>(null);
   useEffect(() => ownTouches(view.current), []);
 

@@ -2,7 +2,8 @@
 // 10: segments already drawn are kept as pixels, and only the newest ones are drawn anew.
 import { Skia, type SkImage, type SkPicture, type SkSurface } from '@shopify/react-native-skia';
 
-import { SignaturePainter, strokePaint, type PadSize } from './SignaturePainter';
+import type { PadSize, SignaturePainter } from './SignaturePainter';
+import { skiaSurface, strokePaint } from './skiaInk';
 import { forEachSegment, type PadEntry } from './signaturePad';
 
 /** Newest segments drawn as lines in each frame before they are moved into the pixels. */
@@ -47,7 +48,7 @@ export class InkCache {
         Skia.Paint(),
       );
     }
-    painter.paint(canvas, this.size, Math.max(0, this.kept - 1));
+    painter.paint(skiaSurface(canvas), this.size, Math.max(0, this.kept - 1));
     const picture = recorder.finishRecordingAsPicture();
     recorder.dispose?.();
     return picture;

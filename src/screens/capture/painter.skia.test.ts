@@ -10,8 +10,8 @@ import type { PadEntry } from './signaturePad';
 require('@shopify/react-native-skia/jestSetup.js');
 const { Skia } =
   require('@shopify/react-native-skia') as typeof import('@shopify/react-native-skia');
-const { SignaturePainter, renderPoints, encodePng } =
-  require('./SignaturePainter') as typeof import('./SignaturePainter');
+const { SignaturePainter } = require('./SignaturePainter') as typeof import('./SignaturePainter');
+const { renderPoints, encodePng, skiaSurface } = require('./skiaInk') as typeof import('./skiaInk');
 const { InkCache, TAIL_SEGMENTS } = require('./inkCache') as typeof import('./inkCache');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -44,7 +44,7 @@ describe('SignaturePainter', () => {
   ])('draws %s as separate lines only', (_, points, lines) => {
     const drawn: number[][] = [];
     const canvas = { drawLine: (...a: number[]) => drawn.push(a.slice(0, 4)) };
-    new SignaturePainter(points).paint(canvas as never, { width: 100, height: 100 });
+    new SignaturePainter(points).paint(skiaSurface(canvas as never), { width: 100, height: 100 });
     expect(drawn).toEqual(lines);
   });
 

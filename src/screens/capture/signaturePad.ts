@@ -133,10 +133,20 @@ export class SignaturePadState {
       // concat rather than a spread: the same copy, about ten times faster at 10 000 entries.
       this.points = this.points.concat([{ x, y }]);
       this.repaint?.(false);
-    } else if (this.points.length > 0 && this.points[this.points.length - 1] !== null) {
-      this.points.push(null);
+    } else {
+      this.breakStroke();
     }
     this.onChanged?.();
+  }
+
+  /**
+   * Ends the stroke in progress, if any, as a stroke end would, while the finger may still be
+   * down: its next point starts a new stroke. The list object itself gets the marker.
+   */
+  breakStroke(): void {
+    if (this.points.length > 0 && this.points[this.points.length - 1] !== null) {
+      this.points.push(null);
+    }
   }
 
   /** The finger lifted: a tap without movement was no drag and records nothing. */
