@@ -112,6 +112,38 @@ test('a sign-in before the rest of the app shows its status over a mask, sends o
   expect(await control.requests('pactum/pwdLogin')).toHaveLength(1);
 });
 
+test('a sign-in whose app code stalls loses its mask after a while, says the app is loading, asks for the code again and lands by itself', async ({
+  page,
+  control,
+}) => {
+  await control.captchaAutoPass(true);
+  // The page's clock, moved on by the test: the waits below take no real time.
+  await page.clock.install();
+  const chunk = await holdChunk(page);
+  await openLogin(page);
+  await submitPasswordSignIn(page, ZHANG);
+  await expect(page.getByTestId('overlay-text')).toHaveText('正在登录');
+  await expect.poll(async () => (await control.requests('pactum/pwdLogin')).length).toBe(1);
+
+  await page.clock.fastForward('00:16');
+  await expect(page.getByTestId('overlay-text')).toHaveText(LOADING);
+  await page.clock.fastForward('00:03');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0);
+  await expect(page.getByTestId('login-phone-input')).toHaveValue(ZHANG);
+  // The held load was joined by a request of its own.
+  expect(chunk.urls.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(chunk.urls).size).toBe(chunk.urls.length);
+
+  // Signed in already: a tap says so again and sends nothing.
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('overlay-text')).toHaveText(LOADING);
+  expect(await control.requests('pactum/pwdLogin')).toHaveLength(1);
+
+  chunk.release();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  expect(await control.requests('pactum/pwdLogin')).toHaveLength(1);
+});
+
 test('a first start shows the login screen at once and the statement over it once the rest has come, noted as it opens', async ({
   page,
 }) => {

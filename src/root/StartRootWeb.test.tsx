@@ -27,8 +27,9 @@ import {
   topRoute,
   type,
 } from '../test/kit';
+import { SIGN_IN_LANDING } from '../screens/auth/useLoginActions';
 import { TOAST_MS } from '../ui/overlays/overlay';
-import { appChunk } from './appChunk';
+import { APP_CHUNK_TIMING, appChunk } from './appChunk';
 import { StartRoot } from './StartRoot.web';
 
 const PHONE = '13800138000';
@@ -36,18 +37,19 @@ const PHONE = '13800138000';
 type AppModule = Awaited<ReturnType<typeof appChunk.fetch>>;
 const realFetch = appChunk.fetch;
 
-/** The chunk's fetches, each held until the test lets it arrive or fail. */
+/** The chunk's fetches, each held until the test lets it arrive or fail; `beside` ones join one under way. */
 function holdChunk() {
-  const fetches: { arrive: () => Promise<void>; fail: () => Promise<void> }[] = [];
-  jest.spyOn(appChunk, 'fetch').mockImplementation(
-    () =>
-      new Promise<AppModule>((resolve, reject) => {
-        fetches.push({
-          arrive: () => act(() => realFetch().then(resolve)),
-          fail: () => act(async () => reject(new Error('chunk failed'))),
-        });
-      }),
-  );
+  const fetches: { beside: boolean; arrive: () => Promise<void>; fail: () => Promise<void> }[] = [];
+  const held = (beside: boolean) => () =>
+    new Promise<AppModule>((resolve, reject) => {
+      fetches.push({
+        beside,
+        arrive: () => act(() => realFetch().then(resolve)),
+        fail: () => act(async () => reject(new Error('chunk failed'))),
+      });
+    });
+  jest.spyOn(appChunk, 'fetch').mockImplementation(held(false));
+  jest.spyOn(appChunk, 'fetchBeside').mockImplementation(held(true));
   return fetches;
 }
 
@@ -64,7 +66,10 @@ beforeEach(async () => {
   UserMolde.getInstance().token = '';
 });
 
+const CHUNK_TIMING = { ...APP_CHUNK_TIMING };
+
 afterEach(() => {
+  Object.assign(APP_CHUNK_TIMING, CHUNK_TIMING);
   jest.restoreAllMocks();
   endScreenTest();
 });
@@ -133,7 +138,7 @@ describe('web start, the chunk on its way', () => {
     expect(screen.queryByTestId('overlay-mask')).toBeNull();
   });
 
-  it('signs in under "正在登录" at once, sends once, and lands on "/main" when the chunk comes, however late', async () => {
+  it('signs in under "正在登录" at once, sends once, and lands on "/main" when the chunk comes', async () => {
     const chunk = holdChunk();
     const server = fakeServer({
       'pactum/smsLogin': ok(homePayload()),
@@ -201,6 +206,65 @@ describe('web start, the chunk on its way', () => {
     ]);
   });
 
+  it('asks again beside a load that stalls, each time after a longer wait, and takes the first to come', async () => {
+    const warned = expectLogged('warn', 'app code still loading');
+    const chunk = holdChunk();
+    fakeServer({});
+    start();
+    type('login-phone', PHONE);
+    await advance(50);
+    const { stallMs } = APP_CHUNK_TIMING;
+    await advance(stallMs - 100);
+    expect(chunk).toHaveLength(1);
+    await advance(200);
+    expect(chunk.map((c) => c.beside)).toEqual([false, true]);
+    await advance(2 * stallMs - 200);
+    expect(chunk).toHaveLength(2);
+    await advance(300);
+    expect(chunk).toHaveLength(3);
+    expect(warned).toHaveLength(2);
+
+    await chunk[1].arrive();
+    await advance(50);
+    expect(navigatorKey.isReady()).toBe(true);
+    expect(phoneField()).toHaveProp('value', PHONE);
+    await advance(60_000);
+    expect(chunk).toHaveLength(3);
+  });
+
+  it('takes the mask away from a sign-in whose app code does not come, says so, sends nothing again and lands when it comes', async () => {
+    expectLogged('warn', 'app code still loading');
+    const chunk = holdChunk();
+    const server = fakeServer({
+      'pactum/smsLogin': ok(homePayload()),
+      'pactum/home': ok(homePayload()),
+    });
+    start();
+    await advance(50);
+    await tap('mode-switch');
+    type('login-phone', PHONE);
+    type('login-code', '123456');
+    await tap('agree-box');
+    await tap('login-button');
+    await advance(SIGN_IN_LANDING.maskMs - 500);
+    expect(overlayText()).toBe('正在登录');
+    await advance(1000);
+    expect(shown()).toBe(`info:${APP_LOADING_TEXT}`);
+    await advance(TOAST_MS);
+    expect(screen.queryByTestId('overlay-mask')).toBeNull();
+    expect(phoneField()).toHaveProp('value', PHONE);
+
+    // Signed in already: another tap says the app is loading and sends nothing.
+    await tap('login-button');
+    expect(shown()).toBe(`info:${APP_LOADING_TEXT}`);
+    expect(server.sent('pactum/smsLogin')).toHaveLength(1);
+
+    await chunk[chunk.length - 1].arrive();
+    await advance(50);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/main']);
+    expect(server.sent('pactum/smsLogin')).toHaveLength(1);
+  });
+
   it('fetches a failed chunk again with a growing pause until a ready navigator takes over', async () => {
     const warned = expectLogged('warn', 'app code not loaded');
     const chunk = holdChunk();
@@ -231,6 +295,8 @@ describe('web start, the chunk on its way', () => {
 
   it('tries again at once when a tap waits during a long pause, but not in a loop', async () => {
     expectLogged('warn', 'app code not loaded');
+    // Each try here waits out its pause: none is joined for a stall.
+    APP_CHUNK_TIMING.stallMs = 60_000;
     const chunk = holdChunk();
     fakeServer({});
     start();

@@ -20,6 +20,21 @@ export function chunkAddress(path: string, attempt: number): string {
   return `${path}${path.includes('?') ? '&' : '?'}retry=${attempt}`;
 }
 
+// Set while an import asks for its chunk beside a load of it still under way (appChunk's stall
+// watch): that one may have stalled, so this one goes out as a request of its own; each import
+// settles with its own load, and the one who asked takes whichever comes first.
+let beside = false;
+
+/** Runs `start` (an import) with its chunk asked for afresh even while a load of it runs. */
+export function askBeside<T>(start: () => Promise<T>): Promise<T> {
+  beside = true;
+  try {
+    return start();
+  } finally {
+    beside = false;
+  }
+}
+
 /** Wraps the loader Metro's runtime installed; without one (tests) nothing changes. */
 export function installFreshChunkRequests(): void {
   const runtime = globalThis as Record<string, unknown>;
@@ -38,14 +53,22 @@ export function installFreshChunkRequests(): void {
     attempts.set(path, attempt + 1);
     return chunkAddress(path, attempt);
   };
-  const finished = (path: string) =>
-    attempts.has(path) && original.isReady?.([lastAddress(path)]) === true;
+  // A chunk asked for beside a load under way may finish under either address.
+  const doneAddress = (path: string) => {
+    for (let attempt = (attempts.get(path) ?? 0) - 1; attempt >= 0; attempt--) {
+      const address = chunkAddress(path, attempt);
+      if (original.isReady?.([address])) return address;
+    }
+    return undefined;
+  };
 
   const loadOne = (path: string) => {
     // Two imports of one chunk at once share its load.
     const current = running.get(path);
-    if (current) return current;
-    const loading = original(nextAddress(path)).finally(() => running.delete(path));
+    if (current && !beside) return current;
+    const loading: Promise<void> = original(nextAddress(path)).finally(() => {
+      if (running.get(path) === loading) running.delete(path);
+    });
     running.set(path, loading);
     return loading;
   };
@@ -53,8 +76,10 @@ export function installFreshChunkRequests(): void {
   const loadList = (paths: readonly string[]) => {
     const mine: string[] = [];
     const addresses = paths.map((path) => {
-      // Loading now, or loaded whole: the same address, which the loader shares or skips.
-      if (running.has(path) || finished(path)) return lastAddress(path);
+      // Loaded whole, or loading now: the same address, which the loader skips or shares.
+      const done = doneAddress(path);
+      if (done) return done;
+      if (running.has(path) && !beside) return lastAddress(path);
       mine.push(path);
       return nextAddress(path);
     });
@@ -76,7 +101,7 @@ export function installFreshChunkRequests(): void {
   if (original.isReady) {
     const isReady = original.isReady;
     // The chunks finish under the address they were last asked for by.
-    load.isReady = (paths) => isReady(paths.map(lastAddress));
+    load.isReady = (paths) => isReady(paths.map((path) => doneAddress(path) ?? lastAddress(path)));
   }
   runtime[key] = Object.assign(load, { fresh: true as const });
 }

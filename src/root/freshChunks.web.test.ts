@@ -1,7 +1,7 @@
 // The chunk wrapper against Expo's own web loader, whose script loads are faked: a chunk asked
 // for again after its last load settled goes out under a new address, so no cache hands back the
 // same broken copy; loads at once share one request.
-import { chunkAddress, installFreshChunkRequests } from './freshChunks';
+import { askBeside, chunkAddress, installFreshChunkRequests } from './freshChunks';
 
 type Loader = ((path: string | readonly string[]) => Promise<void>) & {
   isReady?: (paths: readonly string[]) => boolean;
@@ -183,6 +183,22 @@ describe('an import of several chunks at once', () => {
     await Promise.all([two, three]);
   });
 
+  it('asks beside a list under way for its unfinished chunks afresh; either address finishes a chunk', async () => {
+    const { load, lists } = fakeExpoLoader();
+    void load(['/a.js', '/b.js']).catch(() => undefined);
+    const again = askBeside(() => load(['/a.js', '/b.js']));
+    expect(lists[1].addresses).toEqual(['/a.js?retry=1', '/b.js?retry=1']);
+    // The first list comes after all, one chunk short; the second brings the rest.
+    lists[0].settle(['/b.js']);
+    lists[1].settle(['/a.js?retry=1']);
+    await expect(again).rejects.toThrow();
+    expect(load.isReady?.(['/a.js', '/b.js'])).toBe(true);
+    const third = load(['/a.js', '/b.js', '/c.js']);
+    expect(lists[2].addresses).toEqual(['/a.js', '/b.js?retry=1', '/c.js']);
+    lists[2].settle();
+    await third;
+  });
+
   it('loads a chunk that index.html already loaded by its own address', async () => {
     const { load, lists } = fakeExpoLoader();
     const first = load(['/common.js']);
@@ -192,5 +208,25 @@ describe('an import of several chunks at once', () => {
     expect(lists[1].addresses).toEqual(['/common.js', '/screen.js']);
     lists[1].settle();
     await again;
+  });
+});
+
+describe('a chunk asked for beside a load still under way', () => {
+  const path = '/_expo/static/js/web/app-1.js';
+
+  it('goes out under a new address, and each import settles with its own load', async () => {
+    installExpoLoader();
+    installFreshChunkRequests();
+    const load = loaderOf();
+    const stalled = load(path);
+    const again = askBeside(() => load(path));
+    // A plain import meanwhile shares the newest load.
+    const same = load(path);
+    expect(scripts.map((s) => s.url)).toEqual([path, `${path}?retry=1`]);
+    scripts[1].settle(true);
+    await expect(again).resolves.toBeUndefined();
+    await expect(same).resolves.toBeUndefined();
+    scripts[0].settle(false);
+    await expect(stalled).rejects.toThrow('load failed');
   });
 });

@@ -1,11 +1,16 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { pwdLogin, smsLogin, vxLogin } from '../../api/auth';
 import { failureText, type Reply } from '../../api/decode';
 import { PAGES } from '../../api/pages';
 import { getSettings } from '../../config/settings';
-import { navigatorArrival, navigatorComing, openWebPage } from '../../navigation/navigation';
+import {
+  APP_LOADING_TEXT,
+  navigatorArrival,
+  navigatorComing,
+  openWebPage,
+} from '../../navigation/navigation';
 import { wechat } from '../../platform/wechat';
 import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
@@ -37,7 +42,7 @@ export function useLoginActions() {
   const password = useQelInput();
   const code = useQelInput();
   const mounted = useMounted();
-  const signIn = useSignInRequest(mounted);
+  const { signIn, landing } = useSignInRequest(mounted);
 
   const loginEnabled = computeLoginEnabled({
     isPasswordMode,
@@ -95,6 +100,11 @@ export function useLoginActions() {
   }, [weChatListenAction, mounted]);
 
   const onLogin = () => {
+    // Signed in already: the app's code is on its way and takes the user on when it comes.
+    if (landing()) {
+      overlay.showInfo(APP_LOADING_TEXT);
+      return;
+    }
     const step = loginStep(
       {
         isPasswordMode,
@@ -138,22 +148,49 @@ export function useLoginActions() {
   };
 }
 
-type SignIn = ReturnType<typeof useSignInRequest>;
+type SignIn = ReturnType<typeof useSignInRequest>['signIn'];
+
+/** Settings (tests shorten them). */
+export const SIGN_IN_LANDING = {
+  /**
+   * A sign-in that succeeded while the app's code is still loading keeps its status this long
+   * after the tap at most; then the mask goes, the user is told that the app is still loading,
+   * and the sign-in lands on "/main" by itself when the code comes.
+   */
+  maskMs: 15_000,
+};
+
+/** Resolves true when the navigator comes before `until`, false at `until`. */
+function navigatorBefore(until: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), Math.max(0, until - Date.now()));
+    void navigatorArrival().then((arrived) => {
+      clearTimeout(timer);
+      resolve(arrived);
+    });
+  });
+}
 
 /** Sends a sign-in under the status overlay and hands its reply on while the screen is there. */
 function useSignInRequest(mounted: () => boolean) {
   // One sign-in request at a time: the overlay's mask takes taps, this also stops a second
   // trigger that does not come from a tap (a late captcha or WeChat answer).
   const oneSignIn = useOneAtATime();
-  return useCallback(
+  // Signed in, waiting for the app's code to land: nothing is sent again meanwhile.
+  const landing = useRef(false);
+  const signIn = useCallback(
     <T>(send: () => Promise<Reply<T>>, onReply: (reply: Reply<T>) => void) =>
       oneSignIn(async () => {
+        if (landing.current) return overlay.showInfo(APP_LOADING_TEXT);
         Keyboard.dismiss();
-        // Signed in before the rest of the app has loaded: the status stays until the
-        // navigator can take the user on.
+        const bound = Date.now() + SIGN_IN_LANDING.maskMs;
+        // Signed in before the rest of the app has loaded: the status stays while the
+        // navigator may still come soon.
         const untilLanded = async () => {
           const answer = await send();
-          if (answer.kind === 'ok' && navigatorComing()) await navigatorArrival();
+          if (answer.kind === 'ok' && navigatorComing()) {
+            landing.current = !(await navigatorBefore(bound)) && navigatorComing();
+          }
           return answer;
         };
         const reply = await overlay.withStatus(
@@ -161,10 +198,13 @@ function useSignInRequest(mounted: () => boolean) {
           navigatorComing() ? untilLanded : send,
         );
         // An answer after the screen went is dropped; its status has gone with it.
-        if (reply && mounted()) onReply(reply);
+        if (!reply || !mounted()) return;
+        onReply(reply);
+        if (landing.current) overlay.showInfo(APP_LOADING_TEXT);
       }),
     [mounted, oneSignIn],
   );
+  return { signIn, landing: () => landing.current };
 }
 
 /** WeChat sign-in: the authorisation request, and what its answer leads to. */
