@@ -2,6 +2,7 @@
 // very first start, and the moment the first screen is known (the native splash waits for it).
 
 import { PAGES } from '../api/pages';
+import { moduleState } from '../config/moduleState';
 import { UserMolde } from '../model/UserMolde';
 import { openWebPage, screenCanOpen } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
@@ -16,14 +17,14 @@ function noteOpened(): void {
     .catch((e: unknown) => console.warn('is_first_open not stored', e));
 }
 
-let firstScreenWaiters: (() => void)[] = [];
+const firstScreen = moduleState(() => ({ waiters: [] as (() => void)[] }));
 
 /**
  * Resolves once the next first-open check has settled what the first screen is: the login
  * screen, or the privacy statement opened over it.
  */
 export function whenFirstScreenKnown(): Promise<void> {
-  return new Promise((resolve) => firstScreenWaiters.push(resolve));
+  return new Promise((resolve) => firstScreen.waiters.push(resolve));
 }
 
 /**
@@ -44,8 +45,8 @@ export async function checkFirstOpenAction(stillOpen: () => boolean = () => true
     noteOpened();
     void openWebPage(PAGES.privacyProtocol.address());
   } finally {
-    const waiters = firstScreenWaiters;
-    firstScreenWaiters = [];
+    const waiters = firstScreen.waiters;
+    firstScreen.waiters = [];
     waiters.forEach((resolve) => resolve());
   }
 }

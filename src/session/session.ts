@@ -3,6 +3,7 @@
 // logout, and the end of the session when the server says the login is over.
 
 import { fetchHome } from '../api/home';
+import { moduleState } from '../config/moduleState';
 import { isCompanyId, UserMolde, type HomeInfo } from '../model/UserMolde';
 import { replace, replaceScreen, resetTo } from '../navigation/navigation';
 // The stack alone, not `dialogs`: this module is in the web's first bundle, the dialogs' drawing
@@ -10,19 +11,23 @@ import { replace, replaceScreen, resetTo } from '../navigation/navigation';
 import { dismissAllDialogs } from '../ui/overlays/dialogStack';
 import { overlay, toastText } from '../ui/overlays/overlay';
 
-// Signed in since the session last ended: a sign-in whose reply brought no token is a session
-// all the same, and its end must be told.
-let signedInSinceEnd = false;
-// Moves on at every sign-in and end: an answer asked for in an earlier session is dropped.
-let sessionCount = 0;
+const sessions = moduleState(() => ({
+  /**
+   * Signed in since the session last ended: a sign-in whose reply brought no token is a session
+   * all the same, and its end must be told.
+   */
+  signedInSinceEnd: false,
+  /** Moves on at every sign-in and end: an answer asked for in an earlier session is dropped. */
+  sessionCount: 0,
+}));
 
 /**
  * A successful sign-in: the model takes the payload (stored without waiting) and the tab shell
  * replaces the login screen (under the privacy statement, if that opened over it meanwhile).
  */
 export function signedIn(home: HomeInfo): void {
-  sessionCount += 1;
-  signedInSinceEnd = true;
+  sessions.sessionCount += 1;
+  sessions.signedInSinceEnd = true;
   void UserMolde.getInstance().setUserInfo(home);
   replaceScreen('/', '/main');
 }
@@ -46,10 +51,10 @@ export async function refreshCurrentUserinfo(
   enterpriseId: number,
   { stillShown = () => true, withOverlay = false }: RefreshOptions = {},
 ): Promise<boolean> {
-  const asked = sessionCount;
+  const asked = sessions.sessionCount;
   const apply = async (): Promise<boolean> => {
     const response = await fetchHome(enterpriseId);
-    if (response.kind !== 'ok' || !stillShown() || asked !== sessionCount) return false;
+    if (response.kind !== 'ok' || !stillShown() || asked !== sessions.sessionCount) return false;
     if (withOverlay) overlay.showSuccess('');
     void UserMolde.getInstance().setUserInfo(response.data);
     return true;
@@ -72,9 +77,9 @@ export function refreshCurrentUserinfoForInit(
  */
 export function endSession(): boolean {
   const user = UserMolde.getInstance();
-  const hadLogin = signedInSinceEnd || user.token !== '';
-  signedInSinceEnd = false;
-  sessionCount += 1;
+  const hadLogin = sessions.signedInSinceEnd || user.token !== '';
+  sessions.signedInSinceEnd = false;
+  sessions.sessionCount += 1;
   user.clearLogin();
   return hadLogin;
 }

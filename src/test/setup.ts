@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 import { act as reactAct } from 'react';
 
+import { resetModuleState } from '../config/moduleState';
 import { prefetchScreens } from '../root/lazyScreen';
 import { consoleFaults, installConsoleGuard } from './console';
 import { fakeServer, serverFaults } from './server';
@@ -224,6 +225,8 @@ afterEach(async () => {
   });
   if (overlay.current()) act(() => overlay.dismiss());
   faults.push(...consoleFaults());
+  // The next test starts from the state a fresh start has, whatever this one left.
+  resetModuleState();
   if (faults.length > 0) throw new Error(faults.join('\n\n'));
 });
 // What the last test's own afterEach logged (they run after the one above).

@@ -2,6 +2,7 @@
 // DOM's act environment, and what jsdom lacks that the browser build reads.
 import { act } from 'react';
 
+import { resetModuleState } from '../config/moduleState';
 import { consoleFaults, installConsoleGuard } from './console';
 import { unmountAll } from './web';
 
@@ -11,6 +12,7 @@ installConsoleGuard();
 
 afterEach(() => {
   act(() => unmountAll());
+  resetModuleState();
   const faults = consoleFaults();
   if (faults.length > 0) throw new Error(faults.join('\n\n'));
 });

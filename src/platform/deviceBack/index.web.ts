@@ -1,3 +1,4 @@
+import { moduleState } from '../../config/moduleState';
 import type { BackHandlerFn, DeviceBack } from './types';
 
 // The browser's Back (and the edge swipe that means the same) is the device's back control.
@@ -8,8 +9,12 @@ import type { BackHandlerFn, DeviceBack } from './types';
 
 const GUARD = { quorvoBack: true };
 const handlers: BackHandlerFn[] = [];
-let unhandled: () => void = () => {};
-let installed = false;
+const back = moduleState(
+  () => ({ unhandled: () => {}, installed: false }),
+  (s) => {
+    if (s.installed) window.removeEventListener('popstate', onPopState);
+  },
+);
 
 const isGuard = (state: unknown) =>
   typeof state === 'object' && state !== null && (state as typeof GUARD).quorvoBack === true;
@@ -18,12 +23,12 @@ function onPopState(event: PopStateEvent) {
   if (isGuard(event.state)) return;
   window.history.pushState(GUARD, '');
   for (const handler of [...handlers].reverse()) if (handler()) return;
-  unhandled();
+  back.unhandled();
 }
 
 function install() {
-  if (installed || typeof window === 'undefined') return;
-  installed = true;
+  if (back.installed || typeof window === 'undefined') return;
+  back.installed = true;
   if (!isGuard(window.history.state)) window.history.pushState(GUARD, '');
   window.addEventListener('popstate', onPopState);
 }
@@ -39,6 +44,6 @@ export const deviceBack: DeviceBack = {
   },
   setUnhandled(action) {
     install();
-    unhandled = action;
+    back.unhandled = action;
   },
 };

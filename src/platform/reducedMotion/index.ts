@@ -1,29 +1,37 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
 
+import { moduleState } from '../../config/moduleState';
 import type { ReducedMotion } from './types';
 
-let reduced = false;
-let asked = false;
+const motion = moduleState(
+  () => ({
+    reduced: false,
+    asked: false,
+    /** The system's change events, once asked. */
+    watch: undefined as EmitterSubscription | undefined,
+  }),
+  (s) => s.watch?.remove(),
+);
 const listeners = new Set<() => void>();
 
 function set(value: boolean) {
-  if (value === reduced) return;
-  reduced = value;
+  if (value === motion.reduced) return;
+  motion.reduced = value;
   listeners.forEach((l) => l());
 }
 
 // The system answers asynchronously: ask once, early, and follow the setting from then on.
 function ask() {
-  if (asked) return;
-  asked = true;
-  AccessibilityInfo.addEventListener('reduceMotionChanged', set);
+  if (motion.asked) return;
+  motion.asked = true;
+  motion.watch = AccessibilityInfo.addEventListener('reduceMotionChanged', set);
   AccessibilityInfo.isReduceMotionEnabled().then(set, () => undefined);
 }
 
 export const reducedMotion: ReducedMotion = {
   current() {
     ask();
-    return reduced;
+    return motion.reduced;
   },
   subscribe(listener) {
     ask();

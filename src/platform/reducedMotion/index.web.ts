@@ -1,12 +1,13 @@
+import { moduleState } from '../../config/moduleState';
 import type { ReducedMotion } from './types';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
 // The media query answers at once, so a sheet opened on the first frame already knows. One
 // list for every read: its answer follows the setting, and renders read it often.
-let list: MediaQueryList | null | undefined;
+const query = moduleState(() => ({ list: undefined as MediaQueryList | null | undefined }));
 const media = (): MediaQueryList | null =>
-  (list ??=
+  (query.list ??=
     typeof window !== 'undefined' && typeof window.matchMedia === 'function'
       ? window.matchMedia(QUERY)
       : null);

@@ -1,24 +1,27 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { moduleState } from '../../config/moduleState';
 import { SPLASH_LIMIT_MS, type Splash } from './types';
 
-let held = false;
-let limit: ReturnType<typeof setTimeout> | undefined;
+const launch = moduleState(
+  () => ({ held: false, limit: undefined as ReturnType<typeof setTimeout> | undefined }),
+  (s) => clearTimeout(s.limit),
+);
 
 // Without the hold, the launch screen goes with the first render, which draws nothing until
 // the preference store has answered: a blank frame between the splash and the first screen.
 export const splash = {
   hold() {
-    if (held) return;
-    held = true;
+    if (launch.held) return;
+    launch.held = true;
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
-    limit = setTimeout(() => splash.release(), SPLASH_LIMIT_MS);
+    launch.limit = setTimeout(() => splash.release(), SPLASH_LIMIT_MS);
   },
   release() {
-    if (!held) return;
-    held = false;
-    if (limit !== undefined) clearTimeout(limit);
-    limit = undefined;
+    if (!launch.held) return;
+    launch.held = false;
+    if (launch.limit !== undefined) clearTimeout(launch.limit);
+    launch.limit = undefined;
     SplashScreen.hideAsync().catch(() => undefined);
   },
 } satisfies Splash;

@@ -1,5 +1,6 @@
 import { registerApp, sendAuthRequest } from 'expo-native-wechat';
 
+import { moduleState } from '../../config/moduleState';
 import { getSettings } from '../../config/settings';
 import { takeHeldAnswer } from './heldAnswer';
 import {
@@ -12,22 +13,26 @@ import {
 
 const stream = responseStream();
 
-// An answer WeChat gave while the app was not running, until someone listens: given once.
-let held: WechatResponse | null = null;
-let listeners = 0;
+const bridge = moduleState(() => ({
+  /** An answer WeChat gave while the app was not running, until someone listens: given once. */
+  held: null as WechatResponse | null,
+  listeners: 0,
+  /** The one registration every caller shares (below). */
+  registration: undefined as Promise<boolean> | undefined,
+}));
 
 function handOverHeld(): void {
-  if (!held || listeners === 0) return;
-  const answer = held;
-  held = null;
+  if (!bridge.held || bridge.listeners === 0) return;
+  const answer = bridge.held;
+  bridge.held = null;
   stream.emit(answer);
 }
 
 function takeHeld(): void {
   const raw = takeHeldAnswer();
   if (raw === null) return;
-  held = heldAuthResponse(raw, getSettings().wechatAuthState);
-  if (!held) console.warn('WeChat answer from before the start dropped: stale or not ours');
+  bridge.held = heldAuthResponse(raw, getSettings().wechatAuthState);
+  if (!bridge.held) console.warn('WeChat answer from before the start dropped: stale or not ours');
   // After the listener's own setup has run.
   queueMicrotask(handOverHeld);
 }
@@ -35,7 +40,6 @@ function takeHeld(): void {
 // The library adds its event listeners (and, on Android, a broadcast receiver) on every call
 // until its first registration is answered, and answers nothing after that: ask it once and let
 // every later caller (the root registers on each build) share that answer.
-let registration: Promise<boolean> | undefined;
 
 /** The library resolves with the native acknowledgement ({success, id}), not a boolean. */
 function registered(answer: unknown): boolean {
@@ -47,7 +51,7 @@ function registered(answer: unknown): boolean {
 
 export const wechat = {
   registerApp({ appId, universalLink }) {
-    registration ??= Promise.resolve()
+    bridge.registration ??= Promise.resolve()
       .then(() => registerApp({ appid: appId, universalLink }))
       .then(registered, (e: unknown) => {
         console.warn('WeChat registration failed', e);
@@ -58,11 +62,11 @@ export const wechat = {
         if (ok) takeHeld();
         return ok;
       });
-    return registration;
+    return bridge.registration;
   },
   async sendAuth({ scope, state }) {
     // The library refuses a request before its registration has been answered.
-    await registration;
+    await bridge.registration;
     // The library answers the request's promise; hand that answer to the stream like WeChat's
     // own response callback would. A cancel still answers, without a code.
     sendAuthRequest({ scope, state })
@@ -88,11 +92,11 @@ export const wechat = {
   },
   subscribe(listener) {
     const unsubscribe = stream.subscribe(listener);
-    listeners += 1;
+    bridge.listeners += 1;
     queueMicrotask(handOverHeld);
     let subscribed = true;
     return () => {
-      if (subscribed) listeners -= 1;
+      if (subscribed) bridge.listeners -= 1;
       subscribed = false;
       unsubscribe();
     };

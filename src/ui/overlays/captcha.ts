@@ -4,6 +4,7 @@
 
 import { useSyncExternalStore } from 'react';
 
+import { moduleState } from '../../config/moduleState';
 import { getSettings } from '../../config/settings';
 import {
   captchaPageUrl,
@@ -23,8 +24,7 @@ export interface ShownCaptcha {
   url: string;
 }
 
-let shown: ShownCaptcha | null = null;
-let shownSeq = 0;
+const captchas = moduleState(() => ({ shown: null as ShownCaptcha | null, shownSeq: 0 }));
 const hosts = new Set<() => void>();
 const listeners = new Set<CaptchaListener>();
 
@@ -33,7 +33,7 @@ function emit(result: unknown, handle: CaptchaHandle): void {
 }
 
 function setShown(value: ShownCaptcha | null): void {
-  shown = value;
+  captchas.shown = value;
   hosts.forEach((host) => host());
 }
 
@@ -45,12 +45,12 @@ function watchShown(onChange: () => void): () => void {
 }
 
 export function useShownCaptcha(): ShownCaptcha | null {
-  return useSyncExternalStore(watchShown, () => shown);
+  return useSyncExternalStore(watchShown, () => captchas.shown);
 }
 
 /** Closes the captcha of `handle` if it is the one shown, then reports its result. */
 export function finishCaptcha(handle: CaptchaHandle, result: unknown): void {
-  if (shown?.handle !== handle) return;
+  if (captchas.shown?.handle !== handle) return;
   setShown(null);
   emit(result, handle);
 }
@@ -73,9 +73,9 @@ class PageCaptcha implements CaptchaHandle {
       return;
     }
     // One captcha at a time: a newer one replaces the one still open.
-    if (shown) finishCaptcha(shown.handle, { ...CLOSED_RESULT });
+    if (captchas.shown) finishCaptcha(captchas.shown.handle, { ...CLOSED_RESULT });
     setShown({
-      id: ++shownSeq,
+      id: ++captchas.shownSeq,
       handle: this,
       url: captchaPageUrl(getSettings().captchaPage, this.settings.captcha_id),
     });

@@ -2,6 +2,8 @@
 // one transparent Modal, so two native modals never race each other.
 import { useSyncExternalStore, type ReactNode } from 'react';
 
+import { moduleState } from '../../config/moduleState';
+
 export interface DialogEntry {
   id: number;
   placement: 'center' | 'bottom';
@@ -16,19 +18,18 @@ export interface DialogEntry {
   openedAt: number;
 }
 
-let nextId = 1;
-let stack: DialogEntry[] = [];
+const dialogs = moduleState(() => ({ nextId: 1, stack: [] as DialogEntry[] }));
 const listeners = new Set<() => void>();
 
 function publish(next: DialogEntry[]): void {
-  stack = next;
+  dialogs.stack = next;
   listeners.forEach((l) => l());
 }
 
 export function closeDialog(id: number, value: unknown): void {
-  const entry = stack.find((e) => e.id === id);
+  const entry = dialogs.stack.find((e) => e.id === id);
   if (!entry) return; // already closed: a second tap resolves nothing twice
-  publish(stack.filter((e) => e.id !== id));
+  publish(dialogs.stack.filter((e) => e.id !== id));
   entry.resolve(value);
 }
 
@@ -41,21 +42,21 @@ export function openDialog<T>(
   return new Promise<T>((resolve) => {
     const entry: DialogEntry = {
       ...shown,
-      id: nextId++,
+      id: dialogs.nextId++,
       render: shown.render as DialogEntry['render'],
       resolve: resolve as (value: unknown) => void,
       openedAt: Date.now(),
     };
-    publish([...stack, entry]);
+    publish([...dialogs.stack, entry]);
   });
 }
 
 /** Closes every open dialog, topmost first, each as if dismissed. */
 export function dismissAllDialogs(): void {
-  [...stack].reverse().forEach((e) => closeDialog(e.id, e.dismissValue));
+  [...dialogs.stack].reverse().forEach((e) => closeDialog(e.id, e.dismissValue));
 }
 
-export const openDialogCount = (): number => stack.length;
+export const openDialogCount = (): number => dialogs.stack.length;
 
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -63,7 +64,7 @@ const subscribe = (l: () => void) => {
     listeners.delete(l);
   };
 };
-const snapshot = () => stack;
+const snapshot = () => dialogs.stack;
 
 export function useOpenDialogs(): DialogEntry[] {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
