@@ -1,6 +1,8 @@
 // The app-wide loading overlay: one thing shown at a time, each call replacing the last.
 // The host component (OverlayHost beside it) draws it; anything can call it, screens or not.
 
+import { moduleState } from '../../config/moduleState';
+
 export type OverlayContent =
   | { kind: 'status'; text: string; progress?: number }
   | { kind: 'success' | 'error' | 'info'; text: string };
@@ -10,10 +12,15 @@ export const ACTION_FAILED_TEXT = '操作失败';
 
 type Listener = (content: OverlayContent | null) => void;
 
-let current: OverlayContent | null = null;
-// Counts what was shown, so a caller can tell whether its status is still the one showing.
-let shownCount = 0;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const shown = moduleState(
+  () => ({
+    current: null as OverlayContent | null,
+    /** Counts what was shown, so a caller can tell whether its status is still the one showing. */
+    count: 0,
+    toastTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  }),
+  (s) => clearTimeout(s.toastTimer),
+);
 const listeners = new Set<Listener>();
 
 /** Room for a few lines; the host also clamps the lines it draws. */
@@ -39,16 +46,16 @@ export function toastText(value: unknown): string {
 }
 
 function show(content: OverlayContent | null): void {
-  if (toastTimer !== undefined) {
-    clearTimeout(toastTimer);
-    toastTimer = undefined;
+  if (shown.toastTimer !== undefined) {
+    clearTimeout(shown.toastTimer);
+    shown.toastTimer = undefined;
   }
-  current = content && { ...content, text: toastText(content.text) };
-  shownCount += 1;
-  if (current && current.kind !== 'status') {
-    toastTimer = setTimeout(() => show(null), TOAST_MS);
+  shown.current = content && { ...content, text: toastText(content.text) };
+  shown.count += 1;
+  if (shown.current && shown.current.kind !== 'status') {
+    shown.toastTimer = setTimeout(() => show(null), TOAST_MS);
   }
-  listeners.forEach((l) => l(current));
+  listeners.forEach((l) => l(shown.current));
 }
 
 export interface Overlay {
@@ -75,10 +82,10 @@ export interface Overlay {
 export const overlay = {
   showStatus: (text) => show({ kind: 'status', text }),
   updateStatus: (text: string, progress?: number) => {
-    if (current?.kind !== 'status') return;
-    current = { kind: 'status', text: toastText(text) };
-    if (progress !== undefined) current.progress = Math.max(0, Math.min(1, progress));
-    listeners.forEach((l) => l(current));
+    if (shown.current?.kind !== 'status') return;
+    shown.current = { kind: 'status', text: toastText(text) };
+    if (progress !== undefined) shown.current.progress = Math.max(0, Math.min(1, progress));
+    listeners.forEach((l) => l(shown.current));
   },
   showSuccess: (text) => show({ kind: 'success', text }),
   showError: (text) => show({ kind: 'error', text }),
@@ -86,18 +93,18 @@ export const overlay = {
   dismiss: () => show(null),
   withStatus: async (text, run) => {
     show({ kind: 'status', text });
-    const mine = shownCount;
+    const mine = shown.count;
     try {
       return await run();
     } catch (e) {
       console.error('action failed', e);
-      if (shownCount === mine) show({ kind: 'error', text: ACTION_FAILED_TEXT });
+      if (shown.count === mine) show({ kind: 'error', text: ACTION_FAILED_TEXT });
       return undefined;
     } finally {
-      if (shownCount === mine) show(null);
+      if (shown.count === mine) show(null);
     }
   },
-  current: () => current,
+  current: () => shown.current,
   subscribe: (listener) => {
     listeners.add(listener);
     return () => {
