@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { moduleState } from '../config/moduleState';
 import { colors } from './theme';
 
 // React Native's own types no longer name this: a style sheet's entries, each a style.
@@ -78,10 +79,10 @@ export function ScaleProvider({ children }: { children: ReactNode }) {
 }
 
 // Screens shown now that take the whole window, whatever its width.
-let wholeWindowScreens = 0;
+const wholeWindow = moduleState(() => ({ screens: 0 }));
 const wholeWindowListeners = new Set<() => void>();
 function countWholeWindow(change: number): void {
-  wholeWindowScreens += change;
+  wholeWindow.screens += change;
   wholeWindowListeners.forEach((l) => l());
 }
 const subscribeWholeWindow = (listener: () => void) => {
@@ -90,7 +91,7 @@ const subscribeWholeWindow = (listener: () => void) => {
     wholeWindowListeners.delete(listener);
   };
 };
-const wholeWindowWanted = () => wholeWindowScreens > 0;
+const wholeWindowWanted = () => wholeWindow.screens > 0;
 
 /**
  * A screen that needs every pixel of the window (the capture screen's pad, turned sideways)
