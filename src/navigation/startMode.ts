@@ -17,29 +17,29 @@
 //     a tap that needs it says that the app is still loading, and whoever waits asks the start
 //     root to try the chunk again (navigatorWait).
 
+import { moduleState } from '../config/moduleState';
+
 export type StartMode = 'navigator' | 'loginFirst';
 
-let mode: StartMode = 'navigator';
-let navigatorHere = false;
+const start = moduleState(() => ({ mode: 'navigator' as StartMode, navigatorHere: false }));
 
 export const startMode = {
-  current: (): StartMode => mode,
+  current: (): StartMode => start.mode,
   /** The start root, before its first render. */
   begin(next: StartMode): void {
-    mode = next;
-    navigatorHere = false;
+    start.mode = next;
+    start.navigatorHere = false;
   },
   /** The navigator is ready (its container's onReady). */
   navigatorReady(): void {
-    navigatorHere = true;
+    start.navigatorHere = true;
   },
   /** True while the navigator's code is still on its way: navigation asked for now waits. */
-  navigatorComing: (): boolean => mode === 'loginFirst' && !navigatorHere,
+  navigatorComing: (): boolean => start.mode === 'loginFirst' && !start.navigatorHere,
   /** True where the start root draws the login screen and the overlay and captcha hosts. */
-  loginDrawnAbove: (): boolean => mode === 'loginFirst',
+  loginDrawnAbove: (): boolean => start.mode === 'loginFirst',
   /** The start root has gone (tests unmount it): back to the phones' start. */
   reset(): void {
-    mode = 'navigator';
-    navigatorHere = false;
+    start.reset();
   },
 };
