@@ -18,6 +18,7 @@ export default {
     'src/screens/account/meRules.ts',
     'src/screens/auth/loginRules.ts',
     'src/screens/capture/signaturePad.ts',
+    'src/platform/chunkDownload/chunkFiles.ts',
     'src/model/UserMolde.ts',
   ],
   testRunner: 'jest',

@@ -1,5 +1,13 @@
 // The signature pad control, in a chunk of its own (see SignatureApp).
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   Dimensions,
   PanResponder,
@@ -132,19 +140,8 @@ export interface SignatureWidgetProps {
   testID?: string;
 }
 
-export default function SignatureWidget({
-  ref,
-  onChanged,
-  onRestarted,
-  accessibility,
-  toPad = SAME,
-  style,
-  testID,
-}: SignatureWidgetProps) {
-  const [state] = useState(() => new SignatureWidgetState());
-  useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
-  useImperativeHandle(ref, () => state, [state]);
-  useEffect(() => state.setToPad(toPad), [state, toPad]);
+/** Follows the window: a resize or a turn ends the stroke in progress. */
+function useWindowWatch(state: SignatureWidgetState): void {
   useEffect(() => {
     state.setWindow(Dimensions.get('window'));
     const subscription = Dimensions.addEventListener('change', (e: { window: PadSize }) =>
@@ -152,12 +149,17 @@ export default function SignatureWidget({
     );
     return () => subscription.remove();
   }, [state]);
-  const view = useRef<HostInstance | null>(null);
-  useEffect(() => ownTouches(view.current), []);
+}
 
-  const [size, setSize] = useState<PadSize | null>(null);
-  const surface = useRef<InkSurfaceHandle | null>(null);
-  // One frame per display refresh, however many moves came in between.
+/**
+ * Repaints the surface at most once per display refresh, however many moves came in between:
+ * after an accepted point (a new list), after clearing, and whenever the size is new.
+ */
+function useFramePainter(
+  state: SignatureWidgetState,
+  size: PadSize | null,
+  surface: RefObject<InkSurfaceHandle | null>,
+): void {
   const frame = useRef<{
     painter: SignaturePainter | null;
     cleared: boolean;
@@ -167,7 +169,6 @@ export default function SignatureWidget({
     cleared: false,
     scheduled: null,
   });
-
   useEffect(() => {
     if (!size) return;
     const f = frame.current;
@@ -196,14 +197,16 @@ export default function SignatureWidget({
       f.scheduled = null;
       state.setRepaint(undefined);
     };
-  }, [size, state]);
+  }, [size, state, surface]);
+}
 
-  const responder = useMemo(
+/** A drag anywhere on the pad; a running stroke is never handed to a parent or a back gesture. */
+function usePadResponder(state: SignatureWidgetState) {
+  return useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
-        // A running stroke is never handed to a parent or the stack's back gesture.
         onPanResponderTerminationRequest: () => false,
         onShouldBlockNativeResponder: () => true,
         onPanResponderMove: (_e, g) => state.moveAt(g.moveX, g.moveY),
@@ -212,6 +215,29 @@ export default function SignatureWidget({
       }),
     [state],
   );
+}
+
+export default function SignatureWidget({
+  ref,
+  onChanged,
+  onRestarted,
+  accessibility,
+  toPad = SAME,
+  style,
+  testID,
+}: SignatureWidgetProps) {
+  const [state] = useState(() => new SignatureWidgetState());
+  useEffect(() => state.setOnChanged(onChanged), [state, onChanged]);
+  useImperativeHandle(ref, () => state, [state]);
+  useEffect(() => state.setToPad(toPad), [state, toPad]);
+  useWindowWatch(state);
+  const view = useRef<HostInstance | null>(null);
+  useEffect(() => ownTouches(view.current), []);
+
+  const [size, setSize] = useState<PadSize | null>(null);
+  const surface = useRef<InkSurfaceHandle | null>(null);
+  useFramePainter(state, size, surface);
+  const responder = usePadResponder(state);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

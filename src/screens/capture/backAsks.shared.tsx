@@ -57,8 +57,7 @@ export function backAsksTests(): void {
     await act(async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
-    mockPad.inked = inked;
-    act(() => mockPad.changed());
+    act(() => void ((mockPad.inked = inked), mockPad.changed()));
   }
 
   beforeEach(() => {
@@ -106,8 +105,7 @@ export function backAsksTests(): void {
 
   it('stops asking once the pad is empty again', async () => {
     await openScreen(true);
-    mockPad.inked = false;
-    act(() => mockPad.changed());
+    act(() => void ((mockPad.inked = false), mockPad.changed()));
     expect(pressBack()).toBe(false);
     expect(confirm).not.toHaveBeenCalled();
   });

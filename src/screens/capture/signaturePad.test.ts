@@ -49,6 +49,18 @@ describe('inkOnImage', () => {
     ['a stroke just above, its cap short of the image', [p(50, -30), p(50, -3)], false],
     ['a stroke right of the rounded-down width', [p(847, 10), p(847, 80)], false],
     ['a stroke crossing the image from outside to outside', [p(-50, 40), p(900, 40)], true],
+    // Its square cap reaches exactly half a pixel in: just enough to count.
+    ['a cap reaching in by half a pixel', [p(50, -30), p(50, -2)], true],
+    ['a cap reaching in by less', [p(50, -30), p(50, -2.1)], false],
+    // Slants by a corner, where only the stroke's own width decides.
+    ['a slant passing outside the top-left corner', [p(-10, 5), p(5, -10)], false],
+    ['a slant crossing the top-left corner', [p(-10, 8), p(8, -10)], true],
+    ['a slant passing outside the bottom-right corner', [p(854, 341), p(839, 356)], false],
+    ['a slant crossing the bottom-right corner', [p(851, 341), p(839, 353)], true],
+    ['a shallow slant outside the top-right corner', [p(833.6, -12.8), p(859.2, 6.4)], false],
+    ['a shallow slant crossing the top-right corner', [p(831.8, -10.4), p(857.4, 8.8)], true],
+    ['a steep slant outside the bottom-left corner', [p(-12.8, 335.6), p(6.4, 361.2)], false],
+    ['a steep slant crossing the bottom-left corner', [p(-10.4, 333.8), p(8.8, 359.4)], true],
   ])('%s', (_, points, expected) => {
     expect(inkOnImage(points, pad)).toBe(expected);
   });
@@ -61,8 +73,59 @@ describe('inkOnImage', () => {
 describe('keepsDrawing', () => {
   const landscape = { width: 844, height: 346 };
   const stroke = [p(100, 100), p(700, 300), null];
+  // The ink's far edges: a square cap's corner reaches 2.5 · √2 beyond a point, and a pixel
+  // more is drawn by anti-aliasing.
+  const reach = 2.5 * Math.SQRT2 + 1;
   it.each<[string, PadEntry[], { width: number; height: number }, boolean]>([
     ['the same size', stroke, landscape, true],
+    ['a larger pad, fractions of a pixel apart', stroke, { width: 844.9, height: 346.2 }, true],
+    ['a wider but lower pad that still holds the ink', stroke, { width: 900, height: 310 }, true],
+    ['a pad of no size', stroke, { width: 0, height: 0 }, false],
+    ['a pad of no width', stroke, { width: 0, height: 346 }, false],
+    ['a pad of no size, nothing drawn', [null, null], { width: 0, height: 0 }, true],
+    [
+      'a narrower pad cutting the cap only',
+      stroke,
+      { width: Math.ceil(700 + reach) - 1, height: 346 },
+      false,
+    ],
+    [
+      'a narrower pad just clear of the cap',
+      stroke,
+      { width: Math.ceil(700 + reach), height: 346 },
+      true,
+    ],
+    [
+      'a lower pad cutting the cap only',
+      stroke,
+      { width: 844, height: Math.ceil(300 + reach) - 1 },
+      false,
+    ],
+    [
+      'a lower pad just clear of the cap',
+      stroke,
+      { width: 844, height: Math.ceil(300 + reach) },
+      true,
+    ],
+    ['the ink near the top-left only', [p(3, 3), p(40, 20)], { width: 60, height: 30 }, true],
+    [
+      'a lone point beyond the new edge',
+      [p(100, 100), null, p(800, 300), null],
+      { width: 400, height: 346 },
+      true,
+    ],
+    [
+      'the last segment beyond the new edge',
+      [p(100, 100), p(120, 100), p(800, 300)],
+      { width: 400, height: 346 },
+      false,
+    ],
+    [
+      'the first segment beyond the new edge',
+      [p(800, 300), p(120, 100), p(100, 100)],
+      { width: 400, height: 346 },
+      false,
+    ],
     ['a larger pad', stroke, { width: 1024, height: 700 }, true],
     ['a narrower pad that still holds the ink', stroke, { width: 720, height: 346 }, true],
     ['a pad that would cut the ink', stroke, { width: 600, height: 346 }, false],
@@ -127,6 +190,21 @@ describe('SignaturePadState', () => {
     expect(onChanged).toHaveBeenCalledTimes(2);
     // Only a marker: not empty, although nothing is drawn.
     expect(state.points).toEqual([null]);
+  });
+
+  it.each<[string, PadEntry[], PadEntry[]]>([
+    ['a stroke in progress', [p(1, 2), p(3, 4)], [p(1, 2), p(3, 4), null]],
+    ['an ended stroke', [p(1, 2), null], [p(1, 2), null]],
+    ['an empty pad', [], []],
+  ])('breaking the stroke ends %s in the list itself, and only once', (_, before, after) => {
+    const { state, onChanged, repaint } = pad();
+    state.points = before;
+    state.breakStroke();
+    state.breakStroke();
+    expect(state.points).toBe(before);
+    expect(state.points).toEqual(after);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(repaint).not.toHaveBeenCalled();
   });
 
   // Refused positions end the stroke: coming back starts a new one, never a line across.
