@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { setDefaultRecord } from '../../api/seals';
+import { newRecords } from '../../model/newRecords';
 import type { SealListKind, SignatureRecord } from '../../model/SignatureRecord';
 import { QemImageAndTitleBtn, QemImageAndTitleBtnType } from '../../ui/QemImageAndTitleBtn';
 import { useScale } from '../../ui/scaling';
@@ -46,7 +47,8 @@ export function SignatureListView({
   refreshControl,
   style,
 }: SignatureListViewProps) {
-  const ordered = useMemo(() => signaturelist(list), [list]);
+  // A record the server listed twice is drawn once, where it first came.
+  const ordered = useMemo(() => signaturelist(newRecords([], list)), [list]);
   const renderItem = useCallback<ListRenderItem<SignatureRecord>>(
     ({ item }) => <SignatureCell record={item} listKind={listKind} refreshAction={refreshAction} />,
     [listKind, refreshAction],
@@ -57,12 +59,16 @@ export function SignatureListView({
       style={style}
       contentContainerStyle={styles.content}
       data={ordered}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       refreshControl={refreshControl}
       alwaysBounceVertical
     />
   );
+}
+
+function keyOf(item: SignatureRecord): string {
+  return String(item.id);
 }
 
 export interface SignatureCellProps {

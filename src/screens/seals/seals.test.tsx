@@ -6,6 +6,7 @@ import { overlay } from '../../ui/overlays/overlay';
 import { colors } from '../../ui/theme';
 import {
   fakeServer,
+  flush,
   homePayload,
   ok,
   renderApp,
@@ -68,6 +69,25 @@ describe('as the person', () => {
     expect(sealCalls(server)).toEqual(['pactum/signatureList']);
     expect(server.sent('pactum/signatureList')).toEqual([{}]);
   });
+
+  it.each([
+    ['the signatures', -1, 'signature-list-0', [1, 2, 1, 3, 2], [2, 1, 3]],
+    ['the seals', 15, 'signature-list-1', [201, 201, 202, 201], [201, 202]],
+  ])(
+    'draws each record of %s once, however often it was listed',
+    async (_name, company, list, ids, shown) => {
+      const listed = ids.map((id) => record(id, id === 2 ? 1 : 0));
+      await openSeals(
+        {
+          'pactum/signatureList': seals(...listed),
+          'pactum/findUserSeal': ok({ userSealList: listed }),
+        },
+        company,
+      );
+      if (company !== -1) await tap('seal-tab-1');
+      expect(cards(list)).toEqual(shown);
+    },
+  );
 
   it('waits for the first answer before it calls the list empty', async () => {
     let answer: (v: unknown) => void = () => {};
