@@ -47,7 +47,7 @@ async function expectFailed(page: Page, emptyId: string) {
   await expect(empty.getByRole('button', { name: '重新加载' })).toBeVisible();
 }
 
-/** The empty view of the list shown (status tabs draw their neighbours ahead). */
+/** The empty view of the list shown. */
 const emptyView = (page: Page, emptyId: string) =>
   emptyId === 'contract-list-empty'
     ? page.getByTestId('contract-list-0').getByTestId(emptyId)

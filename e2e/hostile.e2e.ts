@@ -70,7 +70,7 @@ test('a contract page with null, text and number items shows only its records', 
     };
   });
   await page.getByTestId('tab-1').click();
-  // The tab shown (its neighbours are drawn ahead with the same answer).
+  // The tab shown.
   const cards = page.getByTestId('contract-list-0').locator('[data-testid^="contract-card-"]');
   await expect(cards).toHaveCount(1);
   // The title keeps its room: the long type label gives way, not the title.

@@ -1,6 +1,7 @@
 // The workbench in the browser: dashboard, contract lists and cards, starting a signing.
 import { expectAccessible } from './a11y';
 import { expect, signIn, test, type Control, type Page } from './fixtures';
+import { swipe } from './pad';
 
 /** A one-page PDF, small enough for any limit. */
 const SMALL_PDF = Buffer.from(
@@ -13,7 +14,7 @@ const SMALL_PDF = Buffer.from(
 const listBodies = async (control: Control) =>
   (await control.requests('contract/workbenchFindByPage')).map((r) => r.body);
 
-/** A card of the status list of `type`; the neighbouring lists are drawn ahead too. */
+/** A card of the status list of `type`. */
 const cardTitled = (page: Page, title: string, type = 0) =>
   page
     .getByTestId(`contract-list-${type}`)
@@ -67,7 +68,6 @@ test('the typical road: sign a contract that waits on me', async ({
 
   // The page hands back by itself; the same status tab reloads page 1 and the card is gone.
   await expect(frame).toHaveCount(0);
-  // (The neighbouring lists, drawn ahead, load afresh too.)
   await expect
     .poll(async () => (await listBodies(control)).slice(asked).filter((b) => b.type === 1))
     .toEqual([{ pageNum: 1, type: 1 }]);
@@ -78,26 +78,86 @@ test('the typical road: sign a contract that waits on me', async ({
   expect(consoleErrors.list).toEqual([]);
 });
 
-test('the neighbouring status lists are drawn ahead, out of reach until shown', async ({
+test.describe('status tabs', () => {
+  test.use({ hasTouch: true });
+
+  test('a status list is made, and asks for its page, only when its tab is shown', async ({
+    page,
+    control,
+  }) => {
+    await signIn(page, control);
+    await page.getByTestId('tab-1').click();
+    await expect(cardTitled(page, '设备采购框架合同书', 0)).toBeVisible();
+    // The neighbour "待我处理" is not drawn nor asked for.
+    await expect(page.getByTestId('contract-list-1')).toHaveCount(0);
+    expect(await listBodies(control)).toEqual([{ pageNum: 1, type: 0 }]);
+    await expect(page.getByRole('button', { name: '设备采购框架合同书 采购合同' })).toHaveCount(1);
+
+    await page.getByTestId('status-tab-1').click();
+    await expect(page.getByTestId('status-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(cardTitled(page, '设备采购框架合同书', 1)).toBeInViewport();
+    await expect(page.getByTestId('contract-list-0')).toHaveCount(0);
+    expect(await listBodies(control)).toEqual([
+      { pageNum: 1, type: 0 },
+      { pageNum: 1, type: 1 },
+    ]);
+    // Still one name per tab, however its label is drawn.
+    await expect(page.getByRole('tab', { name: '待我处理', exact: true })).toHaveCount(1);
+
+    // A finger's swipe to the left shows "待他人处理", which asks for its page then.
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(cdp, { x: 330, y: 500 }, { x: 40, y: 510 });
+    await cdp.detach();
+    await expect(page.getByTestId('status-tab-2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('contract-list-2')).toBeVisible();
+    await expect
+      .poll(() => listBodies(control))
+      .toEqual([
+        { pageNum: 1, type: 0 },
+        { pageNum: 1, type: 1 },
+        { pageNum: 1, type: 2 },
+      ]);
+  });
+});
+
+test('a next page that repeats the cards listed draws each once and does not end the list', async ({
   page,
   control,
 }) => {
+  // Page 2 answers as page 1 did; page 3 and on as the server has them.
+  let first: unknown[] = [];
+  await page.route('**/api/contract/workbenchFindByPage', async (route) => {
+    const asked = route.request().postDataJSON() as { pageNum: number; type: number };
+    const real = await (await route.fetch()).json();
+    if (asked.pageNum === 1) first = real.data.contractList;
+    const contractList = asked.pageNum === 2 ? first : real.data.contractList;
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ ...real, data: { ...real.data, contractList } }),
+    });
+  });
   await signIn(page, control);
   await page.getByTestId('tab-1').click();
-  const shown = cardTitled(page, '设备采购框架合同书', 0);
-  const ahead = cardTitled(page, '设备采购框架合同书', 1);
-  await expect(shown).toBeVisible();
-  // "待我处理" holds the same contract: drawn already, but not offered to a screen reader.
-  await expect(ahead).toBeAttached();
-  await expect(page.getByRole('button', { name: '设备采购框架合同书 采购合同' })).toHaveCount(1);
-  expect(await listBodies(control)).toContainEqual({ pageNum: 1, type: 1 });
+  const list = page.getByTestId('contract-list-0');
+  const cards = list.locator('[data-testid^="contract-card-"]');
+  await expect(cards.first()).toBeVisible();
+  const pagesAsked = async () => (await listBodies(control)).map((b) => b.pageNum);
 
-  await page.getByTestId('status-tab-1').click();
-  await expect(page.getByTestId('status-tab-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(ahead).toBeInViewport();
-  await expect(page.getByRole('button', { name: '设备采购框架合同书 采购合同' })).toHaveCount(1);
-  // Still one name per tab, however its label is drawn.
-  await expect(page.getByRole('tab', { name: '待我处理', exact: true })).toHaveCount(1);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -300);
+        await scrollDown(page);
+        return (await pagesAsked()).includes(3);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  // Pages 1 and 3 of the stand-in's 10 a page: 20 cards, each id once.
+  await expect(cards).toHaveCount(20);
+  const ids = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
+  expect(new Set(ids).size).toBe(ids.length);
+  await expect(list.getByTestId('contract-list-end')).toHaveCount(0);
 });
 
 test('pages through a list of five pages to its end', async ({ page, control }) => {
@@ -106,7 +166,6 @@ test('pages through a list of five pages to its end', async ({ page, control }) 
   const list = page.getByTestId('contract-list-0');
   await expect(list).toBeVisible();
   await expect(list.locator('[data-testid^="contract-card-"]').first()).toBeVisible();
-  // The neighbouring status tab loads its own page 1 meanwhile.
   const pagesAsked = async () =>
     (await listBodies(control)).filter((b) => b.type === 0).map((b) => b.pageNum);
   const sixes = async () => (await pagesAsked()).filter((n) => n === 6).length;

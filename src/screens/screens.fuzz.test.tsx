@@ -196,7 +196,6 @@ describe(`${FUZZ_RUNS} generated replies through the screens`, () => {
                   type={type}
                   userId={userId}
                   lastCompanyId={-1}
-                  index={i}
                   onTapCard={() => {}}
                   refreshList={() => {}}
                   exclusive={async (go) => void (await go())}

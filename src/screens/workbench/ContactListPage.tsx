@@ -16,8 +16,6 @@ import { WhileSelected } from '../../ui/WhileSelected';
 
 const StatusTabs = createMaterialTopTabNavigator<ContractTabParamList>();
 const ACTIVE = colors.text;
-// The neighbours of the shown status tab are drawn ahead, so a swipe lands on their list.
-const PRELOAD = 1;
 
 /** The status tabs in order: the route name is the list type's name, the label its text. */
 const STATUS_TABS = CONTRACT_LIST_TYPE_LABELS.map((label, type) => ({
@@ -52,9 +50,8 @@ export function ContactListPage() {
       initialRouteName={STATUS_TABS[initialIndex].name}
       backBehavior="none"
       screenLayout={({ route, children }) => (
-        <WhileSelected routeKey={route.key} preload={PRELOAD}>
-          {children}
-        </WhileSelected>
+        // A status list is made, and asks for its first page, when its tab is shown.
+        <WhileSelected routeKey={route.key}>{children}</WhileSelected>
       )}
       screenOptions={({ route }) => ({
         tabBarScrollEnabled: true,
@@ -67,7 +64,6 @@ export function ContactListPage() {
         // with less motion asked for, a tapped tab's list is there at once
         animationEnabled: !reduced,
         lazy: true,
-        lazyPreloadDistance: PRELOAD,
       })}
     >
       {STATUS_TABS.map(({ name, label, type }) => (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,7 +28,7 @@ import {
   ContractListPager,
   isNearEnd,
   type FetchPage,
-  type PagerStatus,
+  type ListSnapshot,
 } from './contractListPager';
 
 export const LIST_END_TEXT = '没有更多了';
@@ -86,27 +86,21 @@ function useEndWatch(threshold: number) {
   return { onScrolled, onLayout, onContentSizeChange, stillAtEnd, atEnd };
 }
 
-/** One status tab's list: page 1 on start, more near the end, page 1 again on a pull-down. */
-export function ContactListView({ type, fetchPage }: { type: number; fetchPage?: FetchPage }) {
-  const { u } = useScale();
-  const [contractList, setContractList] = useState<ContractSummary[]>([]);
-  const pager = useMemo(
-    () => new ContractListPager(type, setContractList, fetchPage),
-    [type, fetchPage],
-  );
-
+/** The list's pager and what it publishes, with the taps and reloads the cards are handed. */
+function useContractList(type: number, fetchPage?: FetchPage) {
+  const pager = useMemo(() => new ContractListPager(type, fetchPage), [type, fetchPage]);
   useEffect(() => () => pager.dispose(), [pager]);
-  const status = useSyncExternalStore(pager.subscribeStatus, pager.getStatus, pager.getStatus);
+  const snapshot = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
   const firstLoad = useFirstLoad(useCallback(() => pager.refreshContractList(), [pager]));
   const reload = useCallback(() => pager.refreshContractList(), [pager]);
-
   const refreshList = useCallback(() => void pager.refreshContractList(), [pager]);
   // Card taps and card buttons share one gate: one page or urge at a time per list.
   const exclusive = useOneAtATime();
 
+  // By id: whatever the list holds by the time the tap lands, it opens the card tapped.
   const enterContractDetailPageAction = useCallback(
-    async (index: number) => {
-      const record = pager.contractList[index];
+    async (id: number) => {
+      const record = pager.contractWithId(id);
       const path = record ? contractTapPath(record) : null;
       if (!path) return;
       await openWebPage(path);
@@ -115,12 +109,22 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
     [pager],
   );
   const onTapCard = useCallback(
-    (index: number) => void exclusive(() => enterContractDetailPageAction(index)),
+    (id: number) => void exclusive(() => enterContractDetailPageAction(id)),
     [exclusive, enterContractDetailPageAction],
   );
+  return { pager, snapshot, firstLoad, reload, refreshList, exclusive, onTapCard };
+}
 
-  const threshold = u(20);
-  const endWatch = useEndWatch(threshold);
+/** One status tab's list: page 1 on start, more near the end, page 1 again on a pull-down. */
+export function ContactListView({ type, fetchPage }: { type: number; fetchPage?: FetchPage }) {
+  const { u } = useScale();
+  const { pager, snapshot, firstLoad, reload, refreshList, exclusive, onTapCard } = useContractList(
+    type,
+    fetchPage,
+  );
+  const { contractList } = snapshot;
+
+  const endWatch = useEndWatch(u(20));
   useEffect(() => pager.watchEnd(endWatch.stillAtEnd), [pager, endWatch.stillAtEnd]);
   const { onScrolled, atEnd } = endWatch;
   const onScroll = useCallback(
@@ -139,13 +143,12 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
   const userId = me.id;
   const lastCompanyId = me.currentIdentity();
   const renderItem = useCallback<ListRenderItem<ContractSummary>>(
-    ({ item, index }) => (
+    ({ item }) => (
       <ContactTileWidget
         record={item}
         type={type}
         userId={userId}
         lastCompanyId={lastCompanyId}
-        index={index}
         onTapCard={onTapCard}
         refreshList={refreshList}
         exclusive={exclusive}
@@ -177,7 +180,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
       windowSize={11}
       removeClippedSubviews
       ListFooterComponent={
-        contractList.length > 0 ? <ListFooter status={status} onRetry={retryMore} /> : undefined
+        contractList.length > 0 ? <ListFooter status={snapshot} onRetry={retryMore} /> : undefined
       }
       ListEmptyComponent={
         firstLoad ? (
@@ -187,7 +190,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
             style={[styles.empty, { paddingTop: 12 * WIDGET_SPACE }]}
             testID="contract-list-empty"
           >
-            <ListEmptyView color={colors.panel} failed={status.failed} onReload={reload} />
+            <ListEmptyView color={colors.panel} failed={snapshot.failed} onReload={reload} />
           </View>
         )
       }
@@ -199,7 +202,7 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
  * Under the cards: a spinner while the next page is on its way, the end once a page came back
  * empty, a retry when it failed. Always the same height, so the list does not jump.
  */
-function ListFooter({ status, onRetry }: { status: PagerStatus; onRetry: () => void }) {
+function ListFooter({ status, onRetry }: { status: ListSnapshot; onRetry: () => void }) {
   const { u, font } = useScale();
   let content = null;
   if (status.moreFailed) {
@@ -234,8 +237,9 @@ function ListFooter({ status, onRetry }: { status: PagerStatus; onRetry: () => v
   return <View style={[styles.footer, { height: u(80), marginTop: u(20) }]}>{content}</View>;
 }
 
+// Ids are unique in the list; a record without one has only its place.
 function keyOf(item: ContractSummary, index: number): string {
-  return `${String(item.id)}-${index}`;
+  return item.id === null ? `at-${index}` : String(item.id);
 }
 
 const styles = StyleSheet.create({

@@ -14,9 +14,8 @@ export interface ContactTileWidgetProps {
   type: number;
   userId: number;
   lastCompanyId: number;
-  index: number;
-  /** A tap on the card outside its buttons. */
-  onTapCard: (index: number) => void;
+  /** A tap on the card outside its buttons, with the contract's id. */
+  onTapCard: (id: number) => void;
   refreshList: () => void;
   /** Runs an action unless another of the list's actions is still under way. */
   exclusive: (run: () => Promise<unknown>) => Promise<void>;
@@ -28,7 +27,6 @@ export const ContactTileWidget = memo(function ContactTileWidget({
   type,
   userId,
   lastCompanyId,
-  index,
   onTapCard,
   refreshList,
   exclusive,
@@ -38,11 +36,13 @@ export const ContactTileWidget = memo(function ContactTileWidget({
     () => contractCardModel(record, type, { userId, lastCompanyId }),
     [record, type, userId, lastCompanyId],
   );
+  // A record without an id opens nothing.
+  const openCard = card.id === null ? undefined : () => onTapCard(card.id as number);
   const small = { fontSize: font(26), color: colors.grey, marginTop: u(12) };
   return (
     <Pressable
       testID={`contract-card-${String(card.id)}`}
-      onPress={() => onTapCard(index)}
+      onPress={openCard}
       // A tap anywhere opens the contract; for a screen reader the header row does, so the
       // card's own buttons stay reachable one by one instead of inside one big button.
       accessible={false}
@@ -56,7 +56,7 @@ export const ContactTileWidget = memo(function ContactTileWidget({
         accessibilityRole="button"
         // The whole title is read; the shortened one is only drawn.
         accessibilityLabel={[card.title, card.contactTypeName].filter(Boolean).join(' ')}
-        onPress={() => onTapCard(index)}
+        onPress={openCard}
         style={styles.row}
       >
         {/* Large text: the type goes under the title instead of shrinking to "…". */}

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../api/ApiResponse';
 import { decodeContractPage, type ContractPage } from '../../api/contracts';
 import { reply, type Json, type Reply } from '../../api/decode';
-import { ContractListPager, isNearEnd } from './contractListPager';
+import { ContractListPager, isNearEnd, REPEATED_PAGES_FOLLOWED } from './contractListPager';
 
 function rec(id: number): Json {
   return { id, status: 0, initiatorId: 1, ownerType: 0, ownerId: 0 };
@@ -32,7 +32,13 @@ function controlledFetch() {
 function setup(type = 1) {
   const f = controlledFetch();
   const onChange = jest.fn();
-  const pager = new ContractListPager(type, onChange, f.fetchPage);
+  const pager = new ContractListPager(type, f.fetchPage);
+  let shown = pager.contractList;
+  pager.subscribe(() => {
+    if (pager.contractList === shown) return;
+    shown = pager.contractList;
+    onChange(shown);
+  });
   const ids = () => pager.contractList.map((r) => r.id);
   return { ...f, pager, onChange, ids };
 }
@@ -153,7 +159,7 @@ describe('ContractListPager', () => {
 describe('ContractListPager status', () => {
   it('tells a failed refresh from an empty one; a later success clears it', async () => {
     const { asked, pager } = setup();
-    const failed = () => pager.getStatus().failed;
+    const failed = () => pager.getSnapshot().failed;
     void pager.refreshContractList();
     await asked[0].answer({ code: 101, message: '网络连接失败', data: {} });
     expect(failed()).toBe(true);
@@ -169,8 +175,8 @@ describe('ContractListPager status', () => {
   it('spins while a load-more runs; knows the end after an empty page until records come', async () => {
     const { asked, pager } = setup();
     const seen: string[] = [];
-    pager.subscribeStatus(() => {
-      const { loadingMore, atEnd } = pager.getStatus();
+    pager.subscribe(() => {
+      const { loadingMore, atEnd } = pager.getSnapshot();
       seen.push(`${loadingMore ? 'loading' : 'idle'}${atEnd ? ',end' : ''}`);
     });
     void pager.refreshContractList();
@@ -186,6 +192,8 @@ describe('ContractListPager status', () => {
     void pager.refreshContractList();
     await asked[4].answer(page(1));
     expect(seen).toEqual([
+      // page 1 listed
+      'idle',
       'loading',
       'loading,end',
       'idle,end',
@@ -202,7 +210,7 @@ describe('ContractListPager status', () => {
   it('says nothing more once discarded', async () => {
     const { asked, pager } = setup();
     const listener = jest.fn();
-    pager.subscribeStatus(listener);
+    pager.subscribe(listener);
     void pager.refreshContractList();
     pager.dispose();
     await asked[0].answer({ code: '500', message: 'x', data: {} });
@@ -277,21 +285,23 @@ describe('ContractListPager: a failed page', () => {
     await s.asked[0].answer(page(1));
     s.pager.nearEnd();
     await s.asked[1].answer(FAILED);
-    expect(s.pager.getStatus().moreFailed).toBe(true);
+    expect(s.pager.getSnapshot().moreFailed).toBe(true);
     return s;
   }
 
-  it('waits for the retry: scrolling asks nothing; two taps ask for page 2 once', async () => {
+  it.each([
+    ['the next scroll', (pager: ContractListPager) => pager.nearEnd()],
+    ["the footer's tap", (pager: ContractListPager) => pager.retryMore()],
+  ])('is asked for again by %s, once while it is on its way', async (_name, again) => {
     const { asked, pager, ids } = await failedOnPage2();
-    pager.nearEnd();
-    expect(asked).toHaveLength(2);
-    pager.retryMore();
+    again(pager);
+    again(pager);
     pager.retryMore();
     expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 2]);
-    expect(pager.getStatus()).toMatchObject({ moreFailed: false, loadingMore: true });
+    expect(pager.getSnapshot()).toMatchObject({ moreFailed: false, loadingMore: true });
     await asked[2].answer(page(2));
     expect(ids()).toEqual([1, 2]);
-    expect(pager.getStatus().moreFailed).toBe(false);
+    expect(pager.getSnapshot().moreFailed).toBe(false);
     // No failure left to retry.
     pager.retryMore();
     expect(asked).toHaveLength(3);
@@ -301,17 +311,17 @@ describe('ContractListPager: a failed page', () => {
     const { asked, pager } = await failedOnPage2();
     pager.retryMore();
     await asked[2].answer(FAILED);
-    expect(pager.getStatus().moreFailed).toBe(true);
+    expect(pager.getSnapshot().moreFailed).toBe(true);
   });
 
   it('is cleared by a pull-down that answers, not by one that fails', async () => {
     const { asked, pager } = await failedOnPage2();
     void pager.refreshContractList();
     await asked[2].answer(FAILED);
-    expect(pager.getStatus().moreFailed).toBe(true);
+    expect(pager.getSnapshot().moreFailed).toBe(true);
     void pager.refreshContractList();
     await asked[3].answer(page(1));
-    expect(pager.getStatus().moreFailed).toBe(false);
+    expect(pager.getSnapshot().moreFailed).toBe(false);
     pager.nearEnd();
     expect(asked.at(-1)!.pageNum).toBe(2);
   });
@@ -325,5 +335,114 @@ describe('isNearEnd', () => {
     [0, 500, 1000, 20, true], // shorter than the screen: any scroll event counts
   ])('offset %d of content %d in %d', (offset, content, viewport, threshold, expected) => {
     expect(isNearEnd(offset, content, viewport, threshold)).toBe(expected);
+  });
+});
+
+describe('ContractListPager: records already listed', () => {
+  it.each([
+    // pages answered after page 1 (1, 2, 3), ids shown, next page, looks again with
+    [
+      'a page that repeats page 1 adds nothing and is not the end',
+      [[1, 2, 3]],
+      [1, 2, 3],
+      3,
+      [false],
+    ],
+    [
+      'a page partly repeated adds the new ones in order',
+      [[3, 4, 1, 5]],
+      [1, 2, 3, 4, 5],
+      3,
+      [true],
+    ],
+    ['repeats within a page are added once', [[4, 4, 5, 4]], [1, 2, 3, 4, 5], 3, [true]],
+    [
+      'after repeats the next page is asked and added',
+      [[1, 2], [6]],
+      [1, 2, 3, 6],
+      4,
+      [false, true],
+    ],
+  ])('%s', async (_name, answers, shown, nextPage, lookedWith) => {
+    const { asked, pager, ids } = setup();
+    const looks: boolean[] = [];
+    pager.watchEnd((grew) => {
+      looks.push(grew);
+      return Promise.resolve(false);
+    });
+    void pager.refreshContractList();
+    await asked[0].answer(page(1, 2, 3));
+    for (const answer of answers) {
+      pager.nearEnd();
+      await asked.at(-1)!.answer(page(...answer));
+      await settled();
+    }
+    expect(ids()).toEqual(shown);
+    expect(pager.pageNum).toBe(nextPage);
+    expect(pager.getSnapshot().atEnd).toBe(false);
+    expect(looks).toEqual(lookedWith);
+  });
+
+  it('lists a first page once per id and keeps records without one', async () => {
+    const { asked, pager } = setup();
+    void pager.refreshContractList();
+    await asked[0].answer({
+      code: '200',
+      message: '',
+      data: { contractList: [rec(1), { title: 'a' }, rec(1), { title: 'b' }, rec(2)] },
+    });
+    expect(pager.contractList.map((r) => r.id ?? r.title)).toEqual([1, 'a', 'b', 2]);
+  });
+
+  it('follows pages of repeats by itself only a few times, then waits for a scroll', async () => {
+    const { asked, pager } = setup();
+    pager.watchEnd(() => Promise.resolve(true));
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    pager.nearEnd();
+    for (let i = 0; i <= REPEATED_PAGES_FOLLOWED; i++) {
+      await asked.at(-1)!.answer(page(1));
+      await settled();
+    }
+    const pagesAsked = asked.map((a) => a.pageNum);
+    expect(pagesAsked).toEqual([1, 2, 3, 4, 5]);
+    expect(pager.isLoadingMore).toBe(false);
+    pager.nearEnd();
+    expect(asked.at(-1)!.pageNum).toBe(6);
+  });
+
+  it('finds a tapped contract by its id, whatever its place', async () => {
+    const { asked, pager } = setup();
+    void pager.refreshContractList();
+    await asked[0].answer(page(7, 8));
+    expect(pager.contractWithId(8)?.id).toBe(8);
+    void pager.refreshContractList();
+    await asked[1].answer(page(8));
+    expect(pager.contractWithId(8)?.id).toBe(8);
+    expect(pager.contractWithId(7)).toBeUndefined();
+  });
+
+  it('publishes the cards and what it says of them as one snapshot', async () => {
+    const { asked, pager } = setup();
+    const seen: string[] = [];
+    pager.subscribe(() => {
+      const { contractList, loadingMore, atEnd } = pager.getSnapshot();
+      seen.push(`${contractList.length}${loadingMore ? ' loading' : ''}${atEnd ? ' end' : ''}`);
+    });
+    void pager.refreshContractList();
+    await asked[0].answer(page(1));
+    pager.nearEnd();
+    await asked[1].answer(page(2));
+    pager.nearEnd();
+    await asked[2].answer(page());
+    expect(seen).toEqual([
+      '1',
+      '1 loading',
+      '2 loading',
+      '2',
+      '2 loading',
+      '2 loading end',
+      '2 end',
+    ]);
   });
 });

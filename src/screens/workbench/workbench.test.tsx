@@ -575,36 +575,67 @@ describe('contract list', () => {
       return { answers, list, pagesAsked, shownIds };
     }
 
-    it('that failed says so in the footer; a tap asks for it once, a pull-down clears it', async () => {
+    it('that failed says so in the footer; the next scroll or a tap asks for it once, a pull-down clears it', async () => {
       const { answers, list, pagesAsked, shownIds } = await openList();
       fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
       await act(async () => answers[0]({ code: 101, message: '网络连接失败', data: {} }));
       await settle();
       expect(screen.getByTestId('contract-list-retry')).toHaveTextContent('加载失败，点击重试');
       expect(screen.queryByTestId('contract-list-more')).toBeNull();
-      // Scrolling on asks nothing: the footer is the way to try again.
-      fireEvent.scroll(list(), { nativeEvent: metrics(1390) });
-      fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
+      // Scrolling away from the end asks nothing; back at the end, the page is asked again.
+      fireEvent.scroll(list(), { nativeEvent: metrics(1000) });
       expect(pagesAsked()).toEqual([1, 2]);
+      fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
+      fireEvent.scroll(list(), { nativeEvent: metrics(1401) });
+      expect(pagesAsked()).toEqual([1, 2, 2]);
+      expect(screen.getByTestId('contract-list-more')).toBeTruthy();
+      await act(async () => answers[1]({ code: 101, message: '网络连接失败', data: {} }));
+      await settle();
+      expect(screen.getByTestId('contract-list-retry')).toBeTruthy();
 
       await tap('contract-list-retry');
       expect(screen.queryByTestId('contract-list-retry')).toBeNull();
       expect(screen.getByTestId('contract-list-more')).toBeTruthy();
-      expect(pagesAsked()).toEqual([1, 2, 2]);
-      await act(async () => answers[1](ok({ contractList: [contract(200)] })));
+      expect(pagesAsked()).toEqual([1, 2, 2, 2]);
+      await act(async () => answers[2](ok({ contractList: [contract(200)] })));
       await settle();
       expect(shownIds().slice(-2)).toEqual([109, 200]);
       expect(screen.queryByTestId('contract-list-retry')).toBeNull();
 
       // Page 3 fails; a pull-down that answers starts over without the line.
       fireEvent.scroll(list(), { nativeEvent: metrics(1400, 2001) });
-      await act(async () => answers[2]({ code: '500', message: 'x', data: {} }));
+      await act(async () => answers[3]({ code: '500', message: 'x', data: {} }));
       await settle();
       expect(screen.getByTestId('contract-list-retry')).toBeTruthy();
       await act(async () => list().props.refreshControl.props.onRefresh());
       await settle();
       expect(screen.queryByTestId('contract-list-retry')).toBeNull();
-      expect(pagesAsked()).toEqual([1, 2, 2, 3, 1]);
+      expect(pagesAsked()).toEqual([1, 2, 2, 2, 3, 1]);
+    });
+
+    it('that repeats cards already listed draws each once, does not end the list, and taps open by id', async () => {
+      const { answers, list, pagesAsked, shownIds } = await openList();
+      fireEvent.scroll(list(), { nativeEvent: metrics(1400) });
+      // Page 2 as the server sent it again: page 1.
+      await act(async () => answers[0](ok({ contractList: first })));
+      await settle();
+      expect(screen.getAllByTestId('contract-card-100')).toHaveLength(1);
+      expect(shownIds()).toEqual(first.map((r) => r.id));
+      expect(screen.queryByTestId('contract-list-end')).toBeNull();
+      // Still at the end on the next frame: page 3 is asked for by itself.
+      await settle();
+      expect(pagesAsked()).toEqual([1, 2, 3]);
+      await act(async () => answers[1](ok({ contractList: [contract(105), contract(300)] })));
+      await settle();
+      expect(shownIds().slice(-3)).toEqual([108, 109, 300]);
+      expect(screen.getAllByTestId('contract-card-105')).toHaveLength(1);
+
+      fireEvent.press(screen.getByTestId('contract-card-105'));
+      await settle();
+      expect(lastWebView().url).toContain('#/contract/detail?contractId=105&token=');
+      act(() => lastWebView().post('done'));
+      await settle();
+      expect(pagesAsked().at(-1)).toBe(1);
     });
 
     it('asks again for a page dropped for a pull-down that answered first, where the user stands', async () => {
