@@ -185,7 +185,7 @@ test('a paged list shows the next page coming, then says where it ends', async (
   await expectAccessible(page, 'list end');
 });
 
-test('a next page that failed says so under the cards; a tap asks for it once', async ({
+test('a next page that failed says so under the cards; the next scroll or a tap asks again', async ({
   page,
   control,
 }) => {
@@ -201,8 +201,8 @@ test('a next page that failed says so under the cards; a tap asks for it once', 
   await expect.poll(pagesAsked).toEqual([1]);
   const first = await cards(page, 'contract-list-0').count();
 
-  await // (A dropped answer would be sent again by the browser itself on its kept connection.)
-  await control.fault('contract/workbenchFindByPage', '500', { times: 1 });
+  // Every next page fails until the faults are cleared.
+  await control.fault('contract/workbenchFindByPage', '500');
   const retry = list.getByTestId('contract-list-retry');
   await expect
     .poll(async () => {
@@ -222,18 +222,32 @@ test('a next page that failed says so under the cards; a tap asks for it once', 
     .toBe(true);
   await page.screenshot({ path: test.info().outputPath('failed-next-page.png') });
   await expectAccessible(page, 'failed next page');
-  // Scrolling on at the end asks nothing more: the footer is the way to try again.
-  await page.mouse.wheel(0, -300);
-  await page.mouse.wheel(0, 4000);
-  await page.waitForTimeout(500);
-  expect(await pagesAsked()).toEqual([1, 2]);
+  // Back at the end after scrolling away, the page is asked for again (and fails again).
+  const failures = (await pagesAsked()).length;
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -300);
+      await page.mouse.wheel(0, 4000);
+      return (await pagesAsked()).length;
+    })
+    .toBeGreaterThan(failures);
+  await expect(retry).toBeVisible();
+  expect((await pagesAsked()).slice(1).every((n) => n === 2)).toBe(true);
 
+  await expect
+    .poll(() => retry.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight))
+    .toBe(true);
+
+  await control.clearFaults();
   await control.fault('contract/workbenchFindByPage', 'slow', { ms: 800 });
-  await retry.click();
+  const asked = (await pagesAsked()).length;
+  // A click where it stands: scrolling it into view would be a scroll at the end, which asks too.
+  const box = (await retry.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(list.getByTestId('contract-list-more')).toBeVisible();
   await expect(retry).toHaveCount(0);
   await expect.poll(async () => cards(page, 'contract-list-0').count()).toBeGreaterThan(first);
-  expect(await pagesAsked()).toEqual([1, 2, 2]);
+  expect((await pagesAsked()).slice(asked)).toEqual([2]);
 });
 
 /** A quick touch drag of `dy` pixels, let go while still moving: a fling. */
