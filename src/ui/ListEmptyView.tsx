@@ -12,6 +12,7 @@ import { DefaultView } from './DefaultView';
 import { useScale } from './scaling';
 import { colors } from './theme';
 import { useMounted } from './useMounted';
+import { useOneAtATime } from './useOneAtATime';
 import { RetryImage } from './RetryImage';
 
 const EMPTY = require('../../assets/images/icons/empty-record.png');
@@ -63,18 +64,24 @@ function LoadFailedLine({ onReload }: { onReload: () => Promise<unknown> }) {
   const { u, font } = useScale();
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
-  const reload = useCallback(async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onReload();
-    } catch (e) {
-      // The lists' loads answer failures as values; anything else is a fault to see, not to lose.
-      console.warn('reload failed', e);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  }, [busy, onReload, mounted]);
+  // A gate rather than `busy`: two taps before the next draw would both read it false.
+  const once = useOneAtATime();
+  const reload = useCallback(
+    () =>
+      once(async () => {
+        setBusy(true);
+        try {
+          await onReload();
+        } catch (e) {
+          // The lists' loads answer failures as values; anything else is a fault to see, not
+          // to lose.
+          console.warn('reload failed', e);
+        } finally {
+          if (mounted()) setBusy(false);
+        }
+      }),
+    [once, onReload, mounted],
+  );
   return (
     <View style={styles.column} testID="load-failed">
       <Text style={{ color: colors.grey, fontSize: font(26) }}>{LOAD_FAILED_TEXT}</Text>
