@@ -144,6 +144,26 @@ test('a sign-in whose app code stalls loses its mask after a while, says the app
   expect(await control.requests('pactum/pwdLogin')).toHaveLength(1);
 });
 
+test('a tap that waited for the rest of the app lapses with its toast: its screen never opens unasked', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const chunk = await holdChunk(page);
+  await openLogin(page);
+  await page.getByTestId('to-register').click();
+  await expect(page.getByTestId('overlay-text')).toHaveText(LOADING);
+  await page.clock.fastForward('00:03');
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0);
+
+  chunk.release();
+  // The rest has come when a new tap goes through; the lapsed one stayed lapsed.
+  await page.getByTestId('to-forgot').click();
+  await expect(page.getByText('忘记密码').first()).toBeVisible();
+  await expect(page.getByTestId('register-page')).toHaveCount(0);
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
 test('a first start shows the login screen at once and the statement over it once the rest has come, noted as it opens', async ({
   page,
 }) => {

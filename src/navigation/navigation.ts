@@ -5,7 +5,7 @@ import { createNavigatorWait, type WaitOptions } from './navigatorWait';
 import type { ParamsArgs, RootStackParamList, RouteName, RouteResult } from './routeTypes';
 import { createScreenResults } from './screenResults';
 import { startMode } from './startMode';
-import { overlay } from '../ui/overlays/overlay';
+import { overlay, type OverlayContent } from '../ui/overlays/overlay';
 
 // Code outside components (the request client) navigates through this handle.
 export const navigatorKey = createContainerRef<RootStackParamList>();
@@ -46,10 +46,45 @@ export function navigatorArrival(): Promise<boolean> {
 
 /**
  * For a tap that needs another screen: while the navigator's code is still loading it says so
- * (the tap goes on by itself once the navigator is there), so no tap is silently dead.
+ * (the tap goes on by itself if the navigator comes while this shows), so no tap is silently
+ * dead.
  */
 export function sayIfStillLoading(): void {
   if (navigatorComing()) overlay.showInfo(APP_LOADING_TEXT);
+}
+
+const showsLoading = (c: OverlayContent | null) =>
+  c?.kind === 'info' && c.text === APP_LOADING_TEXT;
+
+/**
+ * A push asked for while the navigator's code is on its way waits for it only while its
+ * loading toast shows: once the toast has gone (its time is up, or something else took the
+ * overlay) it lapses, so no screen opens long after its tap, unasked.
+ */
+function whenReadyToPush(run: () => void, otherwise?: () => void): void {
+  if (!navigatorComing()) {
+    whenReady(run, { otherwise, push: true });
+    return;
+  }
+  if (!showsLoading(overlay.current())) overlay.showInfo(APP_LOADING_TEXT);
+  const toast = overlay.current();
+  let stopWatching = () => {};
+  const end = whenReady(
+    () => {
+      stopWatching();
+      run();
+    },
+    {
+      otherwise: () => {
+        stopWatching();
+        otherwise?.();
+      },
+      push: true,
+    },
+  );
+  stopWatching = overlay.subscribe((shown) => {
+    if (shown !== toast) end();
+  });
 }
 
 type Preload = (name: RouteName) => Promise<unknown>;
@@ -85,9 +120,7 @@ function topKey(): string | undefined {
 }
 
 export function push<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
-  whenReady(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams)), {
-    push: true,
-  });
+  whenReadyToPush(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams)));
 }
 
 /**
@@ -99,12 +132,12 @@ export function pushAndWait<N extends RouteName>(
   ...[params]: ParamsArgs<N>
 ): Promise<RouteResult<N> | undefined> {
   return new Promise((resolve) => {
-    whenReady(
+    whenReadyToPush(
       () => {
         screenResults.expectPushed(name, resolve as (result: unknown) => void);
         navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
       },
-      { otherwise: () => resolve(undefined), push: true },
+      () => resolve(undefined),
     );
   });
 }

@@ -104,6 +104,24 @@ describe('waiting for the navigator', () => {
     expect(otherwise).toHaveBeenCalledTimes(1);
   });
 
+  it('ends a wait on demand, once, and leaves what waits beside it', () => {
+    const { wait, arrive } = setUp({ coming: true });
+    const ended = { run: jest.fn(), otherwise: jest.fn() };
+    const other = jest.fn();
+    const end = wait.whenReady(ended.run, { otherwise: ended.otherwise, push: true });
+    wait.whenReady(other);
+    end();
+    end();
+    arrive();
+    expect(ended.otherwise).toHaveBeenCalledTimes(1);
+    expect(ended.run).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
+    // Too late once it has run.
+    const ran = { run: jest.fn(), otherwise: jest.fn() };
+    wait.whenReady(ran.run, { otherwise: ran.otherwise })();
+    expect([ran.run, ran.otherwise].map((f) => f.mock.calls.length)).toEqual([1, 0]);
+  });
+
   it('stops telling a listener that has gone', () => {
     const { wait } = setUp({ coming: true });
     const gone = jest.fn();

@@ -63,20 +63,30 @@ export function createNavigatorWait({ isReady, coming }: NavigatorWaitDeps) {
   }
 
   return {
-    /** Runs `run` once the navigator can take actions (at once when it can now). */
-    whenReady(run: () => void, { otherwise, push = false }: WaitOptions = {}): void {
+    /**
+     * Runs `run` once the navigator can take actions (at once when it can now). The returned
+     * function ends the wait unrun (its `otherwise` runs), if it still waits.
+     */
+    whenReady(run: () => void, { otherwise, push = false }: WaitOptions = {}): () => void {
       if (isReady() && waiting.length === 0) {
         run();
-        return;
+        return () => undefined;
       }
       if (push) {
         const earlier = waiting.findIndex((w) => w.push);
         if (earlier >= 0) waiting.splice(earlier, 1)[0].otherwise?.();
       }
-      waiting.push({ run, otherwise, push, waited: 0 });
+      const entry: Waiting = { run, otherwise, push, waited: 0 };
+      waiting.push(entry);
       if (coming()) askForNavigator();
       // Before the navigator mounts (start-up) try again on the next frame.
       pollTimer ??= setTimeout(poll, NAVIGATOR_WAIT.retryMs);
+      return () => {
+        const at = waiting.indexOf(entry);
+        if (at < 0) return;
+        waiting.splice(at, 1);
+        entry.otherwise?.();
+      };
     },
     /** The navigator is ready (its container's onReady): what waited for it runs now. */
     ready(): void {

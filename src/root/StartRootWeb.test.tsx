@@ -28,7 +28,7 @@ import {
   type,
 } from '../test/kit';
 import { SIGN_IN_LANDING } from '../screens/auth/useLoginActions';
-import { TOAST_MS } from '../ui/overlays/overlay';
+import { overlay, TOAST_MS } from '../ui/overlays/overlay';
 import { APP_CHUNK_TIMING, appChunk } from './appChunk';
 import { StartRoot } from './StartRoot.web';
 
@@ -204,6 +204,25 @@ describe('web start, the chunk on its way', () => {
       '/',
       '/forgotPassword',
     ]);
+  });
+
+  it.each([
+    ['its toast has gone', () => advance(TOAST_MS + 100)],
+    ['something else took the overlay', async () => act(() => overlay.showError('手机号码错误'))],
+  ])('lets a tap that waits for the app lapse once %s', async (_when, meanwhile) => {
+    const chunk = holdChunk();
+    fakeServer({});
+    start();
+    await advance(50);
+    await tap('to-register');
+    expect(overlayText()).toBe(APP_LOADING_TEXT);
+    await meanwhile();
+    await chunk[0].arrive();
+    await advance(50);
+    expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+    // A tap after the code came opens its screen at once.
+    await tap('to-forgot');
+    expect(topRoute().name).toBe('/forgotPassword');
   });
 
   it('asks again beside a load that stalls, each time after a longer wait, and takes the first to come', async () => {
