@@ -13,6 +13,7 @@ import {
   onTestHost,
   renderApp,
   settle,
+  settleUntil,
   signIn,
   tap,
   topRoute,
@@ -268,8 +269,7 @@ describe('a reply token', () => {
       await tap('login-button');
       // Sign-in, the tab shell, its "102" and the way back: each step inside act, however slow
       // the machine.
-      for (let i = 0; i < 50 && toasts.length === 0; i++) await flush();
-      await settle();
+      await settleUntil(() => toasts.length > 0, 'the ended session’s toast');
       expect(screen.getByTestId('login-page')).toBeTruthy();
       expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
       expect(toasts).toEqual(['登录已过期，请重新登录']);

@@ -35,7 +35,15 @@ import { ScaleProvider } from '../ui/scaling';
 import { captchaTestControl } from './captchaControl';
 import { lastWebView } from './fakeWebView';
 import { expectLogged } from './console';
-import { fakeFetch, fakeServer, hang, type FetchCall, type Handler, type Reply } from './server';
+import {
+  fakeFetch,
+  fakeServer,
+  hang,
+  serverBusy,
+  type FetchCall,
+  type Handler,
+  type Reply,
+} from './server';
 
 export { captchaTestControl, expectLogged, fakeFetch, fakeServer, hang };
 export type { FetchCall, Handler, Reply };
@@ -134,6 +142,22 @@ export async function flush() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
+}
+
+/**
+ * On the real clock: lets timers and replies run, each step inside act, until `done()` holds
+ * and no scripted call or reply read is under way. It counts steps, not time, so a busy machine
+ * takes longer but ends the same; a road that never ends fails with `what`.
+ */
+export async function settleUntil(done: () => boolean = () => true, what = 'the app to settle') {
+  for (let step = 0; step < 500; step++) {
+    if (done() && !serverBusy()) {
+      await settle();
+      if (done() && !serverBusy()) return;
+    }
+    await flush();
+  }
+  throw new Error(`settleUntil: still waiting for ${what} after 500 steps`);
 }
 
 /** On the fake clock: moves it on, then settles. */

@@ -40,6 +40,30 @@ function abortError(): Error {
   return e;
 }
 
+/** Replies whose body is being read: a read takes more than microtasks to end. */
+const reading = new Set<Promise<unknown>>();
+
+function watchReads(response: Response): Response {
+  for (const method of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
+    const read = response[method].bind(response) as () => Promise<unknown>;
+    Object.defineProperty(response, method, {
+      value: () => {
+        const done = read();
+        reading.add(done);
+        const end = () => reading.delete(done);
+        done.then(end, end);
+        return done;
+      },
+    });
+  }
+  return response;
+}
+
+/** True while a call the test did not leave open on purpose waits, or a reply is being read. */
+export function serverBusy(): boolean {
+  return reading.size > 0 || [...open].some((call) => !call.held);
+}
+
 /** A fetch stand-in: answers each call from `reply(url, init)`, and records the calls. */
 export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | Promise<unknown>) {
   const calls: FetchCall[] = [];
@@ -67,8 +91,11 @@ export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | P
       signal?.addEventListener('abort', call.abort);
       Promise.resolve(answer).then(resolve, reject).finally(close);
     });
-    if (value instanceof Response) return value;
-    return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 });
+    const response =
+      value instanceof Response
+        ? value
+        : new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 });
+    return watchReads(response);
   });
   global.fetch = fn as unknown as typeof fetch;
   return { fn, calls };
