@@ -242,6 +242,18 @@ test('the signature pad after a broken download of its code: "重试" loads it a
   control,
 }) => {
   const urls = await breakChunk(page, 'html', PAD_CHUNK);
+  // What the network stack really sends, cache headers included.
+  const caching: (string | undefined)[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const padRequests = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (PAD_CHUNK.test(e.request.url)) padRequests.add(e.requestId);
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+    if (padRequests.has(e.requestId))
+      caching.push(e.headers['Cache-Control'] as string | undefined);
+  });
   await signIn(page, control);
   await page.getByTestId('tab-3').click();
   await page.getByTestId('create-signature').click();
@@ -249,5 +261,7 @@ test('the signature pad after a broken download of its code: "重试" loads it a
   await page.getByTestId('signature-pad-retry').click();
   await expect(page.getByTestId('signature-pad')).toBeVisible();
   expect(urls).toHaveLength(2);
-  expect(urls[1]).not.toBe(urls[0]);
+  // The broken copy may sit in a cache on the way: the second request, the only one that went
+  // out (the first was answered by the route), goes past it.
+  expect(caching).toEqual(['no-cache']);
 });

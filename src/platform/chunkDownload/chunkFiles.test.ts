@@ -55,16 +55,21 @@ const URL_A = 'https://app.test/_expo/static/js/web/pad-1.js';
 const CODE = 'const pad = 1;';
 
 function setup() {
-  const asked: { url: string; headers: Record<string, string>; reply: HeldReply }[] = [];
+  const asked: {
+    url: string;
+    headers: Record<string, string>;
+    cache: RequestCache;
+    reply: HeldReply;
+  }[] = [];
   let answer: (url: string, headers: Record<string, string>) => HeldReply = () =>
     new HeldReply(200, { 'Content-Length': String(CODE.length), ETag: '"v1"' });
   const ran: string[] = [];
   let now = 0;
   const files = new ChunkFiles({
-    fetch: async (url, { headers, signal }) => {
+    fetch: async (url, { headers, signal, cache }) => {
       const reply = answer(url, headers);
       signal.addEventListener('abort', () => reply.breakOff());
-      asked.push({ url, headers, reply });
+      asked.push({ url, headers, cache, reply });
       return reply;
     },
     run: async (code) => {
@@ -263,6 +268,8 @@ describe('a chunk file over the line', () => {
     asked[2].reply.end();
     await again;
     expect(ran).toEqual([CODE, CODE]);
+    // Only the first request may be answered from the browser's cache.
+    expect(asked.map((a) => a.cache)).toEqual(['default', 'reload', 'reload']);
   });
 
   it('adds up several files, a size unknown until each has said it', async () => {

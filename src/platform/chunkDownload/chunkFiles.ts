@@ -14,7 +14,7 @@ export interface Reply {
 export interface ChunkFilesDeps {
   fetch(
     url: string,
-    init: { headers: Record<string, string>; signal: AbortSignal },
+    init: { headers: Record<string, string>; signal: AbortSignal; cache: RequestCache },
   ): Promise<Reply>;
   /** Runs a complete file's code. */
   run(code: Uint8Array[], url: string): Promise<void>;
@@ -37,6 +37,8 @@ class ChunkFile {
   complete = false;
   ran: Promise<void> | undefined;
   transfer: Transfer | undefined;
+  /** Requests made for it so far: any after the first go past the browser's cache. */
+  requests = 0;
   readonly listeners = new Set<() => void>();
 
   constructor(readonly url: string) {}
@@ -194,7 +196,10 @@ export class ChunkFiles {
     } else {
       file.drop();
     }
-    return this.deps.fetch(file.url, { headers, signal });
+    // A copy that failed or ran broken may sit in a cache on the way (a portal's page answered
+    // with 200): every request after the first asks the server itself.
+    const cache: RequestCache = file.requests++ === 0 ? 'default' : 'reload';
+    return this.deps.fetch(file.url, { headers, signal, cache });
   }
 
   /** Takes what the reply's head says: the rest of the kept bytes, or the whole file anew. */
