@@ -183,6 +183,36 @@ test('a first start shows the login screen at once and the statement over it onc
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
+test('a first start tapped early: 登 录 before the statement says the app is loading, the statement comes first and nothing opens under it', async ({
+  page,
+  control,
+}) => {
+  const chunk = await holdChunk(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-phone-input').fill(ZHANG);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('overlay-text')).toHaveText(LOADING);
+  await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
+
+  chunk.release();
+  const statement = page.frameLocator('iframe');
+  await expect(statement.getByTestId('protocol')).toBeVisible();
+  await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
+  await expect(page.getByTestId('overlay-text')).toHaveCount(0);
+  expect(await flag(page)).toBe('1');
+  expect(await control.requests('pactum/pwdLogin')).toHaveLength(0);
+
+  // Read and closed: the login screen with what was typed, and a sign-in that goes.
+  await statement.getByTestId('btn-agree').click();
+  await expect(page.getByTestId('login-phone-input')).toHaveValue(ZHANG);
+  await control.captchaAutoPass(true);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+});
+
 test('a first start whose rest never came shows the statement on the next start', async ({
   page,
 }) => {

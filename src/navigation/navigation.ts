@@ -5,6 +5,7 @@ import { createNavigatorWait, type WaitOptions } from './navigatorWait';
 import type { ParamsArgs, RootStackParamList, RouteName, RouteResult } from './routeTypes';
 import { createScreenResults } from './screenResults';
 import { startMode } from './startMode';
+import { captchaOpen, watchCaptcha } from '../ui/overlays/captcha';
 import { overlay, type OverlayContent } from '../ui/overlays/overlay';
 
 // Code outside components (the request client) navigates through this handle.
@@ -119,8 +120,23 @@ function topKey(): string | undefined {
   return state?.routes[state.index ?? state.routes.length - 1]?.key;
 }
 
+/** Nothing opens beneath an open captcha: a push waits until it has closed. */
+function afterCaptcha(run: () => void): void {
+  if (!captchaOpen()) {
+    run();
+    return;
+  }
+  const stop = watchCaptcha(() => {
+    if (captchaOpen()) return;
+    stop();
+    run();
+  });
+}
+
 export function push<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
-  whenReadyToPush(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams)));
+  whenReadyToPush(() =>
+    afterCaptcha(() => navigatorKey.dispatch(StackActions.push(name, params as AnyParams))),
+  );
 }
 
 /**
@@ -133,10 +149,11 @@ export function pushAndWait<N extends RouteName>(
 ): Promise<RouteResult<N> | undefined> {
   return new Promise((resolve) => {
     whenReadyToPush(
-      () => {
-        screenResults.expectPushed(name, resolve as (result: unknown) => void);
-        navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
-      },
+      () =>
+        afterCaptcha(() => {
+          screenResults.expectPushed(name, resolve as (result: unknown) => void);
+          navigatorKey.dispatch(StackActions.push(name, params as AnyParams));
+        }),
       () => resolve(undefined),
     );
   });

@@ -169,24 +169,78 @@ describe('web start, the chunk on its way', () => {
     expect(server.sent('pactum/smsLogin')).toHaveLength(1);
   });
 
-  it('on a first start, a sign-in before the chunk lands on "/main" and the statement is noted only if it opened', async () => {
-    await resetScreenTest({ firstOpenDone: false });
-    const chunk = holdChunk();
-    fakeServer({ 'pactum/smsLogin': ok(homePayload()), 'pactum/home': ok(homePayload()) });
-    start();
-    await advance(50);
-    await tap('mode-switch');
-    type('login-phone', PHONE);
-    type('login-code', '123456');
-    await tap('agree-box');
-    await tap('login-button');
-    await chunk[0].arrive();
-    await advance(50);
-    const names = navigatorKey.getRootState()!.routes.map((r) => r.name);
-    expect(names).toContain('/main');
-    expect(names).not.toContain('/');
-    const opened = names.includes('WebViewPage');
-    expect(await AsyncStorage.getItem('is_first_open')).toBe(opened ? '1' : null);
+  describe('on a first start, before the statement has opened', () => {
+    const smsMode = async () => {
+      await tap('mode-switch');
+      type('login-code', '123456');
+    };
+    it.each<[string, () => Promise<void>]>([
+      [
+        'a code sign-in',
+        async () => {
+          await smsMode();
+          await tap('login-button');
+        },
+      ],
+      [
+        'the captcha of a password sign-in',
+        async () => {
+          type('login-password', 'secret1');
+          await tap('login-button');
+        },
+      ],
+      [
+        'the captcha of the send-code control',
+        async () => {
+          await tap('mode-switch');
+          await tap('send-code');
+        },
+      ],
+      ['another screen', () => tap('to-register')],
+    ])(
+      '%s says the app is loading and opens nothing; the statement comes first',
+      async (_what, ask) => {
+        await resetScreenTest({ firstOpenDone: false });
+        const chunk = holdChunk();
+        const server = fakeServer({
+          'pactum/smsLogin': ok(homePayload()),
+          'pactum/home': ok(homePayload()),
+        });
+        start();
+        await advance(50);
+        type('login-phone', PHONE);
+        await tap('agree-box');
+        await ask();
+        expect(shown()).toBe(`info:${APP_LOADING_TEXT}`);
+        expect(screen.queryByTestId('captcha-modal')).toBeNull();
+
+        await chunk[0].arrive();
+        await advance(50);
+        expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual([
+          '/',
+          'WebViewPage',
+        ]);
+        expect(screen.queryByTestId('captcha-modal')).toBeNull();
+        expect(server.sent('pactum/smsLogin')).toHaveLength(0);
+        expect(await AsyncStorage.getItem('is_first_open')).toBe('1');
+      },
+    );
+
+    it('a sign-in goes once the statement has been read', async () => {
+      await resetScreenTest({ firstOpenDone: false });
+      fakeServer({ 'pactum/smsLogin': ok(homePayload()), 'pactum/home': ok(homePayload()) });
+      start();
+      await handOver();
+      expect(topRoute().name).toBe('WebViewPage');
+      act(() => pop());
+      await settle();
+      type('login-phone', PHONE);
+      await tap('agree-box');
+      await smsMode();
+      await tap('login-button');
+      await advance(50);
+      expect(topRoute().name).toBe('/main');
+    });
   });
 
   it('says the app is still loading on a tap that needs another screen, then goes where the last tap asked', async () => {

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../navigation/routeTypes';
 import {
+  captchaTestControl,
   expectLogged,
   fakeServer,
   flush,
@@ -10,6 +11,7 @@ import {
   renderApp,
   signIn,
   topRoute,
+  type,
 } from '../test/kit';
 import {
   navigatorKey,
@@ -122,6 +124,33 @@ describe('replacing a screen by its route', () => {
     act(() => replaceScreen('/', '/register'));
     await flush();
     expect(names()).toEqual(['/main', '/register']);
+    screen.unmount();
+  });
+});
+
+describe('a push while a captcha is open', () => {
+  it('opens its screen only once the captcha has closed, never beneath it', async () => {
+    captchaTestControl.answer = null;
+    renderApp('/');
+    await flush();
+    type('login-phone', '13800138000');
+    type('login-password', 'secret1');
+    fireEvent.press(screen.getByTestId('agree-box'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await flush();
+    expect(screen.getByTestId('captcha-modal')).toBeTruthy();
+    let closed: unknown = 'open';
+    act(() => void openWebPage('protocol/PrivacyProtocol').then((r) => (closed = r)));
+    await flush();
+    expect(topRoute().name).toBe('/');
+
+    fireEvent.press(screen.getByTestId('captcha-host-close'));
+    await flush();
+    expect(screen.queryByTestId('captcha-modal')).toBeNull();
+    expect(topRoute().name).toBe('WebViewPage');
+    act(() => pop());
+    await flush();
+    expect(closed).toBeUndefined();
     screen.unmount();
   });
 });

@@ -19,16 +19,18 @@ import {
   SendCodeControl,
 } from './authControls';
 import { BubbleIcon, PadlockIcon, PhoneIcon } from './authIcons';
+import { whenLoginScreenFree } from '../../session/firstOpen';
 import { useLoginActions } from './useLoginActions';
 import { RetryImage } from '../../ui/RetryImage';
 
 type LoginActions = ReturnType<typeof useLoginActions>;
 
 /** A tap that leads to another screen; while the app's code is still on its way it says so. */
-const go = (open: () => unknown) => () => {
-  sayIfStillLoading();
-  void open();
-};
+const go = (open: () => unknown) => () =>
+  whenLoginScreenFree(() => {
+    sayIfStillLoading();
+    void open();
+  });
 
 const LOGO = require('../../../assets/images/icons/logo.png');
 const WECHAT = require('../../../assets/images/icons/icon-wechat.png');

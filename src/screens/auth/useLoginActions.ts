@@ -16,7 +16,7 @@ import { overlay } from '../../ui/overlays/overlay';
 import { useQelInput } from '../../ui/QelInputWidget';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { checkFirstOpenAction } from '../../session/firstOpen';
+import { checkFirstOpenAction, whenLoginScreenFree } from '../../session/firstOpen';
 import { getPlatFormSetting } from '../../session/uploadRules';
 import { signedIn } from '../../session/session';
 import {
@@ -121,10 +121,10 @@ export function useLoginActions() {
         overlay.showError(step.text);
         break;
       case 'captcha':
-        verification.showCap();
+        whenLoginScreenFree(verification.showCap);
         break;
       case 'smsLogin':
-        smsSignIn();
+        whenLoginScreenFree(smsSignIn);
         break;
       case 'nothing':
         break;
@@ -142,9 +142,12 @@ export function useLoginActions() {
     /** Redraws, so "登 录" follows the fields as they are typed. */
     refresh,
     loginEnabled,
-    verification,
+    verification: {
+      ...verification,
+      sendCodeAction: () => whenLoginScreenFree(verification.sendCodeAction),
+    },
     onLogin,
-    onWeChat,
+    onWeChat: () => whenLoginScreenFree(onWeChat),
   };
 }
 

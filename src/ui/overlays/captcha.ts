@@ -44,6 +44,12 @@ function watchShown(onChange: () => void): () => void {
   };
 }
 
+/** True while a captcha is on screen. */
+export const captchaOpen = (): boolean => captchas.shown !== null;
+
+/** Heard when a captcha opens or closes. */
+export const watchCaptcha = watchShown;
+
 export function useShownCaptcha(): ShownCaptcha | null {
   return useSyncExternalStore(watchShown, () => captchas.shown);
 }
