@@ -84,8 +84,9 @@ test('sign in by SMS code, through the slider captcha', async ({ page, control }
 test('the login checks come in their order, each with its toast', async ({ page, control }) => {
   await openLogin(page);
   const screen = login(page);
-  // Nothing typed: the control is faded and a tap shows nothing.
-  await screen.getByTestId('login-button').click();
+  // Nothing typed: the control is faded, said to be, and a tap shows nothing.
+  await expect(screen.getByTestId('login-button')).toBeDisabled();
+  await screen.getByTestId('login-button').click({ force: true });
   await expect(page.getByTestId('overlay-mask')).toHaveCount(0);
 
   await screen.getByTestId('login-phone-input').fill('1380000000');

@@ -8,6 +8,7 @@ import {
   type ColorValue,
 } from 'react-native';
 
+import { stateProps } from './a11yState';
 import { DefaultView } from './DefaultView';
 import { useScale } from './scaling';
 import { colors } from './theme';
@@ -88,7 +89,7 @@ function LoadFailedLine({ onReload }: { onReload: () => Promise<unknown> }) {
       <Pressable
         testID="load-failed-reload"
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        {...stateProps({ disabled: busy, busy })}
         disabled={busy}
         onPress={() => void reload()}
         hitSlop={8}

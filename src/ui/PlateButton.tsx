@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { stateProps } from './a11yState';
 import { scaledStyles } from './scaling';
 import { colors } from './theme';
 
@@ -22,7 +23,7 @@ export function PlateButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      {...stateProps({ disabled: !enabled })}
       // A disabled plate still takes the tap and does nothing, so the tap does not fall through.
       onPress={onPress}
       style={({ pressed }) => [

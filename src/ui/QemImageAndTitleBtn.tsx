@@ -10,6 +10,7 @@ import {
 
 import { stylesFor } from './scaling';
 
+import { stateProps } from './a11yState';
 import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';
 
@@ -35,7 +36,10 @@ export interface QemImageAndTitleBtnProps {
   testID?: string;
   /** What a screen reader says, when the title alone is ambiguous (many "默认" on a list). */
   accessibilityLabel?: string;
-  /** Read out as selected (a chosen default). */
+  /**
+   * One of a set of which one is chosen (the default among the cards): read out as a radio,
+   * chosen or not.
+   */
   selected?: boolean;
   /** A box the tap ticks (the agreement line): read out as a checkbox in this state. */
   checked?: boolean;
@@ -58,16 +62,16 @@ export function QemImageAndTitleBtn({
 }: QemImageAndTitleBtnProps) {
   const row = type === QemImageAndTitleBtnType.row;
   const checkbox = checked !== undefined;
+  const radio = !checkbox && selected !== undefined;
   return (
     <Pressable
       testID={testID}
       // Without an action it is a label, not a control.
-      accessibilityRole={checkbox ? 'checkbox' : onTap ? 'button' : undefined}
-      aria-checked={checked}
+      accessibilityRole={checkbox ? 'checkbox' : radio ? 'radio' : onTap ? 'button' : undefined}
+      {...stateProps({ checked: checkbox ? checked : radio ? selected : undefined })}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onTap}
-      {...(checkbox ? spaceKey(onTap) : null)}
+      {...(checkbox || radio ? spaceKey(onTap) : null)}
       disabled={!onTap}
       style={[row ? styles.row : styles.column, style]}
     >

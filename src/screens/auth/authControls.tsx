@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { stateProps } from '../../ui/a11yState';
 import { scaledStyles, useScale } from '../../ui/scaling';
 import { QemImageAndTitleBtn } from '../../ui/QemImageAndTitleBtn';
 import { WIDGET_SPACE } from '../../ui/spacing';
@@ -39,7 +40,7 @@ export function SendCodeControl({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isCounting }}
+      {...stateProps({ disabled: isCounting })}
       onPress={onPress}
       hitSlop={u(12)}
       style={[s.sendCode, isCounting ? styles.countingBorder : styles.readyBorder]}
