@@ -14,6 +14,7 @@ import { ListEmptyView } from '../../ui/ListEmptyView';
 import { useAppWindow, useScale } from '../../ui/scaling';
 import { TopTabLabel } from '../../ui/TopTabLabel';
 import { useReducedMotion } from '../../ui/useReducedMotion';
+import { TabPage } from '../../ui/TabPage';
 import { colors } from '../../ui/theme';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
@@ -101,15 +102,19 @@ export function SealListPage() {
         };
       }}
     >
-      <CompanyTabs.Screen name="signatures">{() => personal}</CompanyTabs.Screen>
+      <CompanyTabs.Screen name="signatures">
+        {() => <TabPage>{personal}</TabPage>}
+      </CompanyTabs.Screen>
       <CompanyTabs.Screen name="seals">
         {() => (
-          <CompanySection
-            list={sealLists[1]}
-            answered={answered[1]}
-            failed={failed[1]}
-            refreshSealAction={refreshSealAction}
-          />
+          <TabPage>
+            <CompanySection
+              list={sealLists[1]}
+              answered={answered[1]}
+              failed={failed[1]}
+              refreshSealAction={refreshSealAction}
+            />
+          </TabPage>
         )}
       </CompanyTabs.Screen>
     </CompanyTabs.Navigator>
