@@ -17,11 +17,13 @@ export const installKeyboardAids: InstallKeyboardAids = (focusColor) => {
   // fields draw their own mark on their row (the field itself has no border to ring).
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  // Tab strips clip what stands outside their tabs: there the ring is drawn inside.
+  // Tab strips clip what stands outside their tabs, and a control as large as the window (a
+  // dialog's mask) has no outside in sight: there the ring is drawn inside.
   style.textContent =
     `:focus-visible:not(input):not(textarea):not([tabindex="-1"]) {` +
     ` outline: 2px solid ${focusColor} !important; outline-offset: 2px; }` +
-    ` [role="tab"]:focus-visible { outline-offset: -2px !important; }`;
+    ` [role="tab"]:focus-visible { outline-offset: -2px !important; }` +
+    ` [data-focus-inside]:focus-visible { outline-offset: -4px !important; }`;
   document.head.appendChild(style);
   // Space chooses a tab as Enter does (and does not scroll the page).
   document.addEventListener('keydown', (e) => {

@@ -49,11 +49,24 @@ function Layer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
       accessibilityElementsHidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
+      {/* The dialog comes first, so that the first Tab stop (and a browser's first focus) is
+          its own first control, not the full-window mask drawn behind it. */}
+      {bottom ? (
+        <View style={styles.above}>
+          <SlideUp testID={entry.testID}>{content}</SlideUp>
+        </View>
+      ) : (
+        <View testID={entry.testID} style={[styles.centerBox, styles.above]}>
+          {content}
+        </View>
+      )}
       {entry.dismissable ? (
         <Pressable
           testID={`${entry.testID}-mask`}
           accessibilityRole="button"
           accessibilityLabel="关闭"
+          // its focus ring inside the window, which the mask fills
+          {...FOCUS_INSIDE}
           style={[StyleSheet.absoluteFill, styles.mask]}
           onPressIn={() => {
             pressBegan.current = Date.now();
@@ -70,18 +83,16 @@ function Layer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
           style={[StyleSheet.absoluteFill, styles.mask]}
         />
       )}
-      {bottom ? (
-        <SlideUp testID={entry.testID}>{content}</SlideUp>
-      ) : (
-        <View testID={entry.testID} style={styles.centerBox}>
-          {content}
-        </View>
-      )}
     </View>
   );
 }
 
+// react-native-web writes a `dataSet` as data-* attributes; the phones ignore it.
+const FOCUS_INSIDE = { dataSet: { focusInside: 'true' } } as object;
+
 const styles = StyleSheet.create({
+  // drawn over the mask that follows it
+  above: { zIndex: 1 },
   mask: { backgroundColor: colors.mask },
   centerLayer: { alignItems: 'center', justifyContent: 'center' },
   bottomLayer: { justifyContent: 'flex-end' },
