@@ -1,53 +1,73 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { overlay, TOAST_MAX_LINES, type OverlayContent } from './overlay';
-import { HostModal } from './HostModal';
 import { colors } from '../theme';
+import { overlay, TOAST_MAX_LINES, type OverlayContent } from './overlay';
+import { OverlayLayer } from './OverlayLayer';
 
 const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
 
-/** Draws the app-wide overlay: while anything shows, a 50 % black mask takes every touch. */
+/**
+ * Draws the app-wide overlay: while anything shows, a 50 % black mask takes every touch. Mounted
+ * from the first paint: in the browser its layer is the live region that says what it shows.
+ */
 export function OverlayHost() {
-  const [content, setContent] = useState<OverlayContent | null>(overlay.current());
-  useEffect(() => overlay.subscribe(setContent), []);
-  if (!content) return null;
+  const [{ content, key }, setShown] = useState(() => ({ content: overlay.current(), key: 0 }));
+  useEffect(
+    () =>
+      overlay.subscribe((next) =>
+        // A new key for each new text, so a live region hears it as new; a progress figure
+        // alone is not.
+        setShown((was) => ({
+          content: next,
+          key:
+            next && (was.content?.kind !== next.kind || was.content.text !== next.text)
+              ? was.key + 1
+              : was.key,
+        })),
+      ),
+    [],
+  );
   return (
-    // The mask takes every touch, and the back control too.
-    <HostModal animationType="none" label={content.text || '正在加载'} onBack={() => {}}>
-      <View style={styles.mask} testID="overlay-mask">
-        <View style={styles.box} testID={`overlay-${content.kind}`}>
-          {content.kind === 'status' ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.white}
-              accessibilityLabel={content.text || '正在加载'}
-            />
-          ) : (
-            <Text style={styles.mark}>{MARK[content.kind]}</Text>
-          )}
-          <Text
-            style={styles.text}
-            testID="overlay-text"
-            accessibilityLiveRegion="polite"
-            numberOfLines={TOAST_MAX_LINES}
-            ellipsizeMode="tail"
-          >
-            {content.text}
+    <OverlayLayer shown={content !== null} label={content?.text || '正在加载'}>
+      {content ? <OverlayBox key={key} content={content} /> : null}
+    </OverlayLayer>
+  );
+}
+
+function OverlayBox({ content }: { content: OverlayContent }) {
+  return (
+    <View style={styles.mask} testID="overlay-mask">
+      <View style={styles.box} testID={`overlay-${content.kind}`}>
+        {content.kind === 'status' ? (
+          // the text beside it says what it waits for
+          <ActivityIndicator size="large" color={colors.white} aria-hidden />
+        ) : (
+          <Text style={styles.mark} aria-hidden>
+            {MARK[content.kind]}
           </Text>
-          {content.kind === 'status' && content.progress !== undefined ? (
-            <View style={styles.progressRow}>
-              <View style={styles.track}>
-                <View style={[styles.bar, { width: `${Math.round(content.progress * 100)}%` }]} />
-              </View>
-              <Text style={styles.percent} testID="overlay-progress">
-                {`${Math.round(content.progress * 100)}%`}
-              </Text>
+        )}
+        <Text
+          style={styles.text}
+          testID="overlay-text"
+          numberOfLines={TOAST_MAX_LINES}
+          ellipsizeMode="tail"
+        >
+          {content.text}
+        </Text>
+        {content.kind === 'status' && content.progress !== undefined ? (
+          // read when looked at, not said at every step
+          <View style={styles.progressRow} aria-live="off">
+            <View style={styles.track}>
+              <View style={[styles.bar, { width: `${Math.round(content.progress * 100)}%` }]} />
             </View>
-          ) : null}
-        </View>
+            <Text style={styles.percent} testID="overlay-progress">
+              {`${Math.round(content.progress * 100)}%`}
+            </Text>
+          </View>
+        ) : null}
       </View>
-    </HostModal>
+    </View>
   );
 }
 

@@ -1,7 +1,8 @@
 // The app-wide loading overlay: one thing shown at a time, each call replacing the last.
 // The host component (OverlayHost beside it) draws it; anything can call it, screens or not.
-
+// Every status and toast is also said to a screen reader, wherever its focus is.
 import { moduleState } from '../../config/moduleState';
+import { announce } from './announce';
 
 export type OverlayContent =
   | { kind: 'status'; text: string; progress?: number }
@@ -52,6 +53,7 @@ function show(content: OverlayContent | null): void {
   }
   shown.current = content && { ...content, text: toastText(content.text) };
   shown.count += 1;
+  if (shown.current) announce(shown.current.text);
   if (shown.current && shown.current.kind !== 'status') {
     shown.toastTimer = setTimeout(() => show(null), TOAST_MS);
   }
@@ -83,7 +85,10 @@ export const overlay = {
   showStatus: (text) => show({ kind: 'status', text }),
   updateStatus: (text: string, progress?: number) => {
     if (shown.current?.kind !== 'status') return;
+    const before = shown.current.text;
     shown.current = { kind: 'status', text: toastText(text) };
+    // a progress figure alone is not said again
+    if (shown.current.text !== before) announce(shown.current.text);
     if (progress !== undefined) shown.current.progress = Math.max(0, Math.min(1, progress));
     listeners.forEach((l) => l(shown.current));
   },
