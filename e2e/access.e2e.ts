@@ -231,3 +231,71 @@ test.describe('at 200 % text in a 320-pixel window', () => {
     await look('logout question');
   });
 });
+
+test('states a screen reader hears: greyed, counting, the default, a reload under way', async ({
+  page,
+  control,
+}) => {
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+  const login = page.getByTestId('login-page');
+  await expect(login.getByRole('button', { name: '登 录' })).toBeDisabled();
+  await login.getByTestId('mode-switch').click();
+  await login.getByTestId('login-phone-input').fill('13800000001');
+  await login.getByTestId('send-code').click();
+  await expect(login.getByTestId('send-code-text')).toHaveText(/^\d+s后重新发送$/);
+  await expect(login.getByTestId('send-code')).toBeDisabled();
+  await login.getByTestId('login-code-input').fill(await control.smsCode('13800000001'));
+  await expect(login.getByRole('button', { name: '登 录' })).toBeEnabled();
+  await login.getByTestId('mode-switch').click();
+  await submitPasswordSignIn(page);
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('signature-list-0')).toMatchAriaSnapshot(`
+    - radio "设为默认：张三" [checked]
+    - radio "设为默认：张三（行楷）" [checked=false]
+  `);
+
+  // A list that failed: its "重新加载" is busy (and greyed) until the answer comes.
+  await control.fault('contract/workbenchFindByPage', '500');
+  await page.getByTestId('tab-1').click();
+  const reload = page
+    .getByTestId('contract-list-0')
+    .getByTestId('contract-list-empty')
+    .getByRole('button', { name: '重新加载' });
+  await expect(reload).toBeVisible();
+  await control.clearFaults();
+  await control.fault('contract/workbenchFindByPage', 'slow', { ms: 1500 });
+  await reload.click();
+  await expect(reload).toHaveAttribute('aria-busy', 'true');
+  await expect(reload).toBeDisabled();
+});
+
+test('a toast is heard through a live region that was there before it, and focus stays put', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const region = page.locator('[aria-live="polite"]');
+  // what a screen reader hears of it: its text, not the drawn mark
+  const heard = () => region.ariaSnapshot();
+  await expect(region).toHaveCount(1);
+  await expect(region).toHaveText('');
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-phone-input').fill('138');
+  await login.getByTestId('login-password-input').fill('Demo1234');
+  await login.getByTestId('login-button').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(heard).toBe('- text: 手机号码错误');
+  // the toast is no dialog: it neither takes the focus nor hides the screen from the reader
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    'login-button',
+  );
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+  await expect(login.getByRole('button', { name: '登 录' })).toBeVisible();
+  // gone with the toast; the region stays for the next one
+  await expect(page.getByTestId('overlay-mask')).toHaveCount(0, { timeout: 4000 });
+  await expect(region).toHaveText('');
+  await page.keyboard.press('Enter');
+  await expect.poll(heard).toBe('- text: 手机号码错误');
+});

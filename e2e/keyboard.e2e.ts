@@ -1,6 +1,15 @@
 // The app as a keyboard user meets it: every stop in order, Space and Enter on each kind of
 // control, and a focus mark that can be seen.
-import { DEMO_PASSWORD, expect, openLogin, signIn, test, ZHANG, type Page } from './fixtures';
+import {
+  actAsCompany,
+  DEMO_PASSWORD,
+  expect,
+  openLogin,
+  signIn,
+  test,
+  ZHANG,
+  type Page,
+} from './fixtures';
 
 const ACCENT = 'rgb(196, 20, 32)';
 
@@ -206,4 +215,93 @@ test('the bar and the status tabs take Space and Enter; a card stops on its own 
   await page.keyboard.press('Space');
   await expect(page.getByTestId('overlay-success')).toBeVisible();
   expect(consoleErrors.list).toEqual([]);
+});
+
+test('acting for a company, the seal tab not shown is out of the Tab order', async ({
+  page,
+  control,
+  baseURL,
+}) => {
+  await actAsCompany(baseURL!, 15);
+  await signIn(page, control);
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('signature-default-101')).toBeVisible();
+  await expect(page.getByTestId('signature-default-201')).toBeAttached();
+
+  /** The test ids of the next `count` stops after the element with `from`. */
+  const stopsAfter = async (from: string, count: number) => {
+    await page.getByTestId(from).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    return stops;
+  };
+  const signatures = await stopsAfter('seal-tab-1', 4);
+  expect(signatures).toEqual([
+    'signature-default-101',
+    'signature-default-102',
+    'create-signature',
+    'tab-0',
+  ]);
+
+  await page.getByTestId('seal-tab-1').click();
+  await expect(page.getByTestId('signature-default-202')).toBeInViewport();
+  const seals = await stopsAfter('seal-tab-1', 3);
+  expect(seals).toEqual(['signature-default-202', 'signature-default-201', 'tab-0']);
+  // nor does a screen reader meet what is off screen
+  await expect(page.getByRole('radio', { name: '设为默认：张三' })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: '设为默认：青禾公章' })).toHaveCount(1);
+});
+
+test('a dialog, a sheet and the picker take the first focus on their own first control, marked in sight', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('me-scroll')).toBeVisible();
+
+  /** The focused element lies wholly inside the window and carries the focus mark. */
+  const expectSeenFocus = async (testId: string) => {
+    await expect.poll(() => focused(page)).toBe(testId);
+    const box = await page.getByTestId(testId).boundingBox();
+    const window = page.viewportSize()!;
+    expect(box, testId).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(window.width);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(window.height);
+    await expectMark(page);
+  };
+  const cases: [string, string, string][] = [
+    ['me-logout', 'dialog-button-0', 'dialog-mask'],
+    ['me-row-identity', 'identity-create', 'bottom-sheet-mask'],
+  ];
+  for (const [opener, first, mask] of cases) {
+    await page.getByTestId(opener).focus();
+    await page.keyboard.press('Enter');
+    await expectSeenFocus(first);
+    // The mask is a stop after the dialog's controls; its ring is drawn inside the window.
+    for (let i = 0; i < 12 && (await focused(page)) !== mask; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focused(page)).toBe(mask);
+    const offset = await page.evaluate(() =>
+      parseFloat(getComputedStyle(document.activeElement!).outlineOffset),
+    );
+    expect(offset).toBeLessThan(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(mask)).toHaveCount(0);
+    // back on the control that opened it
+    expect(await focused(page)).toBe(opener);
+  }
+
+  await page.getByTestId('me-row-identity').click();
+  await page.getByTestId('identity-create').click();
+  await expect(page.getByTestId('create-company-page')).toBeVisible();
+  await page.getByTestId('company-industry').focus();
+  await page.keyboard.press('Enter');
+  await expectSeenFocus('column-picker-cancel');
 });
