@@ -272,6 +272,21 @@ describe('a chunk file over the line', () => {
     expect(asked.map((a) => a.cache)).toEqual(['default', 'reload', 'reload']);
   });
 
+  it('runs nothing of a reply that is not code, and asks past the cache next', async () => {
+    const { files, asked, ran, answerWith } = setup();
+    answerWith(() => new HeldReply(200, { 'Content-Type': 'text/html' }));
+    await expect(files.load([URL_A], false)).rejects.toThrow(/text\/html/);
+    expect(ran).toEqual([]);
+    answerWith(() => new HeldReply(200, { 'Content-Type': 'application/javascript' }));
+    const ok = files.load([URL_A], false);
+    await settle();
+    expect(asked[1].cache).toBe('reload');
+    asked[1].reply.send(CODE);
+    asked[1].reply.end();
+    await ok;
+    expect(ran).toEqual([CODE]);
+  });
+
   it('adds up several files, a size unknown until each has said it', async () => {
     const { files, asked } = setup();
     const heard: unknown[] = [];

@@ -217,6 +217,12 @@ export class ChunkFiles {
     if (reply.status < 200 || reply.status > 299) {
       throw new Error(`chunk ${file.url}: ${reply.status}`);
     }
+    // A captive portal or a proxy may answer with a page of its own, status 200 and all.
+    const type = reply.headers.get('Content-Type');
+    if (type !== null && !/javascript|ecmascript/i.test(type)) {
+      file.drop();
+      throw new Error(`chunk ${file.url}: ${type}`);
+    }
     file.drop();
     // A compressed reply's length counts other bytes than the body read here, and its bytes
     // cannot be resumed by range: its size stays unknown and nothing of it is kept for later.

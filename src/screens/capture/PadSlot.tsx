@@ -3,6 +3,7 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { moduleState } from '../../config/moduleState';
 import { chunkDownload } from '../../platform/chunkDownload';
 import type { ChunkProgress } from '../../platform/chunkDownload/types';
 import { whenWorthRetrying } from '../../platform/lineBack';
@@ -15,12 +16,7 @@ type PadComponent = (typeof import('./padModule'))['SignatureWidget'];
 
 // Not through React.lazy: a Suspense boundary shows its content no sooner than 300 ms after
 // its fallback, which would be most of the wait.
-export const padCode = {
-  loaded: undefined as PadComponent | undefined,
-  reset(): void {
-    this.loaded = undefined;
-  },
-};
+const padCode = moduleState(() => ({ loaded: undefined as PadComponent | undefined }));
 
 async function loadPad(
   again: boolean,

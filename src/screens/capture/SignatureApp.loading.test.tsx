@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ChunkProgress } from '../../platform/chunkDownload/types';
 import { chunkDownload } from '../../platform/chunkDownload';
 import { whenWorthRetrying } from '../../platform/lineBack';
-import { padCode, PAD_SLOW_MS, progressText } from './PadSlot';
+import { PAD_SLOW_MS, progressText } from './PadSlot';
 import { SignatureApp } from './SignatureApp';
 
 jest.mock('../../navigation/navigation', () => ({ pop: jest.fn() }));
@@ -51,7 +51,6 @@ function holdLoads(): Try[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  padCode.reset();
   lineBack.mockClear();
 });
 afterEach(() => jest.useRealTimers());

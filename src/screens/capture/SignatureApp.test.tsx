@@ -13,6 +13,10 @@ jest.mock('../../navigation/navigation', () => ({ pop: jest.fn() }));
 jest.mock('../../platform/orientation', () => ({
   orientation: { lockLandscape: jest.fn(async () => {}), lockPortrait: jest.fn(async () => {}) },
 }));
+jest.mock('../../model/UserMolde', () => ({
+  ...jest.requireActual('../../model/UserMolde'),
+  currentUser: () => ({ phone: '13912345678' }),
+}));
 jest.mock('./capture', () => ({
   ...jest.requireActual('./capture'),
   setRenderedImage: jest.fn(),
@@ -117,6 +121,21 @@ it('saves only with something on the pad, once however often "保存" is tapped'
   expect(pop).toHaveBeenCalledTimes(1);
 });
 
+it("saves the pad's own PNG under the user's phone, and closes only a screen still shown", async () => {
+  let finish: (done: boolean) => void = () => {};
+  save.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  await openScreen();
+  draw();
+  fireEvent.press(screen.getByText('保存'));
+  expect(save).toHaveBeenCalledWith({ png: expect.any(Function) }, '13912345678');
+  const bytes = new Uint8Array([0x89, 0x50]);
+  pad.png.mockResolvedValue(bytes);
+  await expect(save.mock.calls[0][0].png()).resolves.toBe(bytes);
+  screen.unmount();
+  await act(async () => finish(true));
+  expect(pop).not.toHaveBeenCalled();
+});
+
 it('stays open with its drawing after a failed save, and may save again', async () => {
   save.mockResolvedValue(false);
   await openScreen();
@@ -124,6 +143,7 @@ it('stays open with its drawing after a failed save, and may save again', async 
   fireEvent.press(screen.getByText('保存'));
   await act(async () => {});
   expect(pop).not.toHaveBeenCalled();
+  expect(orientation.lockPortrait).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('保存'));
   await act(async () => {});
   expect(save).toHaveBeenCalledTimes(2);
