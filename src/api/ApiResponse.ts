@@ -18,6 +18,22 @@ export function isNetworkFailure(response: ApiResponse): boolean {
   return response.code === 101;
 }
 
+export const UPLOAD_UNANSWERED_MESSAGE = '未等到服务器答复，结果稍后将显示在列表中';
+
+// Told apart by identity: a server reply never is one of these.
+const unanswered = new WeakSet<object>();
+
+/** The upload's body went out and no answer came: the server may have the file. */
+export function uploadUnanswered(): ApiResponse<Record<string, never>> {
+  const response = { code: '201', message: UPLOAD_UNANSWERED_MESSAGE, data: {} };
+  unanswered.add(response);
+  return response;
+}
+
+export function isUploadUnanswered(response: ApiResponse): boolean {
+  return unanswered.has(response);
+}
+
 export function uploadFailure(): ApiResponse<Record<string, never>> {
   return { code: '201', message: UPLOAD_FAILURE_MESSAGE, data: {} };
 }

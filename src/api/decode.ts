@@ -2,7 +2,13 @@
 // decoded once, where its reply is read, and every field falls back to its default when it is
 // missing or of the wrong type. Nothing above api/ sees a raw reply.
 
-import { asRecord, isNetworkFailure, isOk, type ApiResponse } from './ApiResponse';
+import {
+  asRecord,
+  isNetworkFailure,
+  isOk,
+  isUploadUnanswered,
+  type ApiResponse,
+} from './ApiResponse';
 
 /** Shown wherever a failed reply brings no message of its own. */
 export const EMPTY_MESSAGE_FALLBACK = '操作失败';
@@ -59,7 +65,9 @@ function isCode(value: unknown): value is string | number {
 export type Reply<T> =
   | { kind: 'ok'; message: string; data: T }
   | { kind: 'refused'; code: string | number; message: string }
-  | { kind: 'offline'; message: string };
+  | { kind: 'offline'; message: string }
+  // An upload whose answer never came: it may have been stored, so it is not offered again.
+  | { kind: 'unanswered'; message: string };
 
 /**
  * Decodes a reply once: the envelope's message as text, and on success `data` through `decode`
@@ -73,6 +81,7 @@ export function reply<T>(
   const message = text(response.message);
   if (succeeded(response)) return { kind: 'ok', message, data: decode(response.data) };
   if (isNetworkFailure(response)) return { kind: 'offline', message };
+  if (isUploadUnanswered(response)) return { kind: 'unanswered', message };
   // A code of another kind (or none) is no code at all: it never matches "200".
   return { kind: 'refused', code: isCode(response.code) ? response.code : '', message };
 }

@@ -23,30 +23,31 @@ export class ReplyStalledError extends Error {
   }
 }
 
-/** Rejects with a ReplyStalledError unless `step` settles within `ms`, then calls `onStall`. */
-function within<T>(step: Promise<T>, ms: number, onStall: () => void): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stalled = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onStall();
-      reject(new ReplyStalledError());
-    }, ms);
-  });
-  return Promise.race([step, stalled]).finally(() => clearTimeout(timer));
-}
-
-/** The body chunk by chunk, each within the silence bound. */
+/**
+ * The body chunk by chunk. A stall cancels the reader, which ends the read that waits; no race
+ * per chunk, so a reply that is all there takes no more turns than reading it whole.
+ */
 async function readText(response: Response, silenceMs: number, abort: () => void) {
   const reader = response.body?.getReader?.();
   // A fetch without a body stream has the whole body already.
   if (!reader) return response.text();
+  let stalled = false;
+  const stall = () => {
+    stalled = true;
+    abort();
+    reader.cancel().catch(() => undefined);
+  };
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {
-    const chunk = await within(reader.read(), silenceMs, () => {
-      abort();
-      reader.cancel().catch(() => undefined);
-    });
+    const timer = setTimeout(stall, silenceMs);
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } finally {
+      clearTimeout(timer);
+    }
+    if (stalled) throw new ReplyStalledError();
     if (chunk.done) return text + decoder.decode();
     text += decoder.decode(chunk.value, { stream: true });
   }
@@ -56,11 +57,19 @@ async function overFetch(url: string, init: ExchangeInit): Promise<Exchange> {
   const { replyHeadMs, replySilenceMs } = bounds();
   const controller = new AbortController();
   const abort = () => controller.abort();
-  const response = await within(
-    fetch(url, { ...init, signal: controller.signal, redirect: 'follow' }),
-    replyHeadMs,
-    abort,
-  );
+  let response: Response;
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    abort();
+  }, replyHeadMs);
+  try {
+    response = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+  } catch (e) {
+    throw late ? new ReplyStalledError() : e;
+  } finally {
+    clearTimeout(timer);
+  }
   // A failed status is no reply: its body is not read.
   if (!response.ok) return { status: response.status, text: '' };
   return { status: response.status, text: await readText(response, replySilenceMs, abort) };

@@ -1,8 +1,19 @@
 import { encodeAddressValue } from '../model/addressValue';
 import { currentUser } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { UploadTimeoutError, type LocalFile, type UploadRequest } from '../platform/upload/types';
-import { networkFailure, parseReply, uploadFailure, type ApiResponse } from './ApiResponse';
+import {
+  UploadTimeoutError,
+  UploadUnansweredError,
+  type LocalFile,
+  type UploadRequest,
+} from '../platform/upload/types';
+import {
+  networkFailure,
+  parseReply,
+  uploadFailure,
+  uploadUnanswered,
+  type ApiResponse,
+} from './ApiResponse';
 import { HOST } from '../config/settings';
 import { bounds } from '../config/bounds';
 import { exchange } from './exchange';
@@ -101,15 +112,19 @@ function lastSegment(path: string): string {
   }
 }
 
-/** What an upload tells its caller while it runs: each attempt's figure, then its last byte. */
-export type UploadEvents = Pick<UploadRequest, 'onProgress' | 'onSent'>;
+/**
+ * What an upload tells its caller while it runs: each attempt's figure, its last byte, and a
+ * server silent for a while after it, with a way to stop waiting.
+ */
+export type UploadEvents = Pick<UploadRequest, 'onProgress' | 'onSent' | 'onQuiet'>;
 
 /**
  * Posts one file as the multipart part "multipartFile" to HOST + path (a leading "/" stays).
  * A failed attempt is retried at once, 21 attempts in all; then the local answer "201". An
- * attempt whose send stalls for 60 s ends it at once with "201"; once its body is sent, it
- * waits for the answer as long as the connection holds, and is never sent again: the server
- * may have stored the file (a second contract) even when no answer came back.
+ * attempt whose send stalls ends it at once with "201". Once its body is sent it is never sent
+ * again: the server may have stored the file (a second contract) even when no answer came
+ * back. A server silent too long after the last byte, or a user who stopped waiting, ends it
+ * with the unanswered "201", whose message says the result will show in the list.
  */
 export async function uploadFileAction(
   file: LocalFile,
@@ -118,6 +133,7 @@ export async function uploadFileAction(
   events: UploadEvents = {},
 ): Promise<ApiResponse> {
   let sent = false;
+  const { uploadStallMs, uploadQuietMs, uploadAnswerMs } = bounds();
   try {
     const reply = await uploader.upload({
       url: `${HOST()}${path}`,
@@ -131,13 +147,17 @@ export async function uploadFileAction(
         sent = true;
         events.onSent?.();
       },
-      idleTimeoutMs: bounds().uploadStallMs,
+      onQuiet: events.onQuiet,
+      idleTimeoutMs: uploadStallMs,
+      quietMs: uploadQuietMs,
+      answerTimeoutMs: uploadAnswerMs,
     });
     const parsed = reply.status >= 200 && reply.status < 300 ? parseReply(reply.body) : null;
     if (parsed) return parsed;
   } catch (e) {
     // A line that stopped taking bytes would only be waited on again, 60 s each time.
     if (e instanceof UploadTimeoutError) return uploadFailure();
+    if (e instanceof UploadUnansweredError) return uploadUnanswered();
   }
   if (sent) return uploadFailure();
   if (count < MAX_UPLOAD_RETRIES) return uploadFileAction(file, path, count + 1, events);

@@ -19,7 +19,7 @@ import {
   type Json,
   type Reply,
 } from './decode';
-import { uploadFileAction, url_request } from './request';
+import { uploadFileAction, url_request, type UploadEvents } from './request';
 
 export function decodeSignatureRecord(record: Json): SignatureRecord {
   return {
@@ -75,8 +75,14 @@ function decodeUploadedImage(data: unknown): UploadedSignature {
 }
 
 /** Uploads a signature PNG; the reply names where the server keeps it. */
-export async function uploadSignatureImage(file: LocalFile): Promise<Reply<UploadedSignature>> {
-  return reply(await uploadFileAction(file, 'pactum/addSignatureImage'), decodeUploadedImage);
+export async function uploadSignatureImage(
+  file: LocalFile,
+  events?: UploadEvents,
+): Promise<Reply<UploadedSignature>> {
+  return reply(
+    await uploadFileAction(file, 'pactum/addSignatureImage', 0, events),
+    decodeUploadedImage,
+  );
 }
 
 /** Registers an uploaded image as a signature of the user; the reply's data is not used. */

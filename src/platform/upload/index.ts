@@ -34,13 +34,21 @@ function fileNamedAsTyped(form: NativeForm, fieldName: string, fileName: string)
 /**
  * iOS reads the request's time-out as the longest silence on the line, and a request without
  * one may fall back on the session's 60 s: a server that takes long to store the file would be
- * given up on. Android reads it as a limit on the whole call, so it stays unset there.
+ * given up on. It is set past the app's own bounds, which decide the same on every platform.
+ * Android reads it as a limit on the whole call, so it stays unset there.
  */
-const IOS_SILENCE_LIMIT_MS = 10 * 60_000;
+const IOS_SILENCE_FLOOR_MS = 10 * 60_000;
 
-// Through React Native's own networking: its clients set no read time-out (the file system's
-// upload task gives up 60 s after the last byte and would send the whole file again), and the
-// file part streams from disk without passing through JavaScript.
+function iosSilenceLimitMs(request: { idleTimeoutMs?: number; answerTimeoutMs?: number }) {
+  return Math.max(
+    IOS_SILENCE_FLOOR_MS,
+    (request.answerTimeoutMs ?? 0) + (request.idleTimeoutMs ?? 0),
+  );
+}
+
+// Through React Native's own networking: the file part streams from disk without passing
+// through JavaScript, and the waits are the app's own (the file system's upload task gives up
+// 60 s after the last byte and would send the whole file again).
 export const uploader = {
   async upload({ file, fileName, fieldName, mimeType, ...request }) {
     let readable = false;
@@ -54,7 +62,7 @@ export const uploader = {
     // A {uri, name, type} value is React Native's file part.
     form.append(fieldName, { uri: file.path, name: fileName, type: mimeType } as unknown as Blob);
     return sendForm(fileNamedAsTyped(form, fieldName, fileName), request, {
-      silenceLimitMs: Platform.OS === 'ios' ? IOS_SILENCE_LIMIT_MS : 0,
+      silenceLimitMs: Platform.OS === 'ios' ? iosSilenceLimitMs(request) : 0,
     });
   },
 } satisfies Uploader;

@@ -18,11 +18,16 @@ export interface UploadRequest {
   onProgress?: (fraction: number) => void;
   /** Once the whole body has gone out; the server is working on it from then on. */
   onSent?: () => void;
-  /**
-   * Gives up when the send stalls: no byte went out for this long. Once the body is sent no
-   * time-out runs; only a failed connection ends the wait for the answer.
-   */
+  /** Gives up when the send stalls: no byte went out for this long. */
   idleTimeoutMs?: number;
+  /**
+   * Once the body is out: after this long without a word from the server, `onQuiet` is told
+   * (once) and handed a way to stop waiting.
+   */
+  quietMs?: number;
+  onQuiet?: (stop: () => void) => void;
+  /** Once the body is out: the server's silence that ends the wait. */
+  answerTimeoutMs?: number;
 }
 
 export interface UploadReply {
@@ -35,6 +40,17 @@ export class UploadTimeoutError extends Error {
   constructor() {
     super('upload timed out');
     this.name = 'UploadTimeoutError';
+  }
+}
+
+/**
+ * The body went out and no answer came: the server was silent past its bound, or the user
+ * stopped waiting. The server may have the file.
+ */
+export class UploadUnansweredError extends Error {
+  constructor() {
+    super('upload not answered');
+    this.name = 'UploadUnansweredError';
   }
 }
 
@@ -76,7 +92,8 @@ export function idleWatch(ms: number | undefined, onIdle: () => void) {
 export interface Uploader {
   /**
    * Sends the file as one multipart part. Rejects when the file cannot be read or the transport
-   * fails, with an UploadTimeoutError when the send stalled.
+   * fails, with an UploadTimeoutError when the send stalled, with an UploadUnansweredError when
+   * the answer did not come.
    */
   upload(request: UploadRequest): Promise<UploadReply>;
 }

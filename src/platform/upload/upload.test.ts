@@ -1,57 +1,16 @@
 // Both uploaders give up on a send that stalled, and only then: bytes still going out keep the
 // wait alive, and once the last byte is out the answer may take as long as the server needs.
 import { File } from 'expo-file-system';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { Platform } from 'react-native';
 
 import { uploadFileAction } from '../../api/request';
 // The linter resolves "./upload" to the web file; Jest takes the native one.
 // eslint-disable-next-line import/no-duplicates
 import { uploader as nativeUploader } from './index';
-import { UploadTimeoutError, type UploadRequest } from './types';
+import { appStateListeners, FakeXhr, installFakeXhr, toApp } from './fakeUploadXhr';
+import { UploadTimeoutError, UploadUnansweredError, type UploadRequest } from './types';
 // eslint-disable-next-line import/no-duplicates
 import { uploader as webUploader } from './index.web';
-
-type Progress = { lengthComputable: boolean; loaded: number; total: number };
-
-class FakeXhr {
-  static all: FakeXhr[] = [];
-  static get last() {
-    return FakeXhr.all[FakeXhr.all.length - 1];
-  }
-  upload: { onprogress?: (e: Progress) => void; onload?: () => void } = {};
-  onload?: () => void;
-  onerror?: () => void;
-  ontimeout?: () => void;
-  onabort?: () => void;
-  status = 0;
-  timeout = 0;
-  responseText = '';
-  url = '';
-  headers: Record<string, string> = {};
-  body: any;
-  constructor() {
-    FakeXhr.all.push(this);
-  }
-  open(_method: string, url: string) {
-    this.url = url;
-  }
-  setRequestHeader(k: string, v: string) {
-    this.headers[k] = v;
-  }
-  send(body: unknown) {
-    this.body = body;
-  }
-  abort = jest.fn(() => this.onabort?.());
-  // What the native side does.
-  progress(loaded: number, total = 2) {
-    this.upload.onprogress?.({ lengthComputable: true, loaded, total });
-  }
-  answer(status = 200, body = '{"code":"200"}') {
-    this.status = status;
-    this.responseText = body;
-    this.onload?.();
-  }
-}
 
 const PICKED = 'file:///mock/cache/picked/1/%E5%90%88%E5%90%8C%20%22v2%22.pdf';
 
@@ -83,7 +42,6 @@ const uploaders: [string, { upload: (r: UploadRequest) => Promise<unknown> }, Dr
   ['native', nativeUploader, { sent: () => FakeXhr.last.progress(2) }],
 ];
 
-let appState: ((state: AppStateStatus) => void)[] = [];
 const realFormData = global.FormData;
 
 beforeAll(() => {
@@ -94,22 +52,14 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  FakeXhr.all = [];
-  (global as any).XMLHttpRequest = FakeXhr;
+  installFakeXhr();
   // React Native's own form, as the app has it on a phone.
   global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-  appState = [];
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    appState.push(listener);
-    return { remove: () => (appState = appState.filter((l) => l !== listener)) };
-  });
 });
 afterEach(() => {
   jest.useRealTimers();
   global.FormData = realFormData;
 });
-
-const toApp = (state: AppStateStatus) => appState.forEach((l) => l(state));
 
 describe.each(uploaders)('the %s uploader', (_name, uploader, drive) => {
   it('rejects with a time-out after 60 s without a byte either way', async () => {
@@ -122,7 +72,7 @@ describe.each(uploaders)('the %s uploader', (_name, uploader, drive) => {
     expect(await result).toBeInstanceOf(UploadTimeoutError);
   });
 
-  it('once the last byte is out, waits for the answer however long the server takes', async () => {
+  it('once the last byte is out, waits for the answer without a bound when given none', async () => {
     const events: string[] = [];
     const result = uploader.upload({
       ...request,
@@ -139,6 +89,20 @@ describe.each(uploaders)('the %s uploader', (_name, uploader, drive) => {
     expect(await result).toEqual({ status: 200, body: '{"code":"200"}' });
   });
 
+  it('after the last byte, offers a way out on a quiet server and gives up at its bound', async () => {
+    const onQuiet = jest.fn();
+    const result = uploader
+      .upload({ ...request, quietMs: 60_000, answerTimeoutMs: 600_000, onQuiet })
+      .catch((e) => e);
+    drive.sent();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(onQuiet).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(539_999);
+    expect(FakeXhr.last.abort).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBeInstanceOf(UploadUnansweredError);
+  });
+
   it('rests its watch in the background and starts it afresh on the return', async () => {
     const result = uploader.upload(request).catch((e) => e);
     await jest.advanceTimersByTimeAsync(50_000);
@@ -153,7 +117,7 @@ describe.each(uploaders)('the %s uploader', (_name, uploader, drive) => {
     expect(FakeXhr.last.abort).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toBeInstanceOf(UploadTimeoutError);
-    expect(appState).toHaveLength(0);
+    expect(appStateListeners()).toBe(0);
   });
 
   it('answers before the time-out and leaves no timer or listener behind', async () => {
@@ -161,7 +125,7 @@ describe.each(uploaders)('the %s uploader', (_name, uploader, drive) => {
     FakeXhr.last.answer();
     expect(await result).toEqual({ status: 200, body: '{"code":"200"}' });
     expect(jest.getTimerCount()).toBe(0);
-    expect(appState).toHaveLength(0);
+    expect(appStateListeners()).toBe(0);
   });
 
   it('posts the token and rejects on a failed transport', async () => {

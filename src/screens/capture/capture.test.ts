@@ -64,10 +64,10 @@ describe('setRenderedImage', () => {
     expect(await setRenderedImage(pad, '13800000001', now)).toBe(true);
     unsubscribe();
     expect(write).toHaveBeenCalledWith('13800000001sinature202612345.png', png);
-    expect(upload).toHaveBeenCalledWith({
-      path: '/cache/13800000001sinature202612345.png',
-      size: 4,
-    });
+    expect(upload).toHaveBeenCalledWith(
+      { path: '/cache/13800000001sinature202612345.png', size: 4 },
+      { onQuiet: expect.any(Function) },
+    );
     expect(register).toHaveBeenCalledWith(image);
     expect(seen).toEqual(['status:正在上传签名', 'success:上传成功']);
     expect(remove).toHaveBeenCalledWith({

@@ -53,7 +53,14 @@ export async function setRenderedImage(
     return false;
   }
   const stored = await overlay.withStatus(UPLOADING_SIGNATURE, async () => {
-    const uploaded = await uploadSignatureImage(file).finally(() => void removeTempFile(file));
+    const uploaded = await uploadSignatureImage(file, {
+      onQuiet: (stop) => overlay.offerStop(stop),
+    }).finally(() => void removeTempFile(file));
+    // It may have been stored: the seal list will show it.
+    if (uploaded.kind === 'unanswered') {
+      overlay.showInfo(uploaded.message);
+      return false;
+    }
     // A "200" that names no stored image is a failed upload too: nothing to register.
     if (uploaded.kind !== 'ok' || uploaded.data.kind !== 'stored') {
       overlay.showError(UPLOAD_FAILED);

@@ -61,7 +61,13 @@ async function uploadPicked(file: PickedFile, maxSize: number): Promise<void> {
       // A retry sends again from the start: its figure comes back under the upload text.
       onProgress: (fraction) => overlay.updateStatus(UPLOADING, fraction),
       onSent: () => overlay.updateStatus(PROCESSING),
+      onQuiet: (stop) => overlay.offerStop(stop),
     });
+    // It may have been stored: the contract list will show it.
+    if (response.kind === 'unanswered') {
+      overlay.showInfo(response.message);
+      return;
+    }
     if (response.kind !== 'ok') {
       overlay.showError(failureText(response));
       return;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
-import { overlay, TOAST_MAX_LINES, type OverlayContent } from './overlay';
+import { overlay, STOP_WAITING_TEXT, TOAST_MAX_LINES, type OverlayContent } from './overlay';
 import { OverlayLayer } from './OverlayLayer';
 
 const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
@@ -66,6 +66,16 @@ function OverlayBox({ content }: { content: OverlayContent }) {
             </Text>
           </View>
         ) : null}
+        {content.kind === 'status' && content.stop ? (
+          <Pressable
+            testID="overlay-stop"
+            accessibilityRole="button"
+            onPress={content.stop}
+            style={styles.stop}
+          >
+            <Text style={styles.stopText}>{STOP_WAITING_TEXT}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -98,6 +108,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 4, backgroundColor: colors.white },
+  stop: {
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.white,
+    justifyContent: 'center',
+  },
+  stopText: { color: colors.white, fontSize: 15 },
   // Wide enough for "100%", so the bar does not shift as the figure grows.
   percent: { color: colors.white, fontSize: 14, marginLeft: 8, minWidth: 40 },
 });

@@ -5,11 +5,14 @@ import { moduleState } from '../../config/moduleState';
 import { announce } from './announce';
 
 export type OverlayContent =
-  | { kind: 'status'; text: string; progress?: number }
+  | { kind: 'status'; text: string; progress?: number; stop?: () => void }
   | { kind: 'success' | 'error' | 'info'; text: string };
 
 export const TOAST_MS = 2000;
 export const ACTION_FAILED_TEXT = '操作失败';
+/** A long wait that the user may stop: the status it turns into, and its control. */
+export const STILL_WORKING_TEXT = '服务器仍在处理，请稍候';
+export const STOP_WAITING_TEXT = '停止等待';
 
 type Listener = (content: OverlayContent | null) => void;
 
@@ -68,6 +71,11 @@ export interface Overlay {
    * under it or none. The status stays the caller's: `withStatus` still takes it away.
    */
   updateStatus(text: string, progress?: number): void;
+  /**
+   * The status that shows (nothing if none does) says the work goes on and offers to stop
+   * waiting; the control runs `onStop` once. The status stays the caller's.
+   */
+  offerStop(onStop: () => void): void;
   showSuccess(text: string): void;
   showError(text: string): void;
   showInfo(text: string): void;
@@ -91,6 +99,17 @@ export const overlay = {
     if (shown.current.text !== before) announce(shown.current.text);
     if (progress !== undefined) shown.current.progress = Math.max(0, Math.min(1, progress));
     listeners.forEach((l) => l(shown.current));
+  },
+  offerStop: (onStop) => {
+    if (current?.kind !== 'status') return;
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      onStop();
+    };
+    current = { kind: 'status', text: STILL_WORKING_TEXT, stop };
+    listeners.forEach((l) => l(current));
   },
   showSuccess: (text) => show({ kind: 'success', text }),
   showError: (text) => show({ kind: 'error', text }),
