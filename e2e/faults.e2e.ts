@@ -86,11 +86,44 @@ test('an upload the server takes long to answer says 正在处理 from the last 
   await expect(page.getByTestId('overlay-text')).toHaveText('正在处理');
   await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
   await page.clock.runFor(5 * 60_000);
-  await expect(page.getByTestId('overlay-text')).toHaveText('正在处理');
+  // Quiet for a minute: it says the work goes on, and offers to stop waiting.
+  await expect(page.getByTestId('overlay-text')).toHaveText('服务器仍在处理，请稍候');
+  await expect(page.getByTestId('overlay-stop')).toBeVisible();
   // The server's own time then brings the answer: created once, not "上传失败" and a retry.
   await expect(page.getByTestId('overlay-text')).toHaveText('合同创建成功', { timeout: 15_000 });
   expect(await control.requests('contract/add')).toHaveLength(1);
 });
+
+for (const [way, end] of [
+  ['the user stops waiting', (page: Page) => page.getByTestId('overlay-stop').click()],
+  // A minute of it has passed already.
+  ['its silence reaches the bound', (page: Page) => page.clock.runFor(9 * 60_000)],
+] as const) {
+  test(`an upload the server never answers ends when ${way}, said to show in the list, sent once`, async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await signIn(page, control);
+    await control.fault('contract/add', 'slow', { ms: 30_000, times: 1 });
+    await page.getByTestId('tab-2').click();
+    await startSigningWith(page);
+    await expect(page.getByTestId('overlay-text')).toHaveText('正在处理');
+    await page.clock.runFor(59_000);
+    await expect(page.getByTestId('overlay-stop')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('overlay-stop')).toBeVisible();
+    await expectAccessible(page, 'an upload with a way out');
+    await end(page);
+    await expect(page.getByTestId('overlay-info')).toBeVisible();
+    await expect(page.getByTestId('overlay-text')).toHaveText(
+      '未等到服务器答复，结果稍后将显示在列表中',
+    );
+    await page.clock.runFor(3000);
+    await expect(page.getByTestId('overlay-mask')).toHaveCount(0);
+    expect(await control.requests('contract/add')).toHaveLength(1);
+  });
+}
 
 test('an upload whose answer breaks after the last byte is sent once and reported failed', async ({
   page,

@@ -24,23 +24,41 @@ export class ReplyStalledError extends Error {
 }
 
 /**
- * The body chunk by chunk. A stall cancels the reader, which ends the read that waits; no race
- * per chunk, so a reply that is all there takes no more turns than reading it whole.
+ * The body chunk by chunk, each within the silence bound. A stall cancels the reader, which
+ * ends the read that waits: no race per chunk, and no more turns than reading the body whole
+ * (callers and their tests count on a reply that is all there taking no longer than before).
  */
-async function readText(response: Response, silenceMs: number, abort: () => void) {
+async function overFetch(url: string, init: ExchangeInit): Promise<Exchange> {
+  const controller = new AbortController();
+  let late = false;
+  const headTimer = setTimeout(() => {
+    late = true;
+    controller.abort();
+  }, bounds().replyHeadMs);
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+  } catch (e) {
+    throw late ? new ReplyStalledError() : e;
+  } finally {
+    clearTimeout(headTimer);
+  }
+  const { status } = response;
+  // A failed status is no reply: its body is not read.
+  if (!response.ok) return { status, text: '' };
   const reader = response.body?.getReader?.();
   // A fetch without a body stream has the whole body already.
-  if (!reader) return response.text();
+  if (!reader) return { status, text: await response.text() };
   let stalled = false;
   const stall = () => {
     stalled = true;
-    abort();
+    controller.abort();
     reader.cancel().catch(() => undefined);
   };
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {
-    const timer = setTimeout(stall, silenceMs);
+    const timer = setTimeout(stall, bounds().replySilenceMs);
     let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
       chunk = await reader.read();
@@ -48,31 +66,9 @@ async function readText(response: Response, silenceMs: number, abort: () => void
       clearTimeout(timer);
     }
     if (stalled) throw new ReplyStalledError();
-    if (chunk.done) return text + decoder.decode();
+    if (chunk.done) return { status, text: text + decoder.decode() };
     text += decoder.decode(chunk.value, { stream: true });
   }
-}
-
-async function overFetch(url: string, init: ExchangeInit): Promise<Exchange> {
-  const { replyHeadMs, replySilenceMs } = bounds();
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  let response: Response;
-  let late = false;
-  const timer = setTimeout(() => {
-    late = true;
-    abort();
-  }, replyHeadMs);
-  try {
-    response = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
-  } catch (e) {
-    throw late ? new ReplyStalledError() : e;
-  } finally {
-    clearTimeout(timer);
-  }
-  // A failed status is no reply: its body is not read.
-  if (!response.ok) return { status: response.status, text: '' };
-  return { status: response.status, text: await readText(response, replySilenceMs, abort) };
 }
 
 /**

@@ -1,5 +1,6 @@
 // How long the app waits on the line before it gives up, or offers the user a way out. In one
 // place, so that a test shortens them instead of waiting real minutes.
+import { moduleState } from './moduleState';
 
 export interface Bounds {
   /** A request's wait for the reply to begin. */
@@ -22,13 +23,13 @@ const DEFAULTS: Bounds = {
   uploadAnswerMs: 10 * 60_000,
 };
 
-let current: Bounds = DEFAULTS;
+const state = moduleState(() => ({ current: DEFAULTS }));
 
 export function bounds(): Bounds {
-  return current;
+  return state.current;
 }
 
 /** Tests shorten bounds; undefined brings the defaults back. */
 export function overrideBounds(values: Partial<Bounds> | undefined): void {
-  current = { ...DEFAULTS, ...values };
+  state.current = { ...DEFAULTS, ...values };
 }

@@ -133,7 +133,7 @@ export function signIn(over: Record<string, unknown> = {}): UserMolde {
 /** Lets fetches, promises and React updates settle without moving the clock. */
 export async function settle() {
   await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
 

@@ -101,15 +101,15 @@ export const overlay = {
     listeners.forEach((l) => l(shown.current));
   },
   offerStop: (onStop) => {
-    if (current?.kind !== 'status') return;
+    if (shown.current?.kind !== 'status') return;
     let stopped = false;
     const stop = () => {
       if (stopped) return;
       stopped = true;
       onStop();
     };
-    current = { kind: 'status', text: STILL_WORKING_TEXT, stop };
-    listeners.forEach((l) => l(current));
+    shown.current = { kind: 'status', text: STILL_WORKING_TEXT, stop };
+    listeners.forEach((l) => l(shown.current));
   },
   showSuccess: (text) => show({ kind: 'success', text }),
   showError: (text) => show({ kind: 'error', text }),
