@@ -20,6 +20,11 @@ export default {
     'src/screens/capture/signaturePad.ts',
     'src/platform/chunkDownload/chunkFiles.ts',
     'src/model/UserMolde.ts',
+    'src/api/seals.ts',
+    'src/api/exchange.ts',
+    'src/platform/upload/types.ts',
+    'src/platform/upload/sendForm.ts',
+    'src/platform/upload/index.ts',
   ],
   testRunner: 'jest',
   jest: {

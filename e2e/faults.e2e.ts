@@ -96,6 +96,14 @@ test('an upload the server takes long to answer says 正在处理 from the last 
 
 for (const [way, end] of [
   ['the user stops waiting', (page: Page) => page.getByTestId('overlay-stop').click()],
+  [
+    'the user stops waiting from the keyboard',
+    async (page: Page) => {
+      // The way out takes the focus: the keys beneath are held.
+      await expect(page.getByTestId('overlay-stop')).toBeFocused();
+      await page.keyboard.press('Enter');
+    },
+  ],
   // A minute of it has passed already.
   ['its silence reaches the bound', (page: Page) => page.clock.runFor(9 * 60_000)],
 ] as const) {

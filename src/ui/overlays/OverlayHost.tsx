@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { colors } from '../theme';
 import { overlay, STOP_WAITING_TEXT, TOAST_MAX_LINES, type OverlayContent } from './overlay';
@@ -66,18 +74,31 @@ function OverlayBox({ content }: { content: OverlayContent }) {
             </Text>
           </View>
         ) : null}
-        {content.kind === 'status' && content.stop ? (
-          <Pressable
-            testID="overlay-stop"
-            accessibilityRole="button"
-            onPress={content.stop}
-            style={styles.stop}
-          >
-            <Text style={styles.stopText}>{STOP_WAITING_TEXT}</Text>
-          </Pressable>
-        ) : null}
+        {content.kind === 'status' && content.stop ? <StopControl onPress={content.stop} /> : null}
       </View>
     </View>
+  );
+}
+
+/**
+ * A long wait's way out. In the browser it takes the focus as it comes (the keys beneath are
+ * held while the overlay shows), so a keyboard reaches it too.
+ */
+function StopControl({ onPress }: { onPress: () => void }) {
+  const ref = useRef<HostInstance | null>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') ref.current?.focus();
+  }, []);
+  return (
+    <Pressable
+      ref={ref}
+      testID="overlay-stop"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.stop}
+    >
+      <Text style={styles.stopText}>{STOP_WAITING_TEXT}</Text>
+    </Pressable>
   );
 }
 

@@ -24,7 +24,7 @@ const ABOVE_DIALOGS = 10000;
 export const OverlayLayer: typeof PhoneOverlayLayer = ({ shown, children }) => {
   const region = useLiveRegion();
   useBackCloses(shown, () => {});
-  useEffect(() => (shown ? holdKeys() : undefined), [shown]);
+  useEffect(() => (shown && region ? holdKeys(region) : undefined), [shown, region]);
   if (!region || !shown) return null;
   return createPortal(
     <View style={styles.layer} testID="overlay-layer">
@@ -53,10 +53,14 @@ function useLiveRegion(): HTMLElement | null {
 
 const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 
-/** Keys do nothing until the returned release (the browser's own shortcuts still work). */
-function holdKeys(): () => void {
+/**
+ * Keys do nothing until the returned release (the browser's own shortcuts still work), except
+ * on the overlay's own control (a long wait's way out).
+ */
+function holdKeys(region: HTMLElement): () => void {
   const hold = (e: KeyboardEvent) => {
     if (e.ctrlKey || e.metaKey || e.altKey) return;
+    if (e.target instanceof Node && region.contains(e.target)) return;
     e.preventDefault();
     e.stopImmediatePropagation();
   };
