@@ -39,6 +39,7 @@ import {
   fakeFetch,
   fakeServer,
   hang,
+  repliesBeingRead,
   serverBusy,
   type FetchCall,
   type Handler,
@@ -131,9 +132,21 @@ export function signIn(over: Record<string, unknown> = {}): UserMolde {
 // ---- time ----
 
 /** Lets fetches, promises and React updates settle without moving the clock. */
+// Captured before any test fakes the clock: a turn of the event loop whatever the clock.
+const nextTurn = (
+  (realSetImmediate) => () =>
+    new Promise<void>((resolve) => realSetImmediate(resolve))
+)(setImmediate);
+
 export async function settle() {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
+    // A reply's body is read over more than microtasks: let the reads under way end here,
+    // inside act, rather than after the test's next step.
+    for (let i = 0; i < 100 && repliesBeingRead(); i++) await nextTurn();
+    // What the last step started (decoding a reply, the caller's update) ends in the
+    // microtasks before the next turn of the event loop.
+    await nextTurn();
   });
 }
 

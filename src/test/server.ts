@@ -43,17 +43,31 @@ function abortError(): Error {
 /** Replies whose body is being read: a read takes more than microtasks to end. */
 const reading = new Set<Promise<unknown>>();
 
+function track<T>(read: Promise<T>): Promise<T> {
+  reading.add(read);
+  const end = () => reading.delete(read);
+  read.then(end, end);
+  return read;
+}
+
 function watchReads(response: Response): Response {
+  // Read chunk by chunk (the request client's silence watch) or whole.
+  const body = response.body;
+  if (body) {
+    const getReader = body.getReader.bind(body) as () => ReadableStreamDefaultReader<Uint8Array>;
+    Object.defineProperty(body, 'getReader', {
+      value: () => {
+        const reader = getReader();
+        const read = reader.read.bind(reader);
+        Object.defineProperty(reader, 'read', { value: () => track(read()) });
+        return reader;
+      },
+    });
+  }
   for (const method of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
     const read = response[method].bind(response) as () => Promise<unknown>;
     Object.defineProperty(response, method, {
-      value: () => {
-        const done = read();
-        reading.add(done);
-        const end = () => reading.delete(done);
-        done.then(end, end);
-        return done;
-      },
+      value: () => track(read()),
     });
   }
   return response;
@@ -63,6 +77,9 @@ function watchReads(response: Response): Response {
 export function serverBusy(): boolean {
   return reading.size > 0 || [...open].some((call) => !call.held);
 }
+
+/** True while a reply that has come is still being read (which ends by itself, soon). */
+export const repliesBeingRead = (): boolean => reading.size > 0;
 
 /** A fetch stand-in: answers each call from `reply(url, init)`, and records the calls. */
 export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | Promise<unknown>) {

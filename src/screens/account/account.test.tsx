@@ -11,6 +11,7 @@ import {
   ok,
   renderApp,
   settle,
+  settleUntil,
   tap as press,
   topRoute,
   type Handler,
@@ -307,7 +308,9 @@ describe('company creation', () => {
     await press('column-picker-confirm');
     const homes = to('pactum/home').length;
     await press('company-done');
-    await settle();
+    // The me screen reloads once the creation screen has gone, which the navigator tells after
+    // a timer of its own.
+    await settleUntil(() => to('pactum/home').length > homes, 'the reload for the new company');
     expect(created).toEqual([{ name: '  ', shortName: '西湖', industry: 'IT/互联网' }]);
     expect(screen.getByTestId('overlay-text')).toHaveTextContent('创建成功');
     expect(topRoute().name).toBe('/main');
