@@ -119,7 +119,9 @@ describe('resolveSettings', () => {
   ])('stops on a bad %s (%j), naming it', (key, value) => {
     expect(() => resolveSettings({ [key]: value })).toThrow(key);
   });
+});
 
+describe('resolveSettings: what it accepts and what it says', () => {
   it.each([
     ['HOST', 'https://api.example.com:8443/v2/'],
     ['HOST', 'http://[::1]:8780/api/'],
@@ -151,7 +153,9 @@ describe('resolveSettings', () => {
     expect(message).not.toContain('s3cret');
     expect(message).toContain('got "https://***@api.example.com/"');
   });
+});
 
+describe('resolveSettings: its messages', () => {
   const messageOf = (given: Partial<Record<SettingKey, string>>) => {
     try {
       resolveSettings(given);

@@ -74,7 +74,9 @@ describe('HostedWebView (native)', () => {
     act(() => lastWebView().post('here'));
     expect(messages).toEqual([]);
   });
+});
 
+describe('HostedWebView (native): where a page may go', () => {
   // Through the library's own filter, which runs before the host's decision.
   function load(url: string, { tapped = false, isTopFrame = true as boolean | undefined } = {}) {
     const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requireActual(

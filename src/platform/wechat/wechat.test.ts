@@ -60,7 +60,9 @@ describe('WeChat bridge (native)', () => {
     library.registerApp.mockRejectedValueOnce(new Error('[Native Wechat]: (-1) x'));
     await expect(wechat.registerApp(OPTIONS)).resolves.toBe(false);
   });
+});
 
+describe('WeChat bridge (native): answers', () => {
   it('holds an authorisation request until the registration has been answered', async () => {
     const { wechat, library } = load();
     const ack = deferred<unknown>();
