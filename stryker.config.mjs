@@ -25,6 +25,9 @@ export default {
     'src/platform/upload/types.ts',
     'src/platform/upload/sendForm.ts',
     'src/platform/upload/index.ts',
+    'src/platform/webview/types.ts',
+    'src/platform/webview/index.tsx',
+    'src/platform/wechat/types.ts',
   ],
   testRunner: 'jest',
   jest: {
@@ -40,7 +43,11 @@ export default {
       // shapes, not values) and the painter's test, whose own environment reports no coverage.
       testPathIgnorePatterns: [
         '/node_modules/',
-        '\\.test\\.tsx$',
+        // The page host's own tests render a stand-in view in a moment: they stay in.
+        '^(?!.*/src/platform/).*\\.test\\.tsx$',
+        // Tests of other projects' environments (the browser build's, Android's).
+        '\\.web\\.test\\.tsx?$',
+        '\\.android\\.test\\.tsx?$',
         '\\.fuzz\\.test\\.ts$',
         '\\.skia\\.test\\.ts$',
       ],

@@ -44,12 +44,29 @@ describe('HostedWebView (native)', () => {
     expect(messages).toEqual(['{"validate":"v"}']);
   });
 
-  it('answers "" for an evaluation still open when the view goes', async () => {
+  it('answers "" for an evaluation still open when the view goes, at once', async () => {
+    jest.useFakeTimers();
     const { ref, view } = show();
     lastWebView().window.ReactNativeWebView.postMessage = () => undefined;
-    const reading = ref.current!.evaluate('document.title');
+    let answer: string | undefined;
+    void ref.current!.evaluate('document.title').then((text) => (answer = text));
     view.unmount();
-    await expect(reading).resolves.toBe('');
+    await Promise.resolve();
+    expect(answer).toBe('');
+    jest.useRealTimers();
+  });
+
+  it('answers "" for an evaluation the page never answers, after 3 s', async () => {
+    jest.useFakeTimers();
+    const { ref } = show();
+    lastWebView().window.ReactNativeWebView.postMessage = () => undefined;
+    let answer: string | undefined;
+    void ref.current!.evaluate('document.title').then((text) => (answer = text));
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(answer).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(answer).toBe('');
+    jest.useRealTimers();
   });
 
   it.each([

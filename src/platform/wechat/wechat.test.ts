@@ -156,7 +156,8 @@ describe('an answer WeChat gave before the app started', () => {
   it('waits for a listener that comes back after the last one left', async () => {
     const { wechat, takeHeld } = load();
     takeHeld.mockReturnValueOnce(HELD);
-    const leave = wechat.subscribe(() => undefined);
+    const gone: unknown[] = [];
+    const leave = wechat.subscribe((r) => gone.push(r.code));
     leave();
     leave();
     await wechat.registerApp(OPTIONS);
@@ -165,6 +166,7 @@ describe('an answer WeChat gave before the app started', () => {
     wechat.subscribe((r) => codes.push(r.code));
     await settle();
     expect(codes).toEqual(['cold-code']);
+    expect(gone).toEqual([]);
   });
 
   it('is not asked for when the registration failed', async () => {
@@ -206,6 +208,7 @@ describe('heldAuthResponse', () => {
     ['not a map', 'x'],
     ['another kind of answer', { ...HELD, type: 'PayResp' }],
     ['a cancel', { ...HELD, errorCode: -2, data: { state: STATE } }],
+    ['a failure that still names a code', { ...HELD, errorCode: -1 }],
     ['another state', { ...HELD, data: { ...HELD.data, state: 'forged' } }],
     ['no state', { ...HELD, data: { code: 'c' } }],
     ['no code', { ...HELD, data: { state: STATE } }],
