@@ -32,7 +32,10 @@ export const E2E_OUT_DIR = 'dist-e2e';
  * build's inlined EXPO_PUBLIC_* values, whichever folder it wrote.
  */
 const LAST_EXPORT_FILE = path.join('.expo', 'last-web-export-env.json');
+/** Paints the login screen into an export's index.html (run after the export, same settings). */
+const PAINT_SCRIPT = 'scripts/paintLogin.ts';
 const SOURCES = [
+  PAINT_SCRIPT,
   'src',
   'assets',
   'public',
@@ -259,6 +262,12 @@ export function ensureWebBuild(options: BuildOptions = {}): void {
     stage(out, `building the web export (output in ${shownLog})`, () => {
       const status = run(args, root, { ...env, EXPO_OFFLINE: env.EXPO_OFFLINE ?? '1' }, log);
       if (status !== 0) throw new Error(`npx ${args.join(' ')} failed (exit ${status})`);
+    });
+    // A start on a slow line shows the login screen from index.html itself.
+    stage(out, 'painting the login screen into index.html', () => {
+      const status = run(['tsx', PAINT_SCRIPT, outDir], root, env, log);
+      if (status !== 0)
+        throw new Error(`npx tsx ${PAINT_SCRIPT} ${outDir} failed (exit ${status})`);
     });
   } catch (e) {
     out.write(`The last lines of ${shownLog}:\n${tail(log, FAILED_TAIL_LINES)}`);

@@ -47,11 +47,17 @@ afterEach(() => {
 
 /**
  * A fake `npx expo export`: writes <out>/index.html and an asset list into its log, remembers
- * its arguments; answers `status`.
+ * its arguments; answers `status`. The login screen's paint after it (`npx tsx …`) is
+ * remembered apart and answers `paintStatus`.
  */
-function exporter(status = 0) {
+function exporter(status = 0, paintStatus = 0) {
   const calls: string[][] = [];
+  const paints: string[][] = [];
   const run = (args: string[], dir: string, _env: unknown, log: string) => {
+    if (args[0] === 'tsx') {
+      paints.push(args);
+      return paintStatus;
+    }
     calls.push(args);
     const i = args.indexOf('--output-dir');
     const outDir = i >= 0 ? args[i + 1] : 'dist';
@@ -63,7 +69,7 @@ function exporter(status = 0) {
     writeFileSync(path.join(dir, outDir, 'index.html'), '<!doctype html>');
     return 0;
   };
-  return { calls, run };
+  return { calls, paints, run };
 }
 
 const build = (options: Omit<BuildOptions, 'root' | 'wasm' | 'out'>) =>
@@ -111,6 +117,22 @@ describe('the web build', () => {
     expect(buildPlan(root, A)?.clear).toBe(true);
   });
 
+  it('paints the login screen into each export it built, and fails the build when that fails', () => {
+    const { paints, run } = exporter();
+    build({ env: A, run });
+    build({ env: A, run, outDir: E2E_OUT_DIR });
+    expect(paints).toEqual([
+      ['tsx', 'scripts/paintLogin.ts', 'dist'],
+      ['tsx', 'scripts/paintLogin.ts', E2E_OUT_DIR],
+    ]);
+    const changed = { ...A, EXPO_PUBLIC_HOST: 'http://127.0.0.1:9000/api/' };
+    expect(() => build({ env: changed, run: exporter(0, 1).run })).toThrow(
+      /paintLogin\.ts dist failed \(exit 1\)/,
+    );
+    // No record: the next start builds again.
+    expect(buildPlan(root, changed)?.clear).toBe(true);
+  });
+
   it('leaves no record after a failed build, so the next one clears again', () => {
     const { run } = exporter();
     build({ env: A, run });
@@ -129,6 +151,7 @@ describe('the web build', () => {
       expect.stringMatching(
         /^building the web export \(output in .*dist-export\.log\) … \d+\.\d s$/,
       ),
+      expect.stringMatching(/^painting the login screen into index\.html … \d+\.\d s$/),
     ]);
     expect(readFileSync(log, 'utf8')).toMatch(/^\$ npx expo export -p web --clear\n.*icon-0\.png/s);
     expect(existsSync(`${path.join(root, 'public', 'canvaskit.wasm')}.br`)).toBe(true);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { navigatorKey, onNavigatorWanted, stepBack } from '../navigation/navigation';
 import { startMode } from '../navigation/startMode';
@@ -13,10 +13,26 @@ import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ScaleProvider } from '../ui/scaling';
 import { loadApp } from './appChunk';
 import { installFreshChunkRequests } from './freshChunks';
+import { paintedStartTakenOver } from './paintedStart';
 import type { StartRootProps } from './StartRoot';
 import { resignetWechat } from './wechatRegistration';
 
 installFreshChunkRequests();
+
+/**
+ * The insets before the provider has measured them, so the first render draws the app instead
+ * of nothing: none, as index.html does not ask to draw under a notch (no viewport-fit=cover).
+ * The provider measures after the first frame and follows any change.
+ */
+const START_METRICS: Metrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+};
 
 type Shell = ComponentType<{ store: AppStore; onReady: () => void }>;
 
@@ -54,6 +70,8 @@ export function StartRoot({ store, onFirstScreen }: StartRootProps) {
   });
 
   useEffect(() => {
+    // The page's painted login screen is this one now.
+    paintedStartTakenOver();
     const loading = loadApp((m) => setShell(() => m.MyApp));
     const stopHearing = onNavigatorWanted(loading.wanted);
     return () => {
@@ -76,7 +94,7 @@ export function StartRoot({ store, onFirstScreen }: StartRootProps) {
   useEffect(() => navigatorKey.addListener('state', follow), [follow]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <ScaleProvider>
         {Shell ? <Shell store={store} onReady={follow} /> : null}
         {login ? (

@@ -1,6 +1,7 @@
 // The function alone, not the package's index: that index also re-exports expo-modules-core,
 // which would then start in the web's first bundle instead of with the code that uses it.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings, SettingsError } from '../config/settings';
@@ -10,6 +11,7 @@ import { splash } from '../platform/splash';
 import { sweepTempFiles } from '../platform/tempFiles';
 import { createAppStore, UserState } from '../store/state';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { takeOverPaintedStart } from './paintedStart';
 import { StartRoot } from './StartRoot';
 import { colors } from '../ui/theme';
 
@@ -23,8 +25,11 @@ function BadSettings({ message }: { message: string }) {
   );
 }
 
-export function main(): void {
-  installKeyboardAids(colors.accent);
+/**
+ * The app's root: the start root, or what says that a deployment setting is wrong. The web build
+ * also renders it once at build time, into index.html (scripts/paintLogin.ts).
+ */
+export function appRoot(): { Root: () => ReactElement; problem?: string } {
   const user = currentUser();
   const initial = new UserState(user);
   const store = createAppStore(initial);
@@ -36,19 +41,27 @@ export function main(): void {
     problem = e.message;
     console.error(problem);
   }
-  // Copies left by a run that was ended mid-upload; nothing of this run is there yet.
-  void sweepTempFiles();
-  // The launch screen stays until the first screen is known (StartRoot's onFirstScreen).
-  if (problem === undefined) splash.hold();
-  registerRootComponent(() =>
+  const Root = () =>
     problem !== undefined ? (
       <BadSettings message={problem} />
     ) : (
       <ErrorBoundary testID="app-error">
         <StartRoot store={store} onFirstScreen={splash.release} />
       </ErrorBoundary>
-    ),
-  );
+    );
+  return { Root, problem };
+}
+
+export function main(): void {
+  installKeyboardAids(colors.accent);
+  const { Root, problem } = appRoot();
+  // Copies left by a run that was ended mid-upload; nothing of this run is there yet.
+  void sweepTempFiles();
+  // The launch screen stays until the first screen is known (StartRoot's onFirstScreen).
+  if (problem === undefined) splash.hold();
+  // The login screen index.html painted is taken over as it is, unless something else shows.
+  takeOverPaintedStart(problem === undefined);
+  registerRootComponent(Root);
 }
 
 const styles = StyleSheet.create({

@@ -37,6 +37,8 @@ function setShown(value: ShownCaptcha | null): void {
   hosts.forEach((host) => host());
 }
 
+const noCaptcha = () => null;
+
 function watchShown(onChange: () => void): () => void {
   hosts.add(onChange);
   return () => {
@@ -51,7 +53,8 @@ export const captchaOpen = (): boolean => captchas.shown !== null;
 export const watchCaptcha = watchShown;
 
 export function useShownCaptcha(): ShownCaptcha | null {
-  return useSyncExternalStore(watchShown, () => captchas.shown);
+  // Nothing is shown in the login screen the web build paints ahead.
+  return useSyncExternalStore(watchShown, () => captchas.shown, noCaptcha);
 }
 
 /** Closes the captcha of `handle` if it is the one shown, then reports its result. */
