@@ -305,3 +305,60 @@ test('a dialog, a sheet and the picker take the first focus on their own first c
   await page.keyboard.press('Enter');
   await expectSeenFocus('column-picker-cancel');
 });
+
+test('a screen that opens takes the focus on its title; closing it gives the focus back to its opener', async ({
+  page,
+  control,
+}) => {
+  /** What has the focus: a test id, or the heading's text. */
+  const focus = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return 'body';
+      if (el.matches('h1, [role="heading"]')) return `heading ${el.textContent}`;
+      return el.dataset.testid ?? el.tagName.toLowerCase();
+    });
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+  for (const [opener, title] of [
+    ['to-register', '注册'],
+    ['to-forgot', '忘记密码'],
+    // the web page host: titled as its page is
+    ['link-privacy', /^heading .+/],
+  ] as const) {
+    await page.getByTestId(opener).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focus).toMatch(typeof title === 'string' ? `heading ${title}` : title);
+    // Tab goes on from the title into the screen
+    await page.keyboard.press('Tab');
+    expect(await focus()).not.toBe('body');
+    await page.goBack();
+    await expect.poll(focus).toBe(opener);
+  }
+
+  await page.getByTestId('login-phone-input').fill(ZHANG);
+  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('login-button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  // the sign-in replaced the login screen: the focus is not left on the page
+  await expect.poll(focus).not.toBe('body');
+
+  await page.getByTestId('tab-4').click();
+  for (const [opener, shows] of [
+    ['me-row-service', 'customer-service-page'],
+    ['me-row-person', 'certificate-holder'],
+  ]) {
+    await page.getByTestId(opener).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(shows)).toBeVisible();
+    await expect.poll(focus).not.toBe(opener);
+    expect(await focus()).not.toBe('body');
+    // closed from its own back arrow, by keyboard
+    await page.getByTestId('header-back').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(shows)).toHaveCount(0);
+    await expect.poll(focus).toBe(opener);
+  }
+});

@@ -20,6 +20,7 @@ import { ROUTES, type RouteEntry } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { BackArrow } from '../ui/BackArrow';
 import { ScaleProvider } from '../ui/scaling';
+import { StackScreenFocus } from '../ui/StackScreenFocus';
 import { navigationTheme } from '../ui/navigationTheme';
 import { stackScreenOptions } from '../ui/theme';
 import { useReducedMotion } from '../ui/useReducedMotion';
@@ -85,12 +86,17 @@ export function MyApp({
                 headerLeft: ({ canGoBack }) =>
                   canGoBack ? <BackArrow onPress={() => navigation.goBack()} /> : null,
               })}
-              screenLayout={({ children, navigation }) => (
+              screenLayout={({ children, navigation, route }) => (
                 <ErrorBoundary
                   testID="screen-error"
                   onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
                 >
-                  {children}
+                  {/* the login screen drawn above follows its own focus */}
+                  {route.name === '/' && hostsAbove ? (
+                    children
+                  ) : (
+                    <StackScreenFocus>{children}</StackScreenFocus>
+                  )}
                 </ErrorBoundary>
               )}
             >

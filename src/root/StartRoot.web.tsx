@@ -11,6 +11,7 @@ import type { AppStore } from '../store/state';
 import { CaptchaHost } from '../ui/overlays/CaptchaHost';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ScaleProvider } from '../ui/scaling';
+import { ScreenFocus } from '../ui/ScreenFocus';
 import { loadApp } from './appChunk';
 import { installFreshChunkRequests } from './freshChunks';
 import { paintedStartTakenOver } from './paintedStart';
@@ -104,7 +105,9 @@ export function StartRoot({ store, onFirstScreen }: StartRootProps) {
             style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
             aria-hidden={!login.shown}
           >
-            <LoginPage />
+            <ScreenFocus shown={login.shown} opened={false}>
+              <LoginPage />
+            </ScreenFocus>
           </View>
         ) : null}
         <CaptchaHost />
