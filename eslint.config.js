@@ -63,6 +63,29 @@ function screenZones() {
   return zones;
 }
 
+// The names the product gives its parts, kept as they are although they break the rule below.
+const PRODUCT_FILE_NAMES = ['Qel_MyTile'];
+
+/** A file's name before its first dot: camelCase, or PascalCase for a component or a class. */
+const fileNameCase = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const base = context.filename.split(/[\\/]/).pop() ?? '';
+    const stem = base.split('.')[0];
+    if (PRODUCT_FILE_NAMES.includes(stem) || /^([a-z][a-zA-Z0-9]*|[A-Z][a-zA-Z0-9]*)$/.test(stem)) {
+      return {};
+    }
+    return {
+      Program(node) {
+        context.report({
+          node,
+          message: `File name "${base}": camelCase, or PascalCase for a component (product names excepted).`,
+        });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -84,6 +107,44 @@ module.exports = defineConfig([
   {
     files: ['devserver/pages/im_client/*.js'],
     languageOptions: { sourceType: 'script' },
+  },
+  {
+    // Imports in groups, packages first, then the project's own, a blank line between groups.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    files: ['{src,scripts,bench,e2e,native,devserver/src}/**/*.{ts,tsx}'],
+    plugins: { house: { rules: { 'file-name-case': fileNameCase } } },
+    rules: { 'house/file-name-case': 'error' },
+  },
+  {
+    // The bare fetch stand-in is for the request client's own tests; screens and sessions are
+    // tested against the fake server, which fails a call nobody scripted.
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/test/kit', '**/test/server'],
+              importNames: ['fakeFetch'],
+              message: 'Use fakeServer outside src/api: it fails a request nobody scripted.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests stand outside the room order and may import any room.

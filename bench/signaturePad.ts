@@ -17,6 +17,7 @@
  * (as the bench runner's browser) and GPU compositing.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
 import { runAlone } from './alone';
 import { fillSignInForm } from './signInForm';
 import { quantile } from './table';

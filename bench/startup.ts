@@ -3,8 +3,9 @@
  * appears, which files were loaded by then, and for the app what follows: the sign-in and a
  * 20 MB file through the start-signing upload.
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { TEMPLATE_TEXT } from './reference';
 import { fillSignInForm } from './signInForm';

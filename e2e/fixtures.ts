@@ -5,9 +5,9 @@
  *   import { test, expect } from './fixtures';
  *   test('…', async ({ page, control }) => { await page.goto('/'); … });
  */
-import { test as base, expect, type Page } from '@playwright/test';
-
 import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
 
 import type { FaultKind, RecordedRequest as Recorded } from '../devserver/src/control';
 import { DEMO_PASSWORD } from '../devserver/src/seed/demo';

@@ -9,6 +9,7 @@
  */
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
 
 const ROOT = join(__dirname, '..');

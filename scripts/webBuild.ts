@@ -1,5 +1,4 @@
 /** The app's web export (dist/, and dist-e2e/ for the browser tests): current or built. */
-import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -17,6 +16,8 @@ import {
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
+
+import { parseProjectEnv } from '@expo/env';
 
 import { stage, type Out } from './stage';
 

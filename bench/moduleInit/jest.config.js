@@ -1,6 +1,7 @@
 /* global __dirname */
 // The module-start probe: the app under Jest as Android, every module noted as it starts.
 const path = require('node:path');
+
 const app = require('../../jest.config.js').projects.find((p) => p.displayName === 'app');
 
 module.exports = {

@@ -1,9 +1,10 @@
 // Not a test: the module-start probe (bench/moduleInit/run.ts prints what it writes). It starts
 // the app, or with MODULE_START_BLANK the blank template's copy, as a phone would, and notes
 // the modules started by the time the first screen shows.
-import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 const starts = (): string[] => (globalThis as { __moduleStarts?: string[] }).__moduleStarts ?? [];

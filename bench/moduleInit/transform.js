@@ -2,6 +2,7 @@
 // The app's own Jest transform, with one line added at the top of every module that notes the
 // module when it starts, so the probe can count what starts before the first screen.
 const path = require('node:path');
+
 const babelJest = require('babel-jest').default;
 
 const ROOT = path.resolve(__dirname, '../..');

@@ -6,7 +6,7 @@ import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
 import { decodeHomeInfo } from '../api/home';
 import {
-  fakeFetch,
+  fakeServer,
   flush,
   homePayload,
   ME,
@@ -43,7 +43,7 @@ const home = { code: '200', message: '', data: { lastCompanyId: -1, personInfo: 
 
 describe('refreshCurrentUserinfo', () => {
   it('posts the identity to "pactum/home" and fills the model from the answer', async () => {
-    const { calls } = fakeFetch(() => home);
+    const { calls } = fakeServer({ 'pactum/home': home });
     await expect(refreshCurrentUserinfo(-1)).resolves.toBe(true);
     expect(calls.map((c) => [c.url, c.init.method, c.body])).toEqual([
       [`${HOST()}pactum/home`, 'POST', { enterpriseId: -1 }],
@@ -61,7 +61,7 @@ describe('refreshCurrentUserinfo', () => {
     ['a numeric 200', { ...home, code: 200 }, () => true],
     ['a screen that has gone', home, () => false],
   ])('changes nothing on %s', async (_, answer, stillShown) => {
-    fakeFetch(() => answer);
+    fakeServer({ 'pactum/home': answer });
     await expect(refreshCurrentUserinfo(-1, { stillShown })).resolves.toBe(false);
     expect([user.lastCompanyId, user.lastCompanyName]).toEqual([15, '甲']);
     expect(overlay.current()).toBeNull();
@@ -69,7 +69,7 @@ describe('refreshCurrentUserinfo', () => {
 
   it('shows the overlay while it runs and an empty success toast after, when asked', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    fakeFetch(() => new Promise((resolve) => (answer = resolve)));
+    fakeServer({ 'pactum/home': () => new Promise((resolve) => (answer = resolve)) });
     const done = refreshCurrentUserinfo(7, { withOverlay: true });
     expect(overlay.current()).toEqual({ kind: 'status', text: '' });
     answer(home);
@@ -78,13 +78,13 @@ describe('refreshCurrentUserinfo', () => {
   });
 
   it('closes its overlay on a failure', async () => {
-    fakeFetch(() => ({ code: '500', message: 'x' }));
+    fakeServer({ 'pactum/home': { code: '500', message: 'x' } });
     await refreshCurrentUserinfo(7, { withOverlay: true });
     expect(overlay.current()).toBeNull();
   });
 
   it('reloads the identity the model holds for the silent reload', async () => {
-    const { calls } = fakeFetch(() => home);
+    const { calls } = fakeServer({ 'pactum/home': home });
     await refreshCurrentUserinfoForInit();
     expect(calls[0].body).toEqual({ enterpriseId: 15 });
   });
@@ -103,7 +103,7 @@ describe('changeIdentity', () => {
     ],
     ['a screen that has gone keeps the answer but publishes nothing', home, false, true, 0, -1],
   ])('%s', async (_, answer, shown, applied, published, lastCompanyId) => {
-    const { calls } = fakeFetch(() => answer);
+    const { calls } = fakeServer({ 'pactum/home': answer as NonNullable<unknown> });
     const publish = jest.fn();
     await expect(changeIdentity(-1, publish, { stillShown: () => shown })).resolves.toBe(applied);
     expect(calls.map((c) => c.body)).toEqual([{ enterpriseId: -1 }]);
@@ -114,11 +114,7 @@ describe('changeIdentity', () => {
 
 describe('an ended login', () => {
   it('forgets the token, closes the dialogs and leaves only the login screen', async () => {
-    fakeFetch((url) =>
-      url.endsWith('pactum/home')
-        ? { code: '102', message: '登录已失效', data: {} }
-        : { code: '200', message: '', data: {} },
-    );
+    fakeServer({ 'pactum/home': { code: '102', message: '登录已失效', data: {} } });
     await AsyncStorage.setItem('is_first_open', '1');
     renderApp('/main');
     act(() => void dialogs.confirm({ title: '确认退出？' }));
@@ -136,11 +132,8 @@ describe('an ended login', () => {
     ['a fallback for an empty message', '', '登录已过期，请重新登录'],
   ])('says so once over the login screen, with %s', async (_, message, shown) => {
     // The sign-in screen's own calls need no login.
-    fakeFetch((url) =>
-      url.endsWith('pactum/settings')
-        ? { code: '200', message: '', data: {} }
-        : { code: '102', message, data: {} },
-    );
+    const ended = { code: '102', message, data: {} };
+    fakeServer({ 'pactum/home': ended, x: ended });
     await AsyncStorage.setItem('is_first_open', '1');
     const toasts: string[] = [];
     const stop = overlay.subscribe((c) => {
@@ -163,7 +156,8 @@ describe('an ended login', () => {
 
 describe('a request without a reply', () => {
   it('closes the overlay through what the root registered, so the error toast shows alone', async () => {
-    fakeFetch(() => Promise.reject(new TypeError('Network request failed')));
+    const noReply = () => Promise.reject(new TypeError('Network request failed'));
+    fakeServer({ 'pactum/settings': noReply, 'pactum/pwdLogin': noReply });
     await AsyncStorage.setItem('is_first_open', '1');
     renderApp('/');
     await settle();
@@ -180,7 +174,7 @@ describe('a request without a reply', () => {
 describe('the writes of a session', () => {
   it('a sign-in fills the model, keeps the payload and puts the tab shell in place of the login', async () => {
     const payload = homePayload({ token: 'tk2', lastCompanyId: 16 });
-    fakeFetch(() => ({ code: '200', message: '', data: payload }));
+    fakeServer({ 'pactum/home': { code: '200', message: '', data: payload } });
     await AsyncStorage.setItem('is_first_open', '1');
     renderApp('/');
     await settle();
@@ -207,7 +201,7 @@ describe('the writes of a session', () => {
 
   it('drops a home answer that comes after its session ended', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    fakeFetch(() => new Promise((resolve) => (answer = resolve)));
+    fakeServer({ 'pactum/home': () => new Promise((resolve) => (answer = resolve)) });
     const done = refreshCurrentUserinfo(15);
     endSession();
     answer({ code: '200', message: '', data: { token: 'tok', lastCompanyId: 15 } });
@@ -217,16 +211,22 @@ describe('the writes of a session', () => {
 });
 
 describe('a reply token', () => {
+  // What the tab shell and its first tabs ask for.
+  const TAB_SHELL_CALLS = ['contract/workbenchFindByPage'];
   // As the stand-in: only the live token is a login; anything else answers "102".
-  const serveLogin = (live: string, home: Record<string, unknown>) =>
-    fakeFetch((url, init) => {
-      const token = (init.headers as Record<string, string>).token;
-      if (url.endsWith('pactum/smsLogin')) return { code: '200', message: '', data: home };
-      if (url.endsWith('pactum/settings')) return { code: '200', message: '', data: {} };
-      if (token !== live) return { code: '102', message: '', data: {} };
-      if (url.endsWith('pactum/home')) return { code: '200', message: '', data: home };
-      return { code: '200', message: '', data: {} };
+  const serveLogin = (live: string, home: Record<string, unknown>) => {
+    const withLogin =
+      (data: unknown) =>
+      (_: unknown, init: RequestInit): unknown =>
+        (init.headers as Record<string, string>).token === live
+          ? { code: '200', message: '', data }
+          : { code: '102', message: '', data: {} };
+    return fakeServer({
+      'pactum/smsLogin': { code: '200', message: '', data: home },
+      'pactum/home': withLogin(home),
+      ...Object.fromEntries(TAB_SHELL_CALLS.map((path) => [path, withLogin({})])),
     });
+  };
 
   beforeEach(() => AsyncStorage.setItem('is_first_open', '1'));
   // A drawn tab shell has answers still on their way (bodies read on later turns) when a test

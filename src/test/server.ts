@@ -118,8 +118,11 @@ export function fakeFetch(reply: (url: string, init: RequestInit) => unknown | P
   return { fn, calls };
 }
 
-/** Makes the reply to a path from the JSON body sent; may answer with a promise. */
-export type Handler = (body: any) => unknown;
+/**
+ * Makes the reply to a path from the JSON body sent (and, where a test needs them, the
+ * request's headers); may answer with a promise.
+ */
+export type Handler = (body: any, init: RequestInit) => unknown;
 
 /** The reply to a path: a fixed envelope (or text, or a Response), or a handler. */
 export type Reply = Handler | NonNullable<unknown> | null | undefined;
@@ -146,7 +149,7 @@ export function fakeServer(table: Record<string, Reply> = {}) {
       throw new TypeError(`Network request failed (${path} not scripted)`);
     }
     const r = replies[path];
-    return typeof r === 'function' ? r(body) : r;
+    return typeof r === 'function' ? r(body, init) : r;
   });
   return {
     calls,

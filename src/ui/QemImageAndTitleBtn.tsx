@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { stylesFor } from './scaling';
-
 import { stateProps } from './a11yState';
 import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';

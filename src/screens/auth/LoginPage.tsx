@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { FormScroll } from '../../ui/FormScroll';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormScroll } from '../../ui/FormScroll';
 import { PAGES } from '../../api/pages';
 import { openWebPage, push, sayIfStillLoading } from '../../navigation/navigation';
 import { scaledStyles, stylesFor, useScale } from '../../ui/scaling';
