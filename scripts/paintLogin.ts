@@ -12,11 +12,12 @@
  *
  *   npx tsx scripts/paintLogin.ts [export folder]   (default dist/; run by the web build)
  */
-import { getConfig } from '@expo/config';
-import { build, type Plugin } from 'esbuild';
 import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+import { getConfig } from '@expo/config';
 
 import { publicEnv, ROOT } from './webBuild';
 
