@@ -1,7 +1,9 @@
 /**
  * The web's first bundle, checked by its bytes (the same for every build of the same code, unlike
- * a timing): the scripts index.html loads before the first screen must hold neither the
- * navigation library nor Skia / CanvasKit, and together stay within BUDGET_BYTES. CI runs it:
+ * a timing): the scripts index.html loads before the first screen must not hold the navigation
+ * library, install the chunk loader the start wraps, and together stay within BUDGET_BYTES; no
+ * script of the export holds Skia / CanvasKit and no file is wasm (the web's signature pad draws
+ * with the browser's own canvas). CI runs it:
  *
  *   npx tsx scripts/firstBundle.ts [export folder]   (default: the browser tests' export, built when stale)
  */
@@ -20,13 +22,17 @@ import { E2E_OUT_DIR, ensureWebBuild, ROOT } from './webBuild';
  */
 export const BUDGET_BYTES = 499_000;
 
-/** Texts that only the library's own code holds; the rest of the export must hold each one. */
-export const MARKERS: { library: string; texts: string[] }[] = [
+/**
+ * Texts that only the library's own code holds. Where the export carries the library after the
+ * first screen, the rest of the export must hold each one (a marker the library no longer holds
+ * would let it in unseen); where it carries none of it (`nowhere`), no script may hold one.
+ */
+export const MARKERS: { library: string; texts: string[]; nowhere?: true }[] = [
   {
     library: 'the navigation library',
     texts: ["Couldn't find a navigation object", "Couldn't register the navigator"],
   },
-  { library: 'Skia / CanvasKit', texts: ['JsiSk', 'MakeCanvasSurface'] },
+  { library: 'Skia / CanvasKit', texts: ['JsiSk', 'MakeCanvasSurface'], nowhere: true },
 ];
 
 /**
@@ -51,12 +57,12 @@ export function firstScripts(html: string): string[] {
   );
 }
 
-function allScripts(dir: string): string[] {
+function allFiles(dir: string, ending: string): string[] {
   const found: string[] = [];
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) found.push(...allScripts(full));
-    else if (name.endsWith('.js')) found.push(full);
+    if (statSync(full).isDirectory()) found.push(...allFiles(full, ending));
+    else if (name.endsWith(ending)) found.push(full);
   }
   return found;
 }
@@ -74,13 +80,18 @@ export function checkFirstBundle(dir: string, budget = BUDGET_BYTES): FirstBundl
     return readFileSync(file);
   });
   const text = bodies.map((b) => b.toString('utf8')).join('\n');
-  const rest = allScripts(dir)
+  const rest = allFiles(dir, '.js')
     .filter((file) => !first.includes(file))
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
-  for (const { library, texts } of MARKERS) {
+  for (const { library, texts, nowhere } of MARKERS) {
     const held = texts.filter((t) => text.includes(t));
     if (held.length > 0) problems.push(`the first bundle holds ${library} (${held.join(', ')})`);
+    if (nowhere) {
+      const later = texts.filter((t) => rest.includes(t));
+      if (later.length > 0) problems.push(`a later chunk holds ${library} (${later.join(', ')})`);
+      continue;
+    }
     // A marker the library no longer holds would let it in unseen.
     const lost = texts.filter((t) => !text.includes(t) && !rest.includes(t));
     if (lost.length > 0) {
@@ -94,6 +105,8 @@ export function checkFirstBundle(dir: string, budget = BUDGET_BYTES): FirstBundl
       `the first bundle installs no ${LOADER_HOOK}, the chunk loader src/root/freshChunks.ts wraps`,
     );
   }
+  const wasm = allFiles(dir, '.wasm').map((file) => path.relative(dir, file));
+  if (wasm.length > 0) problems.push(`the export carries wasm (${wasm.join(', ')})`);
   const bytes = bodies.reduce((sum, b) => sum + b.length, 0);
   if (bytes > budget) {
     problems.push(`the first bundle has ${bytes} bytes, over the budget of ${budget}`);

@@ -2,11 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
-  copyFileSync,
   existsSync,
   mkdirSync,
   openSync,
-  renameSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -15,7 +13,6 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
-import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { parseProjectEnv } from '@expo/env';
 
@@ -137,8 +134,6 @@ export interface BuildOptions {
   outDir?: string;
   /** Runs `npx <args>` in `root`, its output into the file `log`; answers the exit status. */
   run?: (args: string[], root: string, env: Env, log: string) => number | null;
-  /** The CanvasKit wasm to serve (default: the installed package's smaller build). */
-  wasm?: string;
   /** Where the stage lines go (default stdout). */
   out?: Out;
 }
@@ -164,47 +159,11 @@ function runNpx(args: string[], root: string, env: Env, log: string): number | n
   }
 }
 
-function installedWasm(root: string): string {
-  return require.resolve('canvaskit-wasm/bin/canvaskit.wasm', { paths: [root, ROOT] });
-}
-
 /**
- * Puts CanvasKit's smaller build's wasm into public/ (the one that matches the script the app
- * loads; `npx setup-skia-web public` would copy the full build's), so the web build serves it
- * beside the app; it comes from the installed package and is not committed. Answers its path.
+ * What earlier builds put into public/ for the signature pad's CanvasKit, which the web build no
+ * longer loads (its pad draws with the browser's own canvas): the export would copy it along.
  */
-export function copyCanvasKitWasm(root: string = ROOT, source: string = installedWasm(root)) {
-  const target = path.join(root, 'public', 'canvaskit.wasm');
-  if (!existsSync(target) || statSync(target).size !== statSync(source).size) {
-    mkdirSync(path.dirname(target), { recursive: true });
-    copyFileSync(source, target);
-  }
-  return target;
-}
-
-/** Whether `file.br` is missing or older than the file. */
-function brotliStale(file: string): boolean {
-  const packed = `${file}.br`;
-  return !existsSync(packed) || statSync(packed).mtimeMs < statSync(file).mtimeMs;
-}
-
-/**
- * Writes `file.br` at brotli's highest quality, as static hosting precompresses its large
- * files: the stand-in serves it instead of packing the file itself at a quality fast enough for
- * every request. CanvasKit's 7 MB take about 20 s.
- */
-function packBrotli(file: string): void {
-  const raw = readFileSync(file);
-  const body = brotliCompressSync(raw, {
-    params: {
-      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
-    },
-  });
-  const packed = `${file}.br`;
-  writeFileSync(`${packed}.partial`, body);
-  renameSync(`${packed}.partial`, packed);
-}
+const OLD_PUBLIC_FILES = ['canvaskit.wasm', 'canvaskit.wasm.br'];
 
 /** The log's last lines, indented, for a failed build. */
 function tail(file: string, lines: number): string {
@@ -228,20 +187,18 @@ function tail(file: string, lines: number): string {
 export function ensureWebBuild(options: BuildOptions = {}): void {
   const { root = ROOT, env = process.env, run = runNpx, outDir = APP_OUT_DIR } = options;
   const out = options.out ?? process.stdout;
-  // Before the plan: a newer package's wasm is a changed source.
-  const wasm = copyCanvasKitWasm(root, options.wasm);
-  const plan =
-    buildPlan(root, env, outDir) ??
-    (brotliStale(wasm) ? { reason: 'public/canvaskit.wasm.br is stale', clear: false } : undefined);
+  let plan = buildPlan(root, env, outDir);
+  for (const name of OLD_PUBLIC_FILES) {
+    const file = path.join(root, 'public', name);
+    if (!existsSync(file)) continue;
+    rmSync(file);
+    plan ??= { reason: `public/${name} is gone`, clear: false };
+  }
   if (!plan) {
     out.write(`web export: ${outDir}/ is current, no build needed\n`);
     return;
   }
   out.write(`web export: build needed, ${plan.reason}\n`);
-  // The export copies public/, so the packed copy must exist first.
-  if (brotliStale(wasm)) {
-    stage(out, 'packing CanvasKit with brotli (first build only)', () => packBrotli(wasm));
-  }
   const args = [
     'expo',
     'export',

@@ -28,7 +28,10 @@ function exportWith(first: Record<string, string>, later: Record<string, string>
   writeFileSync(path.join(dir, 'index.html'), `<html><body>${tags}</body></html>`);
 }
 
-const everyMarker = MARKERS.flatMap((m) => m.texts).join(';');
+// What the later chunks hold of the libraries the export carries after the first screen.
+const laterMarkers = MARKERS.filter((m) => !m.nowhere)
+  .flatMap((m) => m.texts)
+  .join(';');
 
 describe('the first-bundle check', () => {
   it('reads the scripts index.html loads, in order', () => {
@@ -72,10 +75,19 @@ describe('the first-bundle check', () => {
       [],
     ],
   ])('%s', (_, first, budget, problems) => {
-    exportWith(first, { 'MyApp.js': everyMarker });
+    exportWith(first, { 'MyApp.js': laterMarkers });
     const result = checkFirstBundle(dir, budget);
     expect(result.problems).toEqual(problems.map((p) => expect.stringMatching(p)));
     expect(result.bytes).toBe(Object.values(first).join('').length);
+  });
+
+  it('refuses Skia in a later chunk too, and any wasm file, since the web pad needs neither', () => {
+    exportWith({ 'index.js': LOADER }, { 'MyApp.js': laterMarkers, 'padModule.js': SKIA });
+    writeFileSync(path.join(dir, 'canvaskit.wasm'), 'x');
+    expect(checkFirstBundle(dir, 200).problems).toEqual([
+      expect.stringMatching(/a later chunk holds Skia \/ CanvasKit \(JsiSk\)/),
+      expect.stringMatching(/carries wasm \(canvaskit\.wasm\)/),
+    ]);
   });
 
   it('says so when the libraries no longer hold its markers, and when a script is missing', () => {
@@ -87,7 +99,6 @@ describe('the first-bundle check', () => {
     expect(checkFirstBundle(dir, 200).problems).toEqual([
       expect.stringMatching(/loads gone\.js/),
       expect.stringMatching(/markers of the navigation library need renewing/),
-      expect.stringMatching(/markers of Skia \/ CanvasKit need renewing/),
     ]);
   });
 });

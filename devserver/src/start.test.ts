@@ -1,7 +1,7 @@
 /**
  * `npm start`'s console as a newcomer reads it: the script runs as a process over a copy of
- * scripts/ and the stand-in, with a fake `npx` that prints what Metro prints and a small
- * CanvasKit, so nothing of this worktree's dist/ or public/ is touched.
+ * scripts/ and the stand-in, with a fake `npx` that prints what Metro prints, so nothing of
+ * this worktree's dist/ is touched.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
@@ -9,7 +9,6 @@ import {
   cpSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -38,16 +37,7 @@ beforeEach(() => {
     recursive: true,
     filter: (file) => !file.endsWith('.test.ts'),
   });
-  // The installed packages, but a CanvasKit that brotli packs at once.
-  const modules = path.join(root, 'node_modules');
-  mkdirSync(modules);
-  for (const name of readdirSync(path.join(REPO, 'node_modules'))) {
-    if (name !== 'canvaskit-wasm') {
-      symlinkSync(path.join(REPO, 'node_modules', name), path.join(modules, name));
-    }
-  }
-  mkdirSync(path.join(modules, 'canvaskit-wasm', 'bin'), { recursive: true });
-  writeFileSync(path.join(modules, 'canvaskit-wasm', 'bin', 'canvaskit.wasm'), Buffer.alloc(4096));
+  symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'));
   mkdirSync(path.join(root, 'bin'));
   writeFileSync(path.join(root, 'bin', 'npx'), FAKE_NPX);
   chmodSync(path.join(root, 'bin', 'npx'), 0o755);
@@ -113,10 +103,10 @@ const TIME = String.raw`… \d+\.\d s$`;
 describe('npm start', () => {
   it('prints a line per stage with its time, then the address, the logins and how to stop', async () => {
     const run = await start();
-    const [, , building] = inOrder(run.stdout, [
+    const [, building] = inOrder(run.stdout, [
       /^web export: build needed, dist\/ is missing$/,
-      new RegExp(`^packing CanvasKit with brotli .*${TIME}`),
       new RegExp(`^building the web export \\(output in \\S+\\) ${TIME}`),
+      new RegExp(`^painting the login screen into index\\.html ${TIME}`),
       new RegExp(`^starting the stand-in service ${TIME}`),
       /^ {2}Open http:\/\/127\.0\.0\.1:\d+\/ in a phone-sized window/,
       /^ {2}Demo logins: 13800000001 张三, 13800000002 李四, 13800000003 王五; password Demo1234$/,

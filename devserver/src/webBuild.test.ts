@@ -22,8 +22,6 @@ import {
 } from '../../scripts/webBuild';
 
 let root: string;
-/** A small stand-in for CanvasKit's 7 MB wasm, which takes brotli seconds to pack. */
-let wasm: string;
 /** What the build wrote as its stage lines. */
 let printed: string;
 const out = { write: (text: string) => (printed += text) };
@@ -31,8 +29,6 @@ const out = { write: (text: string) => (printed += text) };
 beforeEach(() => {
   printed = '';
   root = mkdtempSync(path.join(os.tmpdir(), 'webbuild-'));
-  wasm = path.join(root, 'canvaskit.wasm');
-  writeFileSync(wasm, Buffer.alloc(4096, 7));
   mkdirSync(path.join(root, 'src'));
   writeFileSync(path.join(root, 'src', 'app.ts'), 'export {};\n');
   // Sources older than any build below.
@@ -72,8 +68,8 @@ function exporter(status = 0, paintStatus = 0) {
   return { calls, paints, run };
 }
 
-const build = (options: Omit<BuildOptions, 'root' | 'wasm' | 'out'>) =>
-  ensureWebBuild({ root, wasm, out, ...options });
+const build = (options: Omit<BuildOptions, 'root' | 'out'>) =>
+  ensureWebBuild({ root, out, ...options });
 
 const A = { EXPO_PUBLIC_HOST: 'http://127.0.0.1:8780/api/', PATH: '/usr/bin' };
 
@@ -133,6 +129,20 @@ describe('the web build', () => {
     expect(buildPlan(root, changed)?.clear).toBe(true);
   });
 
+  it('drops the CanvasKit copies earlier builds left in public/, which the export would carry', () => {
+    const { calls, run } = exporter();
+    build({ env: A, run });
+    mkdirSync(path.join(root, 'public'));
+    for (const name of ['canvaskit.wasm', 'canvaskit.wasm.br', 'robots.txt']) {
+      writeFileSync(path.join(root, 'public', name), 'x');
+    }
+    build({ env: A, run });
+    expect(calls).toHaveLength(2);
+    expect(existsSync(path.join(root, 'public', 'canvaskit.wasm'))).toBe(false);
+    expect(existsSync(path.join(root, 'public', 'canvaskit.wasm.br'))).toBe(false);
+    expect(existsSync(path.join(root, 'public', 'robots.txt'))).toBe(true);
+  });
+
   it('leaves no record after a failed build, so the next one clears again', () => {
     const { run } = exporter();
     build({ env: A, run });
@@ -147,16 +157,14 @@ describe('the web build', () => {
     const stages = printed.trimEnd().split('\n');
     expect(stages).toEqual([
       'web export: build needed, dist/ is missing',
-      expect.stringMatching(/^packing CanvasKit with brotli .* … \d+\.\d s$/),
       expect.stringMatching(
         /^building the web export \(output in .*dist-export\.log\) … \d+\.\d s$/,
       ),
       expect.stringMatching(/^painting the login screen into index\.html … \d+\.\d s$/),
     ]);
     expect(readFileSync(log, 'utf8')).toMatch(/^\$ npx expo export -p web --clear\n.*icon-0\.png/s);
-    expect(existsSync(`${path.join(root, 'public', 'canvaskit.wasm')}.br`)).toBe(true);
 
-    // Packed already, and the build current: one line.
+    // The build current: one line.
     printed = '';
     build({ env: A, run: exporter().run });
     expect(printed).toBe('web export: dist/ is current, no build needed\n');
