@@ -52,4 +52,22 @@ describe('the navigation handle', () => {
       actions[name](...(args as unknown as never[]));
     expect(build(stackActions)).toEqual(build(StackActions));
   });
+
+  it('drops a listener that left before the container mounted, and keeps the others', () => {
+    const ref = createContainerRef();
+    const left = jest.fn();
+    const stays = jest.fn();
+    const leftByItsUnsubscribe = jest.fn();
+    ref.addListener('state', left);
+    ref.addListener('state', stays);
+    const unsubscribe = ref.addListener('state', leftByItsUnsubscribe);
+    ref.removeListener('state', left);
+    unsubscribe();
+    const added: [string, unknown][] = [];
+    (ref as { current: unknown }).current = {
+      addListener: (event: string, callback: unknown) => added.push([event, callback]),
+      removeListener: jest.fn(),
+    };
+    expect(added).toEqual([['state', stays]]);
+  });
 });

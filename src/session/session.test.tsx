@@ -6,6 +6,7 @@ import { UserMolde } from '../model/UserMolde';
 import { navigatorKey } from '../navigation/navigation';
 import { decodeHomeInfo } from '../api/home';
 import {
+  expectLogged,
   fakeServer,
   flush,
   homePayload,
@@ -24,8 +25,12 @@ import { overlay } from '../ui/overlays/overlay';
 import { url_request } from '../api/request';
 import {
   changeIdentity,
+  chooseContractTab,
   companyCreated,
+  contractTabLeft,
   endSession,
+  leaveEndedSession,
+  logout,
   refreshCurrentUserinfo,
   refreshCurrentUserinfoForInit,
   signedIn,
@@ -276,5 +281,96 @@ describe('a reply token', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('what a user sees of a session', () => {
+  const held = () => {
+    let answer: (v: unknown) => void = () => undefined;
+    fakeServer({ 'pactum/home': () => new Promise((resolve) => (answer = resolve)) });
+    return (v: unknown) => answer(v);
+  };
+
+  it('a silent reload shows nothing while it runs', async () => {
+    const answer = held();
+    const done = refreshCurrentUserinfo(-1);
+    await settle();
+    expect(overlay.current()).toBeNull();
+    answer(home);
+    await expect(done).resolves.toBe(true);
+    expect(overlay.current()).toBeNull();
+  });
+
+  it('a reload under the overlay that fails on its way says so and counts as not applied', async () => {
+    fakeServer({ 'pactum/home': home });
+    expectLogged('error', 'action failed');
+    const broken = () => {
+      throw new Error('gone');
+    };
+    await expect(
+      refreshCurrentUserinfo(7, { withOverlay: true, stillShown: broken }),
+    ).resolves.toBe(false);
+    expect(overlay.current()).toEqual({ kind: 'error', text: '操作失败' });
+  });
+
+  it('an identity change runs under the overlay and publishes when asked without options', async () => {
+    const answer = held();
+    const publish = jest.fn();
+    const done = changeIdentity(-1, publish);
+    await settle();
+    expect(overlay.current()).toEqual({ kind: 'status', text: '' });
+    answer(home);
+    await expect(done).resolves.toBe(true);
+    expect(publish).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer asked for before a sign-in and an end is dropped', async () => {
+    const answer = held();
+    const done = refreshCurrentUserinfo(-1);
+    await settle();
+    signedIn(decodeHomeInfo(homePayload({ token: 'tk9' })));
+    endSession();
+    answer({ code: '200', message: '', data: { token: 'late', lastCompanyId: 16 } });
+    await expect(done).resolves.toBe(false);
+    expect(user.lastCompanyId).not.toBe(16);
+  });
+
+  it('the counters choose the contract tab, and leaving the list brings the first back', () => {
+    chooseContractTab(3);
+    expect(user.contractTabIndex).toBe(3);
+    contractTabLeft();
+    expect(user.contractTabIndex).toBe(0);
+  });
+
+  it('signing out forgets the token and the stored payload and shows the login screen', async () => {
+    fakeServer({
+      'pactum/home': home,
+      'contract/workbenchFindByPage': { code: '200', message: '', data: {} },
+    });
+    await AsyncStorage.setItem('is_first_open', '1');
+    const store = jest.requireMock('expo-secure-store').__entries as Map<string, string>;
+    store.set('user', '{"token":"tok"}');
+    renderApp('/main');
+    await settle();
+    act(() => logout());
+    await settle();
+    expect(user.token).toBe('');
+    expect(store.has('user')).toBe(false);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(overlay.current()).toBeNull();
+  });
+
+  it('an ended login without a word from the server says the login has expired', async () => {
+    fakeServer({
+      'pactum/home': home,
+      'contract/workbenchFindByPage': { code: '200', message: '', data: {} },
+    });
+    await AsyncStorage.setItem('is_first_open', '1');
+    renderApp('/main');
+    await settle();
+    act(() => leaveEndedSession());
+    await settle();
+    expect(overlay.current()).toEqual({ kind: 'info', text: '登录已过期，请重新登录' });
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
   });
 });
