@@ -35,21 +35,13 @@ const ICONS: Record<MeIcon, number> = {
   service: require('../../../assets/images/icons/me-service.png'),
 };
 
-/** The tab "我的": who the user is, as whom they act, and the account's menu. */
-export function MyPage() {
+/** What the tab's taps and pulls do; the screen's reloads answer only while it is shown. */
+function useMeActions() {
   const user = useUserModel();
   const updateUser = useUpdateUser();
-  const navigation = useNavigation();
-  const { u, font } = useScale();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The screen is discarded with its tab; answers after that must not redraw it.
   const shown = useMounted();
-  // A second quick tap must not open a page, the sheet or the dialog twice.
-  const exclusive = useOneAtATime();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: { backgroundColor: colors.white } });
-  }, [navigation]);
 
   const reloadSilently = useCallback(async () => {
     if ((await refreshCurrentUserinfoForInit()) && shown()) redraw();
@@ -104,7 +96,21 @@ export function MyPage() {
     if (await dialogs.confirm({ title: '确认退出？' })) logout();
   };
 
-  const header = headerLines(user);
+  return { user, onPullDown, onTap, onLogout };
+}
+
+/** The tab "我的": who the user is, as whom they act, and the account's menu. */
+export function MyPage() {
+  const navigation = useNavigation();
+  const { u, font } = useScale();
+  // A second quick tap must not open a page, the sheet or the dialog twice.
+  const exclusive = useOneAtATime();
+  const { user, onPullDown, onTap, onLogout } = useMeActions();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerStyle: { backgroundColor: colors.white } });
+  }, [navigation]);
+
   const cards = meCards(user, isIOS());
 
   return (
@@ -114,25 +120,7 @@ export function MyPage() {
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={onPullDown} />}
     >
-      <View style={[accountStyles.card, styles.header, { padding: u(40) }]} testID="me-header">
-        <RetryImage
-          source={DEFAULT_HEAD}
-          style={{ width: u(120), height: u(120), borderRadius: u(16) }}
-        />
-        <View style={{ flex: 1, marginLeft: u(30) }}>
-          <Text testID="me-name" style={[styles.name, { fontSize: font(34) }]}>
-            {header.name}
-          </Text>
-          {header.company !== null ? (
-            <Text
-              testID="me-company"
-              style={[styles.company, { fontSize: font(26), marginTop: u(12) }]}
-            >
-              {header.company}
-            </Text>
-          ) : null}
-        </View>
-      </View>
+      <MeHeader lines={headerLines(user)} />
       {cards.map((rows, i) => (
         <View
           key={i}
@@ -161,6 +149,31 @@ export function MyPage() {
       </Pressable>
       <View style={{ height: u(60) }} />
     </ScrollView>
+  );
+}
+
+function MeHeader({ lines }: { lines: ReturnType<typeof headerLines> }) {
+  const { u, font } = useScale();
+  return (
+    <View style={[accountStyles.card, styles.header, { padding: u(40) }]} testID="me-header">
+      <RetryImage
+        source={DEFAULT_HEAD}
+        style={{ width: u(120), height: u(120), borderRadius: u(16) }}
+      />
+      <View style={{ flex: 1, marginLeft: u(30) }}>
+        <Text testID="me-name" style={[styles.name, { fontSize: font(34) }]}>
+          {lines.name}
+        </Text>
+        {lines.company !== null ? (
+          <Text
+            testID="me-company"
+            style={[styles.company, { fontSize: font(26), marginTop: u(12) }]}
+          >
+            {lines.company}
+          </Text>
+        ) : null}
+      </View>
+    </View>
   );
 }
 

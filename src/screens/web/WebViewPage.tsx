@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WEB_HOST } from '../../config/settings';
@@ -15,42 +15,22 @@ import { FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from './web
 
 type Props = ScreenProps<'WebViewPage'>;
 
-/** Shows a page of the mobile web site with the login attached; closes back to its caller. */
-export function WebViewPage({ navigation, route }: Props) {
-  // Token and company of the first drawing: later changes of the user model do not reload.
-  const [address] = useState(() => {
-    const user = currentUser();
-    return webAddress(WEB_HOST(), route.params.path, user.token, user.currentIdentity());
-  });
+/**
+ * The page's title for the title bar: read 2 s after the page opens, then 1 s after each
+ * answer, and at once when a page has loaded; no readings of a page that has gone.
+ */
+function usePageTitle(
+  web: RefObject<HostedWebViewHandle | null>,
+  closed: RefObject<boolean>,
+  gone: boolean,
+) {
   const [pageTitle, setPageTitle] = useState('');
-  // Until the page's first load event the body says it is coming, rather than standing white.
-  const [loaded, setLoaded] = useState(false);
-  const [closing, setClosing] = useState(false);
-  // The page's process went twice: the page is gone until the user tries again (a new host).
-  const [gone, setGone] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const web = useRef<HostedWebViewHandle>(null);
-  const closed = useRef(false);
-  const closeResult = useRef<typeof CLOSED_HERE | undefined>(undefined);
   const titleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const stopTitlePoll = () => {
+  const stopTitlePoll = useCallback(() => {
     if (titleTimer.current !== undefined) clearTimeout(titleTimer.current);
     titleTimer.current = undefined;
-  };
-
-  // Any of the three ways out: the web view goes first, then the screen.
-  const close = useCallback((result: typeof CLOSED_HERE | undefined) => {
-    if (closed.current) return;
-    closed.current = true;
-    closeResult.current = result;
-    stopTitlePoll();
-    setClosing(true);
   }, []);
-
-  useEffect(() => {
-    if (closing) closeWithResult(route, closeResult.current);
-  }, [closing, route]);
 
   // checkWebViewTitle: one reading at a time, the next 1 s after the answer.
   useEffect(() => {
@@ -71,13 +51,7 @@ export function WebViewPage({ navigation, route }: Props) {
       shown = false;
       stopTitlePoll();
     };
-  }, [gone]);
-
-  const tryAgain = useCallback(() => {
-    setLoaded(false);
-    setGone(false);
-    setAttempt((n) => n + 1);
-  }, []);
+  }, [gone, web, closed, stopTitlePoll]);
 
   // Also read when a page has loaded, so its title shows before the first poll.
   const readTitleNow = useCallback(() => {
@@ -86,6 +60,49 @@ export function WebViewPage({ navigation, route }: Props) {
     void view.evaluate('document.title').then((title) => {
       if (title && !closed.current) setPageTitle(title);
     });
+  }, [web, closed]);
+
+  return { pageTitle, stopTitlePoll, readTitleNow };
+}
+
+/** Shows a page of the mobile web site with the login attached; closes back to its caller. */
+export function WebViewPage({ navigation, route }: Props) {
+  // Token and company of the first drawing: later changes of the user model do not reload.
+  const [address] = useState(() => {
+    const user = currentUser();
+    return webAddress(WEB_HOST(), route.params.path, user.token, user.currentIdentity());
+  });
+  // Until the page's first load event the body says it is coming, rather than standing white.
+  const [loaded, setLoaded] = useState(false);
+  const [closing, setClosing] = useState(false);
+  // The page's process went twice: the page is gone until the user tries again (a new host).
+  const [gone, setGone] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const web = useRef<HostedWebViewHandle>(null);
+  const closed = useRef(false);
+  const closeResult = useRef<typeof CLOSED_HERE | undefined>(undefined);
+  const { pageTitle, stopTitlePoll, readTitleNow } = usePageTitle(web, closed, gone);
+
+  // Any of the three ways out: the web view goes first, then the screen.
+  const close = useCallback(
+    (result: typeof CLOSED_HERE | undefined) => {
+      if (closed.current) return;
+      closed.current = true;
+      closeResult.current = result;
+      stopTitlePoll();
+      setClosing(true);
+    },
+    [stopTitlePoll],
+  );
+
+  useEffect(() => {
+    if (closing) closeWithResult(route, closeResult.current);
+  }, [closing, route]);
+
+  const tryAgain = useCallback(() => {
+    setLoaded(false);
+    setGone(false);
+    setAttempt((n) => n + 1);
   }, []);
 
   const backAction = useCallback(async () => {

@@ -27,7 +27,7 @@ const DOCUMENT = require('../../../assets/images/icons/tab-contract.png');
 export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void }) {
   const user = useUserModel();
   const updateUser = useUpdateUser();
-  const { u, font } = useScale();
+  const { u } = useScale();
   // The screen is discarded when its tab is left; an answer after that must not land.
   const shown = useMounted();
   // A quick second tap on a recent contract must not open its page twice.
@@ -60,47 +60,7 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={firstLoad} onRefresh={onPullDown} />}
     >
-      <View style={[styles.card, { padding: WIDGET_SPACE }]} testID="home-person">
-        <View style={styles.personRow}>
-          <View style={{ width: u(110), height: u(110) }}>
-            <RetryImage
-              source={DEFAULT_HEAD}
-              style={{ width: u(110), height: u(110), borderRadius: u(55) }}
-            />
-            {user.isAuthorization === 2 ? (
-              <RetryImage
-                testID="home-badge"
-                source={BADGE}
-                style={[styles.badge, { width: u(36), height: u(36) }]}
-              />
-            ) : null}
-          </View>
-          <View style={{ flex: 1, marginLeft: WIDGET_SPACE }}>
-            <Text style={[styles.personLine, { fontSize: u(32) }]} testID="home-person-line">
-              {personLine(user.name, user.isAuthorization, user.phone)}
-            </Text>
-            {!user.isPersonal() ? (
-              <Text
-                testID="home-company"
-                style={[styles.company, { fontSize: font(26), marginTop: u(10) }]}
-              >
-                {user.lastCompanyName}
-              </Text>
-            ) : null}
-            {!isIOS() ? (
-              <QemImageAndTitleBtn
-                testID="home-balance"
-                style={{ marginTop: u(14) }}
-                image={<RetryImage source={DOCUMENT} style={{ width: u(32), height: u(32) }} />}
-                title={`套餐余额: ${user.surplusSignatureCount} 份`}
-                fontSize={font(26)}
-                color={colors.grey}
-                space={u(10)}
-              />
-            ) : null}
-          </View>
-        </View>
-      </View>
+      <HomePerson />
 
       <View style={[styles.counterRow, { marginTop: WIDGET_SPACE }]}>
         {COUNTER_BOXES.map((box, i) => (
@@ -145,6 +105,55 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
         </View>
       )}
     </ScrollView>
+  );
+}
+
+/** Who the user is: the picture, the name and phone, the company acted for, the balance. */
+function HomePerson() {
+  const user = useUserModel();
+  const { u, font } = useScale();
+  return (
+    <View style={[styles.card, { padding: WIDGET_SPACE }]} testID="home-person">
+      <View style={styles.personRow}>
+        <View style={{ width: u(110), height: u(110) }}>
+          <RetryImage
+            source={DEFAULT_HEAD}
+            style={{ width: u(110), height: u(110), borderRadius: u(55) }}
+          />
+          {user.isAuthorization === 2 ? (
+            <RetryImage
+              testID="home-badge"
+              source={BADGE}
+              style={[styles.badge, { width: u(36), height: u(36) }]}
+            />
+          ) : null}
+        </View>
+        <View style={{ flex: 1, marginLeft: WIDGET_SPACE }}>
+          <Text style={[styles.personLine, { fontSize: u(32) }]} testID="home-person-line">
+            {personLine(user.name, user.isAuthorization, user.phone)}
+          </Text>
+          {!user.isPersonal() ? (
+            <Text
+              testID="home-company"
+              style={[styles.company, { fontSize: font(26), marginTop: u(10) }]}
+            >
+              {user.lastCompanyName}
+            </Text>
+          ) : null}
+          {!isIOS() ? (
+            <QemImageAndTitleBtn
+              testID="home-balance"
+              style={{ marginTop: u(14) }}
+              image={<RetryImage source={DOCUMENT} style={{ width: u(32), height: u(32) }} />}
+              title={`套餐余额: ${user.surplusSignatureCount} 份`}
+              fontSize={font(26)}
+              color={colors.grey}
+              space={u(10)}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
   );
 }
 
