@@ -299,3 +299,87 @@ test('a toast is heard through a live region that was there before it, and focus
   await page.keyboard.press('Enter');
   await expect.poll(heard).toBe('- text: 手机号码错误');
 });
+
+test('small things a screen reader or a finger meets: targets, names, the picker by arrows, the page title', async ({
+  page,
+  control,
+}) => {
+  await control.captchaAutoPass(true);
+  await openLogin(page);
+  await expect(page).toHaveTitle('登录 - Quorvo');
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-phone-input').fill('13800000001');
+  await login.getByTestId('login-password-input').fill('Demo1234');
+  // Targets of 24 px at least by their own box: the browser has no hit slop.
+  for (const id of ['login-phone-clear', 'login-password-clear', 'login-password-eye']) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(Math.min(box.width, box.height), id).toBeGreaterThanOrEqual(24);
+  }
+  // A filled field keeps its name, which was the placeholder's words.
+  await expect(login.getByRole('textbox', { name: '请输入手机号' })).toHaveValue('13800000001');
+  await login.getByTestId('to-register').click();
+  await expect(page).toHaveTitle('注册 - Quorvo');
+  await page
+    .getByTestId('register-page')
+    .getByRole('textbox', { name: '请输入8-16数字和字母组合（区分大小写）' })
+    .fill('Demo1234');
+  await page.goBack();
+
+  await submitPasswordSignIn(page);
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  await expect(page).toHaveTitle('首页 - Quorvo');
+  await page.getByTestId('tab-4').click();
+  await expect(page).toHaveTitle('我的 - Quorvo');
+  await page.getByTestId('me-row-identity').click();
+  // each row says its badge in its name
+  await expect(page.getByRole('radio', { name: '张三，已实名，个人账号' })).toBeVisible();
+  await expect(
+    page.getByRole('radio', { name: /^蓝湾云商贸有限公司，未认证，企业编号/ }),
+  ).toBeVisible();
+  await page.getByTestId('identity-create').click();
+  await expect(page).toHaveTitle('创建企业 - Quorvo');
+  const form = page.getByTestId('create-company-page');
+  await expect(form.getByRole('textbox', { name: '公司名称' })).toBeVisible();
+  await expect(form.getByRole('textbox', { name: '公司简称' })).toBeVisible();
+  await form.getByRole('button', { name: '所属行业：请选择' }).click();
+  // ArrowDown checks the next row and takes the focus with it
+  const list = page.getByTestId('column-picker-list');
+  await page.getByTestId('column-picker-item-0').focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('column-picker-item-2')).toBeFocused();
+  await expect(list.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expect(page.getByTestId('column-picker-item-2')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('column-picker-item-1')).toBeFocused();
+  const second = await page.getByTestId('column-picker-item-1').textContent();
+  await page.getByTestId('column-picker-confirm').click();
+  await expect(form.getByRole('button', { name: `所属行业：${second}` })).toBeVisible();
+});
+
+test.describe('the industry picker at 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 568 }, isMobile: true, hasTouch: true });
+
+  test('its rows grow with their text and still snap to whole rows', async ({ page, control }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('text-size-adjust', '200%'),
+      );
+    });
+    await signIn(page, control);
+    await page.getByTestId('tab-4').click();
+    await page.getByTestId('me-row-identity').click();
+    await page.getByTestId('identity-create').click();
+    await page.getByTestId('company-industry').click();
+    const rowHeight = () =>
+      page.getByTestId('column-picker-item-1').evaluate((el) => el.getBoundingClientRect().height);
+    await expect.poll(rowHeight).toBeGreaterThan(44);
+    const text = await page
+      .getByTestId('column-picker-item-1')
+      .locator('div')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(await rowHeight()).toBeGreaterThanOrEqual(text);
+    expect(await cutTexts(page)).toEqual([]);
+  });
+});

@@ -19,6 +19,7 @@ import { prefetchScreens } from './lazyScreen';
 import { ROUTES, type RouteEntry } from './routes';
 import type { RootStackParamList, RouteName } from '../navigation/routeTypes';
 import { BackArrow } from '../ui/BackArrow';
+import { documentTitle } from '../ui/documentTitle';
 import { ScaleProvider } from '../ui/scaling';
 import { StackScreenFocus } from '../ui/StackScreenFocus';
 import { navigationTheme } from '../ui/navigationTheme';
@@ -74,7 +75,7 @@ export function MyApp({
               prefetchAfterFirstPaint();
               onReady?.();
             }}
-            documentTitle={{ enabled: true, formatter: () => 'Quorvo' }}
+            documentTitle={{ enabled: true, formatter: documentTitle }}
           >
             <StatusBar style="dark" />
             <Stack.Navigator

@@ -1,7 +1,7 @@
 // The screens' room for system bars and the keyboard, run once as iOS and once as Android
 // (src/screens/phoneLayout.test.tsx, phoneLayout.android.test.tsx): insets as a phone reports
 // them, the window's measure of a screen, the keyboard's events, and the cases.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -80,6 +80,12 @@ export function phoneLayoutTests() {
     await settle();
     const bar = styledAbove(screen.getByTestId('tab-0'), 'minHeight');
     expect(bar).toMatchObject({ minHeight: 60 + bottom, paddingBottom: 6 + bottom });
+    // Large text: iOS keeps the label's cap (its long press shows the label large), Android,
+    // which has no such viewer, lets the label and the bar grow.
+    const label = within(screen.getByTestId('tab-0')).getByText('首页', {
+      includeHiddenElements: true,
+    });
+    expect(label.props.maxFontSizeMultiplier).toBe(Platform.OS === 'ios' ? 1.3 : undefined);
   });
 
   it('company creation keeps "完成" above the system bar, and above the keyboard', async () => {

@@ -24,7 +24,8 @@ import {
 
 import { fieldContentProps, type FieldContent } from './fieldContent';
 import { useFieldValue } from './fieldValue';
-import { scaledStyles, stylesFor } from './scaling';
+import { stateProps } from './a11yState';
+import { scaledStyles, stylesFor, useScale } from './scaling';
 import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';
 import { colors } from './theme';
@@ -161,6 +162,8 @@ export interface QelInputWidgetProps {
   controller: QelInputController;
   /** Shown inside the field while it is empty. */
   placeholder: string;
+  /** The field's visible label beside it, as its name (default: the placeholder's words). */
+  label?: string;
   /** First element of the row; none = an element of width 0. */
   leading?: ReactNode;
   /** Gap between leading element and field, in dp (default WIDGET_SPACE / 2). */
@@ -198,27 +201,17 @@ const DEFAULT_FORMATTERS: InputFormatter[] = [singleLineFormatter];
 const EYE_OPEN = require('../../assets/images/icons/icon-open-eyes.png');
 const EYE_CLOSED = require('../../assets/images/icons/icon-close-eye.png');
 
-export function QelInputWidget({
-  controller,
-  placeholder,
-  leading,
-  padding = WIDGET_SPACE / 2,
-  trailing,
-  height = 4 * WIDGET_SPACE,
-  backgroudColor = colors.white,
-  style,
-  maxLength = 30,
-  inputFormatters = DEFAULT_FORMATTERS,
-  keyboardType = 'default',
-  enabled = true,
-  obscureText,
-  inputEditting,
-  holds,
-  returnKeyType,
-  onSubmitEditing,
-  testID,
-}: QelInputWidgetProps) {
-  const scaled = useScaled();
+export function QelInputWidget(props: QelInputWidgetProps) {
+  const {
+    controller,
+    leading,
+    padding = WIDGET_SPACE / 2,
+    trailing,
+    height = 4 * WIDGET_SPACE,
+    backgroudColor = colors.white,
+    inputEditting,
+    testID,
+  } = props;
   const { box, gap } = fieldStyles(
     height,
     typeof backgroudColor === 'string' ? backgroudColor : '',
@@ -230,11 +223,47 @@ export function QelInputWidget({
     controller.setEditCallback(inputEditting);
   }, [controller, inputEditting]);
 
+  return (
+    <View testID={testID} style={[styles.row, box, focused && styles.focusMark]}>
+      {leading ?? <View style={styles.none} />}
+      <View style={gap} />
+      <View style={styles.field}>
+        <FieldInput {...props} onFocusChange={setFocused} />
+        {/* Also on a disabled field: its text comes from the caller's trailing action. */}
+        {controller.showClear ? (
+          <ClearButton testID={testID} onPress={() => controller.setContent('')} />
+        ) : null}
+      </View>
+      {props.obscureText === true ? (
+        <EyeSwitch controller={controller} testID={testID} />
+      ) : (
+        (trailing ?? null)
+      )}
+    </View>
+  );
+}
+
+/** The text input itself, its typed edits filtered and limited before the controller keeps them. */
+function FieldInput({
+  controller,
+  placeholder,
+  label,
+  style,
+  maxLength = 30,
+  inputFormatters = DEFAULT_FORMATTERS,
+  keyboardType = 'default',
+  enabled = true,
+  obscureText,
+  holds,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
+  onFocusChange,
+}: QelInputWidgetProps & { onFocusChange: (focused: boolean) => void }) {
+  const scaled = useScaled();
   const field = useFieldValue(controller.content);
   const inputRef = useFocusTarget(controller, field.props.ref);
-
-  const password = obscureText === true;
-  const obscured = password && !controller.revealed;
+  const obscured = obscureText === true && !controller.revealed;
 
   const onChangeText = (raw: string) => {
     let next = inputFormatters.reduce((text, format) => format(text), raw);
@@ -252,81 +281,104 @@ export function QelInputWidget({
   const onSelectionChange = (e: TextInputSelectionChangeEvent) =>
     controller.select(e.nativeEvent.selection);
 
-  const crossSide = 1.8 * WIDGET_SPACE;
-  const toggleRevealed = () => controller.toggleRevealed();
-
   return (
-    <View testID={testID} style={[styles.row, box, focused && styles.focusMark]}>
-      {leading ?? <View style={styles.none} />}
-      <View style={gap} />
-      <View style={styles.field}>
-        <TextInput
-          testID={testID ? `${testID}-input` : undefined}
-          {...field.props}
-          ref={inputRef}
-          {...fieldContentProps(holds, Platform.OS)}
-          returnKeyType={returnKeyType}
-          onSubmitEditing={onSubmitEditing}
-          onChangeText={onChangeText}
-          onSelectionChange={onSelectionChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={placeholder}
-          placeholderTextColor={colors.grey}
-          editable={enabled}
-          secureTextEntry={obscured}
-          keyboardType={keyboardType}
-          // Android's autoCorrect={false} also asks the keyboard for no suggestions at all. Left
-          // unset, the field asks for no correction (the keyboard changes no word by itself)
-          // and keeps the suggestion strip. iOS and the browser have one switch for both.
-          autoCorrect={Platform.OS === 'android' ? undefined : false}
-          cursorColor={colors.accent}
-          selectionHandleColor={colors.accent}
-          // Android draws the selection in this colour as it is; iOS takes it as the tint.
-          selectionColor={Platform.OS === 'android' ? colors.accentSelection : colors.accent}
-          autoCapitalize="none"
-          autoFocus={false}
-          multiline={false}
-          numberOfLines={1}
-          textAlign="left"
-          textAlignVertical="center"
-          underlineColorAndroid="transparent"
-          style={[styles.input, scaled.input, style]}
-        />
-        {/* Also on a disabled field: its text comes from the caller's trailing action. */}
-        {controller.showClear ? (
-          <Pressable
-            testID={testID ? `${testID}-clear` : undefined}
-            accessibilityRole="button"
-            accessibilityLabel="清除"
-            onPress={() => controller.setContent('')}
-            style={[styles.center, styles.clear]}
-          >
-            <Cross size={crossSide} />
-          </Pressable>
-        ) : null}
-      </View>
-      {password ? (
-        <Pressable
-          testID={testID ? `${testID}-eye` : undefined}
-          accessibilityRole="switch"
-          accessibilityLabel="显示密码"
-          aria-checked={controller.revealed}
-          onPress={toggleRevealed}
-          {...spaceKey(toggleRevealed)}
-          hitSlop={WIDGET_SPACE / 2}
-        >
-          <RetryImage
-            testID={testID ? `${testID}-eye-image` : undefined}
-            source={controller.revealed ? EYE_OPEN : EYE_CLOSED}
-            style={scaled.eye}
-            resizeMode="contain"
-          />
-        </Pressable>
-      ) : (
-        (trailing ?? null)
-      )}
-    </View>
+    <TextInput
+      testID={testID ? `${testID}-input` : undefined}
+      {...field.props}
+      ref={inputRef}
+      {...fieldContentProps(holds, Platform.OS)}
+      // A name that stays once the placeholder has gone (a screen reader reads no placeholder
+      // of a filled field): the visible label, else the placeholder's words.
+      accessibilityLabel={label ?? placeholder}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      onChangeText={onChangeText}
+      onSelectionChange={onSelectionChange}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      placeholder={placeholder}
+      placeholderTextColor={colors.grey}
+      editable={enabled}
+      secureTextEntry={obscured}
+      keyboardType={keyboardType}
+      // Android's autoCorrect={false} also asks the keyboard for no suggestions at all. Left
+      // unset, the field asks for no correction (the keyboard changes no word by itself)
+      // and keeps the suggestion strip. iOS and the browser have one switch for both.
+      autoCorrect={Platform.OS === 'android' ? undefined : false}
+      cursorColor={colors.accent}
+      selectionHandleColor={colors.accent}
+      // Android draws the selection in this colour as it is; iOS takes it as the tint.
+      selectionColor={Platform.OS === 'android' ? colors.accentSelection : colors.accent}
+      autoCapitalize="none"
+      autoFocus={false}
+      multiline={false}
+      numberOfLines={1}
+      textAlign="left"
+      textAlignVertical="center"
+      underlineColorAndroid="transparent"
+      style={[styles.input, scaled.input, style]}
+    />
+  );
+}
+
+/**
+ * The least side of a small control's target: its own box in the browser (which has no hit
+ * slop), on the phones its box and its slop together.
+ */
+export const MIN_TARGET = Platform.OS === 'web' ? 24 : 44;
+
+// In the browser the box grows to the least target and gives back about what it grew by in
+// margins (a fixed length: the login screen is painted at build time for any width), so the
+// row keeps its height; on a phone the slop makes up the rest.
+const WEB_TARGET_MARGIN = -2;
+const target = StyleSheet.create({
+  box:
+    Platform.OS === 'web'
+      ? { minWidth: MIN_TARGET, minHeight: MIN_TARGET, margin: WEB_TARGET_MARGIN }
+      : {},
+});
+const slopFor = (size: number) =>
+  Platform.OS === 'web' ? undefined : Math.max(0, (MIN_TARGET - size) / 2);
+
+function ClearButton({ testID, onPress }: { testID?: string; onPress: () => void }) {
+  const side = 2 * WIDGET_SPACE;
+  return (
+    <Pressable
+      testID={testID ? `${testID}-clear` : undefined}
+      accessibilityRole="button"
+      accessibilityLabel="清除"
+      onPress={onPress}
+      hitSlop={slopFor(side)}
+      style={[styles.center, styles.clear, target.box]}
+    >
+      <Cross size={1.8 * WIDGET_SPACE} />
+    </Pressable>
+  );
+}
+
+/** The eye of a password field: shows the password in clear while on. */
+function EyeSwitch({ controller, testID }: { controller: QelInputController; testID?: string }) {
+  const scaled = useScaled();
+  const { u } = useScale();
+  const toggle = () => controller.toggleRevealed();
+  return (
+    <Pressable
+      testID={testID ? `${testID}-eye` : undefined}
+      accessibilityRole="switch"
+      accessibilityLabel="显示密码"
+      {...stateProps({ checked: controller.revealed })}
+      onPress={toggle}
+      {...spaceKey(toggle)}
+      hitSlop={slopFor(u(40))}
+      style={[styles.center, target.box]}
+    >
+      <RetryImage
+        testID={testID ? `${testID}-eye-image` : undefined}
+        source={controller.revealed ? EYE_OPEN : EYE_CLOSED}
+        style={scaled.eye}
+        resizeMode="contain"
+      />
+    </Pressable>
   );
 }
 

@@ -79,6 +79,7 @@ export function CreateCompanyPage({ navigation }: Props) {
             testID="company-name"
             controller={name}
             leading={<Text style={label}>{'公司名称  '}</Text>}
+            label="公司名称"
             placeholder="请输入营业执照上的企业名称"
             maxLength={100}
             textAlign="left"
@@ -90,6 +91,7 @@ export function CreateCompanyPage({ navigation }: Props) {
             testID="company-short-name"
             controller={shortName}
             leading={<Text style={label}>{'公司简称  '}</Text>}
+            label="公司简称"
             placeholder="请输入企业简称"
             textAlign="left"
             backgroudColor="transparent"
@@ -103,6 +105,8 @@ export function CreateCompanyPage({ navigation }: Props) {
             <Pressable
               testID="company-industry"
               accessibilityRole="button"
+              // named by the label beside it, then what is chosen
+              accessibilityLabel={`所属行业：${industry}`}
               onPress={() => void exclusive(pickIndustry)}
               style={styles.industryTap}
             >

@@ -24,6 +24,14 @@ const BADGES: Record<BadgeImage, number> = {
   'icon-wsm': require('../../../assets/images/icons/icon-wsm.png'),
 };
 
+// What each badge says, as the row's name carries it (the badge itself is a picture).
+const BADGE_TEXTS: Record<BadgeImage, string> = {
+  'icon-yrz': '已认证',
+  'icon-wrz': '未认证',
+  'icon-ysm': '已实名',
+  'icon-wsm': '未实名',
+};
+
 export type IdentityChoice = { kind: 'identity'; enterpriseId: number } | { kind: 'create' };
 
 /** The identity chooser's content; bound to the store, so it follows every update while open. */
@@ -72,11 +80,14 @@ export function IdentitySheet({
 /** `createIdentifierItem`: marker, short name and badge, then the number line. */
 function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => void }) {
   const { u, font } = useScale();
+  const badge = badgeImage(item.identityKind, item.status);
   return (
     <Pressable
       testID={`identity-row-${item.enterpriseId}`}
       role="radio"
       aria-checked={item.isCurrent}
+      // the whole name, its badge and its number, as one
+      accessibilityLabel={`${item.name}，${BADGE_TEXTS[badge]}，${numberLine(item)}`}
       onPress={onTap}
       {...spaceKey(onTap)}
     >
@@ -96,8 +107,8 @@ function IdentifierRow({ item, onTap }: { item: IdentifierItem; onTap: () => voi
           <View style={styles.nameLine}>
             <Text style={[styles.name, { fontSize: font(30) }]}>{shortString(item.name)}</Text>
             <RetryImage
-              testID={`identity-badge-${badgeImage(item.identityKind, item.status)}`}
-              source={BADGES[badgeImage(item.identityKind, item.status)]}
+              testID={`identity-badge-${badge}`}
+              source={BADGES[badge]}
               style={{ width: u(96), height: u(34), marginLeft: u(12) }}
               resizeMode="contain"
             />

@@ -39,6 +39,7 @@ function InputRow({
           <Text style={[styles.label, { fontSize: font(28) }]}>{label}</Text>
         </View>
       }
+      label={label}
       placeholder={placeholder}
       height={5 * WIDGET_SPACE}
       padding={1.5 * WIDGET_SPACE}

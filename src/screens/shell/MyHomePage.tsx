@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, type ComponentType } from 'react';
-import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Platform, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabName, HomeTabParamList } from '../../navigation/routeTypes';
@@ -138,15 +138,19 @@ export function MyHomePage() {
   );
 }
 
+// iOS shows a tab's label large on a long press (its Large Content Viewer): there the bar keeps
+// its design height. Android has no such viewer, so there the label grows with the text size.
+const TAB_LABEL_SCALE = Platform.OS === 'ios' ? FIXED_BOX_TEXT_SCALE : undefined;
+
 /**
- * A tab's label: it grows with the system's text size only as far as the bar's design height
- * holds it (iOS shows the large label on a long press instead), and wraps rather than being cut.
+ * A tab's label: on iOS it grows with the system's text size only as far as the bar's design
+ * height holds it; on Android the bar grows with it. It wraps rather than being cut.
  */
 function TabLabel({ text, color }: { text: string; color: string }) {
   return (
     <Text
       style={[styles.label, { color }]}
-      maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+      maxFontSizeMultiplier={TAB_LABEL_SCALE}
       // the tab carries the label as its name
       aria-hidden
     >

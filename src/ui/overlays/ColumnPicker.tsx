@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,18 +7,22 @@ import {
   Text,
   View,
   type NativeScrollEvent,
+  type HostInstance,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 
 import { spaceKey } from '../pressKeys';
-import { FIXED_BOX_TEXT_SCALE } from '../scaling';
+import { stateProps } from '../a11yState';
 import { colors } from '../theme';
 import { useReducedMotion } from '../useReducedMotion';
 import { BottomSheet } from './BottomSheet';
 
 const ROW = 44;
+// Above and below a row's line of text.
+const ROW_PADDING = 16;
 const VISIBLE = 5; // odd: the middle row is the chosen one
 
 // The browser ignores snapToInterval; CSS scroll snapping stops every scroll, fling or wheel
@@ -46,31 +50,10 @@ export function ColumnPicker({
   onCancel: () => void;
 }) {
   const [index, setIndex] = useState(initialIndex);
-  const scroller = useRef<ScrollViewInstance>(null);
-  const pad = ((VISIBLE - 1) / 2) * ROW;
-
-  useEffect(() => {
-    scroller.current?.scrollTo({ y: initialIndex * ROW, animated: false });
-  }, [initialIndex]);
-
-  const reduced = useReducedMotion();
-  const choose = (i: number) => {
-    setIndex(i);
-    scroller.current?.scrollTo({ y: i * ROW, animated: !reduced });
-  };
-
-  const rowAt = (y: number) => Math.min(Math.max(0, Math.round(y / ROW)), items.length - 1);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setIndex(rowAt(e.nativeEvent.contentOffset.y));
-  };
-  // Native snapping ends on a row; should a scroll still rest between two, it is finished on one.
-  const onRest = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    const at = rowAt(y);
-    setIndex(at);
-    if (Math.abs(y - at * ROW) > 0.5) scroller.current?.scrollTo({ y: at * ROW, animated: true });
-  };
-
+  // Each row as high as a line of its text needs, at least ROW: larger text grows the wheel.
+  const [row, setRow] = useState(ROW);
+  const onLine = (e: LayoutChangeEvent) =>
+    setRow(Math.max(ROW, Math.ceil(e.nativeEvent.layout.height + ROW_PADDING)));
   return (
     <BottomSheet>
       <View style={styles.header}>
@@ -82,7 +65,8 @@ export function ColumnPicker({
         >
           <Text style={[styles.actionText, styles.cancel]}>{cancelText}</Text>
         </Pressable>
-        <Text testID="column-picker-title" style={styles.title} numberOfLines={1}>
+        {/* wraps rather than being cut at a large text size */}
+        <Text testID="column-picker-title" style={styles.title}>
           {title ?? ''}
         </Text>
         <Pressable
@@ -94,68 +78,158 @@ export function ColumnPicker({
           <Text style={[styles.actionText, styles.confirm]}>{confirmText}</Text>
         </Pressable>
       </View>
-      <View style={{ height: ROW * VISIBLE }}>
-        <View pointerEvents="none" style={[styles.band, { top: pad, height: ROW }]} />
-        <ScrollView
-          ref={scroller}
-          testID="column-picker-list"
-          role="radiogroup"
-          aria-label={title || '请选择'}
-          style={snapColumn}
-          showsVerticalScrollIndicator={false}
-          snapToInterval={ROW}
-          decelerationRate="fast"
-          contentOffset={{ x: 0, y: initialIndex * ROW }}
-          contentContainerStyle={{ paddingVertical: pad }}
-          onScroll={onScroll}
-          onMomentumScrollEnd={onRest}
-          scrollEventThrottle={16}
-        >
-          {items.map((text, i) => (
-            <PickerRow
-              key={i}
-              index={i}
-              text={text}
-              chosen={i === index}
-              onPress={() => choose(i)}
-            />
-          ))}
-        </ScrollView>
-      </View>
+      {/* one line of the rows' text, unseen, for their height */}
+      <Text
+        style={[styles.text, styles.chosen, styles.measure]}
+        numberOfLines={1}
+        onLayout={onLine}
+        aria-hidden
+      >
+        {items[0] ?? ''}
+      </Text>
+      <Wheel
+        key={row}
+        items={items}
+        initialIndex={index}
+        row={row}
+        label={title || '请选择'}
+        index={index}
+        onIndex={setIndex}
+      />
     </BottomSheet>
   );
 }
 
+/** The scrolling column itself, rows of `row` height snapping into the middle band. */
+function Wheel({
+  items,
+  initialIndex,
+  row,
+  label,
+  index,
+  onIndex,
+}: {
+  items: string[];
+  initialIndex: number;
+  row: number;
+  label: string;
+  index: number;
+  onIndex: (index: number) => void;
+}) {
+  const scroller = useRef<ScrollViewInstance>(null);
+  const rows = useRef<(HostInstance | null)[]>([]);
+  const pad = ((VISIBLE - 1) / 2) * row;
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: initialIndex * row, animated: false });
+  }, [initialIndex, row]);
+
+  const reduced = useReducedMotion();
+  const choose = (i: number, focus = false) => {
+    const at = Math.min(Math.max(0, i), items.length - 1);
+    onIndex(at);
+    scroller.current?.scrollTo({ y: at * row, animated: !reduced });
+    // the arrow keys move the focus with the chosen row, as a group of radios does
+    if (focus) rows.current[at]?.focus();
+  };
+  const rowAt = (y: number) => Math.min(Math.max(0, Math.round(y / row)), items.length - 1);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onIndex(rowAt(e.nativeEvent.contentOffset.y));
+  };
+  // Native snapping ends on a row; should a scroll still rest between two, it is finished on one.
+  const onRest = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    const at = rowAt(y);
+    onIndex(at);
+    if (Math.abs(y - at * row) > 0.5) scroller.current?.scrollTo({ y: at * row, animated: true });
+  };
+
+  return (
+    <View style={{ height: row * VISIBLE }}>
+      <View pointerEvents="none" style={[styles.band, { top: pad, height: row }]} />
+      <ScrollView
+        ref={scroller}
+        testID="column-picker-list"
+        role="radiogroup"
+        aria-label={label}
+        style={snapColumn}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={row}
+        decelerationRate="fast"
+        contentOffset={{ x: 0, y: initialIndex * row }}
+        contentContainerStyle={{ paddingVertical: pad }}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onRest}
+        scrollEventThrottle={16}
+      >
+        {items.map((text, i) => (
+          <PickerRow
+            key={i}
+            ref={(node) => {
+              rows.current[i] = node;
+            }}
+            index={i}
+            text={text}
+            row={row}
+            chosen={i === index}
+            onPress={() => choose(i)}
+            onStep={(step) => choose(i + step, true)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
 function PickerRow({
+  ref,
   index,
   text,
+  row,
   chosen,
   onPress,
+  onStep,
 }: {
+  ref: Ref<HostInstance>;
   index: number;
   text: string;
+  row: number;
   chosen: boolean;
   onPress: () => void;
+  onStep: (step: number) => void;
 }) {
+  const keys = spaceKey(onPress) as { onKeyDown?: (e: KeyEvent) => void };
+  const onKeyDown = (e: KeyEvent) => {
+    const step = STEPS[e.nativeEvent?.key ?? e.key ?? ''];
+    if (step === undefined) return keys.onKeyDown?.(e);
+    e.preventDefault?.();
+    onStep(step);
+  };
   return (
     <Pressable
+      ref={ref}
       testID={`column-picker-item-${index}`}
       role="radio"
-      aria-checked={chosen}
-      style={[styles.row, snapRow]}
+      {...stateProps({ checked: chosen })}
+      style={[styles.row, { height: row }, snapRow]}
       onPress={onPress}
-      {...spaceKey(onPress)}
+      {...keys}
+      {...(WEB ? { onKeyDown } : null)}
+      // only the chosen row is a Tab stop; the arrows move within the column
+      tabIndex={WEB ? (chosen ? 0 : -1) : undefined}
     >
-      <Text
-        numberOfLines={1}
-        // the wheel's rows are as high as its snapping steps
-        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
-        style={[styles.text, chosen ? styles.chosen : null]}
-      >
+      <Text numberOfLines={1} style={[styles.text, chosen ? styles.chosen : null]}>
         {text}
       </Text>
     </Pressable>
   );
+}
+
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
 }
 
 const styles = StyleSheet.create({
@@ -180,7 +254,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.hairline,
   },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
   text: { fontSize: 16, color: colors.grey },
   chosen: { color: colors.text, fontSize: 17, fontWeight: '600' },
 });
