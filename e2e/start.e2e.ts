@@ -3,6 +3,8 @@
 import type { Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { expectAccessible } from './a11y';
+
 import {
   DEMO_PASSWORD,
   expect,
@@ -164,68 +166,53 @@ test('a tap that waited for the rest of the app lapses with its toast: its scree
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
-test('a first start shows the login screen at once and the statement over it once the rest has come, noted as it opens', async ({
+test('a first start shows the statement over the painted login screen before the rest of the app has come, noted as it opens, and keeps the same page once it has', async ({
   page,
 }) => {
   const chunk = await holdChunk(page);
   await page.goto('/');
-  // Never a blank page: the login screen while the statement's code is on its way.
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  expect(await flag(page)).toBeNull();
-
-  chunk.release();
-  const statement = page.frameLocator('iframe');
+  const statement = page.frameLocator('[data-testid="webview-page"] iframe');
   await expect(statement.getByTestId('protocol')).toBeVisible();
   expect(await flag(page)).toBe('1');
-  await statement.getByTestId('btn-agree').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-});
-
-test('a first start tapped early: 登 录 before the statement says the app is loading, the statement comes first and nothing opens under it', async ({
-  page,
-  control,
-}) => {
-  const chunk = await holdChunk(page);
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-phone-input').fill(ZHANG);
-  await page.getByTestId('login-password-input').fill(DEMO_PASSWORD);
-  await page.getByTestId('agree-box').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('overlay-text')).toHaveText(LOADING);
-  await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
-
-  chunk.release();
-  const statement = page.frameLocator('iframe');
-  await expect(statement.getByTestId('protocol')).toBeVisible();
+  // Painted first and drawn beneath, out of the screen reader's way, taking no taps.
+  await expect(page.getByTestId('login-layer')).toHaveAttribute('aria-hidden', 'true');
+  const button = (await page.getByTestId('login-button').boundingBox())!;
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   await expect(page.getByTestId('captcha-modal')).toHaveCount(0);
   await expect(page.getByTestId('overlay-text')).toHaveCount(0);
-  expect(await flag(page)).toBe('1');
-  expect(await control.requests('pactum/pwdLogin')).toHaveLength(0);
 
-  // Read and closed: the login screen with what was typed, and a sign-in that goes.
+  // The page is handed to the navigator as it is: not loaded again.
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  await frame.evaluate(() => ((window as unknown as { seen: boolean }).seen = true));
+  chunk.release();
+  await expect(page.getByTestId('start-page-place')).toHaveCount(1);
+  expect(await frame.evaluate(() => (window as unknown as { seen?: boolean }).seen)).toBe(true);
+  await expectAccessible(page, 'first-start statement');
+
   await statement.getByTestId('btn-agree').click();
-  await expect(page.getByTestId('login-phone-input')).toHaveValue(ZHANG);
-  await control.captchaAutoPass(true);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('start-page-place')).toHaveCount(0);
+  await page.getByTestId('to-register').click();
+  await expect(page.getByTestId('register-page')).toBeVisible();
 });
 
-test('a first start whose rest never came shows the statement on the next start', async ({
+test('a first start whose rest never comes still shows the statement, which closes to the login screen, and a later start shows none', async ({
   page,
 }) => {
   await breakChunk(page, 'abort', APP_CHUNK, 1000);
   await page.goto('/');
+  const statement = page.frameLocator('[data-testid="webview-page"] iframe');
+  await expect(statement.getByTestId('protocol')).toBeVisible();
+  expect(await flag(page)).toBe('1');
+  await statement.getByTestId('btn-agree').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.waitForTimeout(2500);
-  expect(await flag(page)).toBeNull();
+  await expect(page.getByTestId('webview-page')).toHaveCount(0);
 
   await page.unroute(APP_CHUNK);
   await page.reload();
-  await expect(page.frameLocator('iframe').getByTestId('protocol')).toBeVisible();
-  expect(await flag(page)).toBe('1');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('webview-page')).toHaveCount(0);
 });
 
 for (const how of ['cut', 'html'] as const) {

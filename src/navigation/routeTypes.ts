@@ -33,6 +33,8 @@ export interface RouteMap {
   WebViewPage: Route<{ path: string }, typeof CLOSED_HERE>;
   CertificationPage: Route<{ certificateKind: CertificateKind }>;
   OnlineCustomerServicePage: Route;
+  /** The place of the page host the web start root opened before the navigator came. */
+  StartPage: Route<{ path: string }>;
 }
 
 export type RouteName = keyof RouteMap;

@@ -9,4 +9,12 @@ export function LoginRoute() {
   return startMode.loginDrawnAbove() ? <View style={styles.place} /> : <LoginPage />;
 }
 
-const styles = StyleSheet.create({ place: { flex: 1, backgroundColor: colors.background } });
+/** The place of the page host the web start root opened before the navigator and draws above. */
+export function StartPageRoute() {
+  return <View style={styles.page} testID="start-page-place" />;
+}
+
+const styles = StyleSheet.create({
+  place: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.white },
+});

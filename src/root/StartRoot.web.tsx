@@ -13,6 +13,7 @@ import { OverlayHost } from '../ui/overlays/OverlayHost';
 import { ScaleProvider } from '../ui/scaling';
 import { ScreenFocus } from '../ui/ScreenFocus';
 import { loadApp } from './appChunk';
+import { useEarlyPage } from './StartRootEarlyPage';
 import { installFreshChunkRequests } from './freshChunks';
 import { paintedStartTakenOver } from './paintedStart';
 import type { StartRootProps } from './StartRoot';
@@ -46,42 +47,13 @@ function loginRoute(): { key: string; shown: boolean } | null {
   return { key: state.routes[at].key, shown: at === (state.index ?? state.routes.length - 1) };
 }
 
-/**
- * The web start: the login screen, the loading overlay and the captcha paint from the first
- * script; the navigator, the dialog host and every other screen come in one chunk after it.
- * Until then the login screen does what it can alone, and what needs the rest waits for it
- * visibly. The login screen stays the one mounted while "/" is in the stack (typing goes on
- * across the hand-over), drawn above the navigator while "/" is the screen shown and hidden
- * under what is pushed over it.
- */
-export function StartRoot({ store, onFirstScreen }: StartRootProps) {
-  // Each build, before the login screen below can ask WeChat for anything.
-  resignetWechat();
-  useState(() => {
-    startMode.begin('loginFirst');
-    // Back stays in the app from the first paint.
-    deviceBack.setUnhandled(stepBack);
-    void whenFirstScreenKnown().then(() => onFirstScreen?.());
-  });
-  const [Shell, setShell] = useState<Shell | null>(null);
+/** The login screen the start root draws, and where "/" stands once the navigator is there. */
+function useLoginLayer() {
   // Before the navigator: "/" alone.
   const [login, setLogin] = useState<{ key: string; shown: boolean } | null>({
     key: 'start',
     shown: true,
   });
-
-  useEffect(() => {
-    // The page's painted login screen is this one now.
-    paintedStartTakenOver();
-    const loading = loadApp((m) => setShell(() => m.MyApp));
-    const stopHearing = onNavigatorWanted(loading.wanted);
-    return () => {
-      stopHearing();
-      loading.stop();
-      startMode.reset();
-    };
-  }, []);
-
   // The navigator's first "/" is the screen that painted before it; a later "/" (after a
   // sign-out) is a new one.
   const startKey = useRef<string | undefined>(undefined);
@@ -92,24 +64,89 @@ export function StartRoot({ store, onFirstScreen }: StartRootProps) {
       next && { key: next.key === startKey.current ? 'start' : next.key, shown: next.shown },
     );
   }, []);
+  // Under a page opened over it the screen stays drawn, but is no longer read out.
+  const layer = (covered: boolean) =>
+    login ? (
+      <View
+        key={login.key}
+        testID="login-layer"
+        style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
+        aria-hidden={!login.shown || covered}
+      >
+        <ScreenFocus shown={login.shown && !covered} opened={false}>
+          <LoginPage />
+        </ScreenFocus>
+      </View>
+    ) : null;
+  return { layer, follow };
+}
+
+/** Loads the navigator's chunk after the first frame, trying again until it comes. */
+function useAppChunk(loaded: (shell: Shell) => void, holdFirst: () => Promise<void> | null) {
+  useEffect(() => {
+    // The page's painted login screen is this one now.
+    paintedStartTakenOver();
+    const loading = loadApp((m) => loaded(m.MyApp), holdFirst);
+    const stopHearing = onNavigatorWanted(loading.wanted);
+    return () => {
+      stopHearing();
+      loading.stop();
+      startMode.reset();
+    };
+  }, [loaded, holdFirst]);
+}
+
+/**
+ * The web start: the login screen, the loading overlay and the captcha paint from the first
+ * script; the navigator, the dialog host and every other screen come in one chunk after it.
+ * Until then the login screen does what it can alone, and what needs the rest waits for it
+ * visibly. The login screen stays the one mounted while "/" is in the stack (typing goes on
+ * across the hand-over), drawn above the navigator while "/" is the screen shown and hidden
+ * under what is pushed over it. A first start's statement opens the same way, over the login
+ * screen before the navigator (useEarlyPage).
+ */
+export function StartRoot({ store, onFirstScreen }: StartRootProps) {
+  // Each build, before the login screen below can ask WeChat for anything.
+  resignetWechat();
+  const [firstScreen] = useState(() => {
+    startMode.begin('loginFirst');
+    // Back stays in the app from the first paint.
+    deviceBack.setUnhandled(stepBack);
+    const known = { now: false, then: whenFirstScreenKnown() };
+    void known.then.then(() => {
+      known.now = true;
+      onFirstScreen?.();
+    });
+    return known;
+  });
+  const [Shell, setShell] = useState<Shell | null>(null);
+  const early = useEarlyPage();
+  const { untilLoaded } = early;
+  // The chunk's first try waits for the first screen: a first start's statement loads first.
+  const holdFirst = useCallback(
+    () =>
+      firstScreen.now ? untilLoaded() : firstScreen.then.then(() => untilLoaded() ?? undefined),
+    [firstScreen, untilLoaded],
+  );
+  useAppChunk(
+    useCallback((shell: Shell) => setShell(() => shell), []),
+    holdFirst,
+  );
+  const login = useLoginLayer();
+  const { follow: followLogin } = login;
+  const { follow: followEarly } = early;
+  const follow = useCallback(() => {
+    followLogin();
+    followEarly();
+  }, [followLogin, followEarly]);
   useEffect(() => navigatorKey.addListener('state', follow), [follow]);
 
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
       <ScaleProvider>
         {Shell ? <Shell store={store} onReady={follow} /> : null}
-        {login ? (
-          <View
-            key={login.key}
-            testID="login-layer"
-            style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
-            aria-hidden={!login.shown}
-          >
-            <ScreenFocus shown={login.shown} opened={false}>
-              <LoginPage />
-            </ScreenFocus>
-          </View>
-        ) : null}
+        {login.layer(early.covers)}
+        {early.layer}
         <CaptchaHost />
         <OverlayHost />
       </ScaleProvider>

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { UserMolde } from '../model/UserMolde';
+import { preferences } from '../platform/preferences';
 import {
   APP_LOADING_TEXT,
   navigatorKey,
@@ -174,6 +175,17 @@ describe('web start, the chunk on its way', () => {
       await tap('mode-switch');
       type('login-code', '123456');
     };
+    /** The store's answer to the first-open check, held until the test gives it. */
+    const holdPreference = () => {
+      let answer!: () => void;
+      const getInt = preferences.getInt;
+      jest
+        .spyOn(preferences, 'getInt')
+        .mockImplementation(
+          (key) => new Promise((resolve) => (answer = () => resolve(getInt(key)))),
+        );
+      return () => act(async () => answer());
+    };
     it.each<[string, () => Promise<void>]>([
       [
         'a code sign-in',
@@ -198,10 +210,11 @@ describe('web start, the chunk on its way', () => {
       ],
       ['another screen', () => tap('to-register')],
     ])(
-      '%s says the app is loading and opens nothing; the statement comes first',
+      '%s opens nothing: the statement comes first, and the tap is told that the app is loading',
       async (_what, ask) => {
         await resetScreenTest({ firstOpenDone: false });
-        const chunk = holdChunk();
+        holdChunk();
+        const answer = holdPreference();
         const server = fakeServer({
           'pactum/smsLogin': ok(homePayload()),
           'pactum/home': ok(homePayload()),
@@ -211,29 +224,38 @@ describe('web start, the chunk on its way', () => {
         type('login-phone', PHONE);
         await tap('agree-box');
         await ask();
-        expect(shown()).toBe(`info:${APP_LOADING_TEXT}`);
         expect(screen.queryByTestId('captcha-modal')).toBeNull();
 
-        await chunk[0].arrive();
+        await answer();
         await advance(50);
-        expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual([
-          '/',
-          'WebViewPage',
-        ]);
+        expect(shown()).toBe(`info:${APP_LOADING_TEXT}`);
+        expect(screen.getByTestId('webview-page')).toBeVisible();
         expect(screen.queryByTestId('captcha-modal')).toBeNull();
         expect(server.sent('pactum/smsLogin')).toHaveLength(0);
         expect(await AsyncStorage.getItem('is_first_open')).toBe('1');
       },
     );
 
+    it('a tap waits for the store a moment and goes on a later start', async () => {
+      const answer = holdPreference();
+      holdChunk();
+      fakeServer({});
+      start();
+      await advance(50);
+      await tap('link-service');
+      expect(screen.queryByTestId('webview-page')).toBeNull();
+      await answer();
+      // Not a first start: the tap goes on as usual, waiting for the app's code.
+      expect(shown()).toBe(`info:${APP_LOADING_TEXT}`);
+    });
+
     it('a sign-in goes once the statement has been read', async () => {
       await resetScreenTest({ firstOpenDone: false });
       fakeServer({ 'pactum/smsLogin': ok(homePayload()), 'pactum/home': ok(homePayload()) });
       start();
       await handOver();
-      expect(topRoute().name).toBe('WebViewPage');
-      act(() => pop());
-      await settle();
+      expect(screen.getByTestId('webview-page')).toBeVisible();
+      await tap('webview-back');
       type('login-phone', PHONE);
       await tap('agree-box');
       await smsMode();

@@ -43,8 +43,14 @@ export interface AppLoading {
   stop(): void;
 }
 
-/** Loads the app's chunk after the next frame, trying again until it comes; `loaded` gets it. */
-export function loadApp(loaded: (m: AppModule) => void): AppLoading {
+/**
+ * Loads the app's chunk after the next frame, trying again until it comes; `loaded` gets it.
+ * `holdFirst` may put the first try off until what it answers has settled (null: go now).
+ */
+export function loadApp(
+  loaded: (m: AppModule) => void,
+  holdFirst: () => Promise<void> | null = () => null,
+): AppLoading {
   let done = false;
   let failures = 0;
   let stalls = 0;
@@ -89,8 +95,13 @@ export function loadApp(loaded: (m: AppModule) => void): AppLoading {
     clearTimeout(pause);
     attempt(false);
   };
+  const first = () => {
+    const held = holdFirst();
+    if (!held) attempt(false);
+    else void held.then(() => !done && attempt(false));
+  };
   // Paint first: the login screen's frame is not held up by the chunk's script.
-  const frame = requestAnimationFrame(() => (pause = setTimeout(() => attempt(false), 0)));
+  const frame = requestAnimationFrame(() => (pause = setTimeout(first, 0)));
   window.addEventListener?.('online', early);
   return {
     wanted: early,

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { setCodePreload } from '../navigation/navigation';
 import type { RouteName, ScreenProps } from '../navigation/routeTypes';
 import { lazyScreen } from './lazyScreen';
-import { LoginRoute } from './LoginRoute';
+import { LoginRoute, StartPageRoute } from './LoginRoute';
 import { screenCode } from './screenCode';
 
 type Screen<N extends RouteName> = ComponentType<ScreenProps<N>>;
@@ -82,6 +82,8 @@ export const ROUTES = {
     getComponent: lazyScreen(screenCode.certification, 'CertificationPage'),
     options: { title: '证书' },
   },
+  // Drawn by the web start root above the navigator: the route holds its place in the stack.
+  StartPage: { component: StartPageRoute, options: { headerShown: false } },
   OnlineCustomerServicePage: {
     getComponent: lazyScreen(screenCode.customerService, 'OnlineCustomerServicePage'),
     options: { title: '在线客服' },

@@ -6,11 +6,20 @@ import type { ComponentType } from 'react';
 
 import * as platformSettings from '../api/platformSettings';
 import { UserMolde } from '../model/UserMolde';
-import { navigatorKey, pop } from '../navigation/navigation';
+import { navigatorKey } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 import { wechat } from '../platform/wechat';
 import { createAppStore, UserState } from '../store';
-import { advance, endScreenTest, fakeServer, resetScreenTest, settle, topRoute } from '../test/kit';
+import {
+  advance,
+  endScreenTest,
+  fakeServer,
+  resetScreenTest,
+  settle,
+  tap,
+  topRoute,
+} from '../test/kit';
+import { lastWebView } from '../test/fakeWebView';
 import { captcha } from '../ui/overlays/captcha';
 import { appChunk } from './appChunk';
 // Jest runs as a phone: './StartRoot' is the native root.
@@ -56,6 +65,8 @@ function start(Root: ComponentType<StartRootProps>) {
   return { onFirstScreen, shownAtFirstScreen, unmount: view.unmount };
 }
 
+/** The page in the web view has loaded. */
+const pageLoads = () => act(() => lastWebView().props.onLoadEnd?.({ nativeEvent: {} }));
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 const flag = () => AsyncStorage.getItem('is_first_open');
 beforeEach(async () => {
@@ -71,22 +82,9 @@ afterEach(() => {
 });
 
 describe('the first frames of a very first start', () => {
-  it('are the login screen, then the statement over it once its code is there: never a loading frame', async () => {
+  it('on a phone are the login screen, then the statement over it once its code is there: never a loading frame', async () => {
     mockStatementCode.held = true;
-    const chunk: (() => void)[] = [];
-    const realFetch = appChunk.fetch;
-    jest
-      .spyOn(appChunk, 'fetch')
-      .mockImplementation(
-        () => new Promise((resolve) => chunk.push(() => void realFetch().then(resolve))),
-      );
-    const { onFirstScreen, shownAtFirstScreen } = start(WebStartRoot);
-    await advance(50);
-    expect(screen.getByTestId('login-page')).toBeVisible();
-    expect(await flag()).toBeNull();
-
-    // The navigator is there, the statement's code not yet: the login screen stays.
-    act(() => chunk[0]());
+    const { onFirstScreen, shownAtFirstScreen } = start(NativeStartRoot);
     await advance(50);
     expect(routeNames()).toEqual(['/']);
     expect(screen.getByTestId('login-page')).toBeVisible();
@@ -99,14 +97,65 @@ describe('the first frames of a very first start', () => {
     expect(routeNames()).toEqual(['/', 'WebViewPage']);
     expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('webview-page')).toBeVisible();
-    expect(screen.getByTestId('login-page', { includeHiddenElements: true })).not.toBeVisible();
     // Noted as it opened.
     expect(await flag()).toBe('1');
     expect(shownAtFirstScreen).toEqual(['WebViewPage']);
+  });
 
-    act(() => pop());
-    await settle();
+  it('on the web are the login screen and the statement over it before the navigator, the same page once it comes', async () => {
+    const chunk: (() => void)[] = [];
+    const realFetch = appChunk.fetch;
+    jest
+      .spyOn(appChunk, 'fetch')
+      .mockImplementation(
+        () => new Promise((resolve) => chunk.push(() => void realFetch().then(resolve))),
+      );
+    const { shownAtFirstScreen } = start(WebStartRoot);
+    await advance(50);
+    expect(navigatorKey.isReady()).toBe(false);
+    const page = screen.getByTestId('webview-page');
+    expect(page).toBeVisible();
+    expect(screen.getByTestId('login-layer', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
+    expect(await flag()).toBe('1');
+    expect(shownAtFirstScreen).toEqual(['no navigator']);
+
+    // The navigator's chunk waits for the page to load, then takes the page's place into its
+    // stack; the page is not loaded again.
+    expect(chunk).toHaveLength(0);
+    pageLoads();
+    await advance(50);
+    act(() => chunk[0]());
+    await advance(50);
+    expect(routeNames()).toEqual(['/', 'StartPage']);
+    expect(screen.getByTestId('webview-page')).toBe(page);
+    expect(screen.queryByTestId('screen-loading', { includeHiddenElements: true })).toBeNull();
+
+    await tap('webview-back');
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.queryByTestId('webview-page')).toBeNull();
     expect(screen.getByTestId('login-page')).toBeVisible();
+  });
+
+  it('on the web, closed before the navigator comes, the statement leaves the login screen alone', async () => {
+    const chunk: (() => void)[] = [];
+    const realFetch = appChunk.fetch;
+    jest
+      .spyOn(appChunk, 'fetch')
+      .mockImplementation(
+        () => new Promise((resolve) => chunk.push(() => void realFetch().then(resolve))),
+      );
+    start(WebStartRoot);
+    await advance(50);
+    await tap('webview-back');
+    expect(screen.queryByTestId('webview-page')).toBeNull();
+    expect(screen.getByTestId('login-page')).toBeVisible();
+    act(() => chunk[0]());
+    await advance(50);
+    expect(routeNames()).toEqual(['/']);
+    expect(await flag()).toBe('1');
   });
 });
 
@@ -122,10 +171,14 @@ describe.each(ROOTS)('the %s start', (_, Root) => {
     expect(screen.getByTestId('login-page')).toBeVisible();
     expect(onFirstScreen).not.toHaveBeenCalled();
     await advance(100);
-    expect(routeNames()).toEqual(['/', 'WebViewPage']);
-    expect(topRoute().params).toEqual({ path: 'protocol/PrivacyProtocol' });
-    expect(shownAtFirstScreen).toEqual(['WebViewPage']);
+    expect(screen.getByTestId('webview-page')).toBeVisible();
     expect(await flag()).toBe('1');
+    // The web opens it before the navigator; the navigator takes it once the page has loaded.
+    expect(shownAtFirstScreen).toEqual([Root === WebStartRoot ? 'no navigator' : 'WebViewPage']);
+    if (Root === WebStartRoot) pageLoads();
+    await advance(100);
+    expect(routeNames()).toEqual(['/', Root === WebStartRoot ? 'StartPage' : 'WebViewPage']);
+    expect(topRoute().params).toEqual({ path: 'protocol/PrivacyProtocol' });
   });
 
   it('settles a later start on the login screen', async () => {
@@ -134,21 +187,28 @@ describe.each(ROOTS)('the %s start', (_, Root) => {
     await advance(100);
     expect(routeNames()).toEqual(['/']);
     expect(screen.getByTestId('login-page')).toBeVisible();
-    expect(shownAtFirstScreen).toEqual(['/']);
+    // The web knows it before the navigator has come.
+    expect(shownAtFirstScreen).toEqual([Root === WebStartRoot ? 'no navigator' : '/']);
   });
 
   it('shows the statement on the next start when this one ended before it opened', async () => {
     jest.spyOn(appChunk, 'fetch').mockImplementation(() => new Promise(() => {}));
+    // The store answers after the start has ended.
+    const getInt = preferences.getInt;
+    jest
+      .spyOn(preferences, 'getInt')
+      .mockImplementation((key) => new Promise((r) => setTimeout(() => r(getInt(key)), 30)));
     const first = start(Root);
-    if (Root === NativeStartRoot) first.unmount();
-    else await advance(10_000);
+    await advance(10);
+    first.unmount();
+    await advance(100);
     expect(await flag()).toBeNull();
-    if (Root === WebStartRoot) first.unmount();
     jest.restoreAllMocks();
 
     start(Root);
     await advance(100);
-    expect(routeNames()).toEqual(['/', 'WebViewPage']);
+    expect(screen.getByTestId('webview-page')).toBeVisible();
+    expect(await flag()).toBe('1');
   });
 
   it('registers with WeChat, then opens the login screen in its order', async () => {

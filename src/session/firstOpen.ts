@@ -4,6 +4,7 @@
 import { PAGES } from '../api/pages';
 import { moduleState } from '../config/moduleState';
 import { UserMolde } from '../model/UserMolde';
+import { openPageEarly } from '../navigation/earlyPage';
 import { APP_LOADING_TEXT, openWebPage, screenCanOpen } from '../navigation/navigation';
 import { preferences } from '../platform/preferences';
 import { overlay } from '../ui/overlays/overlay';
@@ -67,7 +68,8 @@ export function whenFirstScreenKnown(): Promise<void> {
 /**
  * Shows the privacy statement while "is_first_open" is absent or 0, and notes it as it opens:
  * a start that never got as far shows it on the next start. The statement opens once the
- * navigator and the page host's code are there; the login screen is on screen meanwhile.
+ * navigator and the page host's code are there, or at once where the start root can host it
+ * before the navigator (the web); the login screen is on screen meanwhile.
  * `stillOpen` lets the login screen that started the check refuse the page once it has gone.
  */
 export async function checkFirstOpenAction(stillOpen: () => boolean = () => true): Promise<void> {
@@ -80,9 +82,16 @@ export async function checkFirstOpenAction(stillOpen: () => boolean = () => true
     // The preferences go with an uninstall, the keychain does not (iOS): a new install starts
     // without the login an earlier one stored. At once, before a sign-in can store a new one.
     UserMolde.getInstance().clearLogin();
+    if (!stillOpen()) return;
+    const statement = PAGES.privacyProtocol.address();
+    // On the web the statement need not wait for the navigator's code.
+    if (openPageEarly(statement)) {
+      noteOpened();
+      return;
+    }
     if (!(await screenCanOpen('WebViewPage')) || !stillOpen()) return;
     noteOpened();
-    void openWebPage(PAGES.privacyProtocol.address());
+    void openWebPage(statement);
   } finally {
     statementIs('settled');
     const waiters = firstScreen.waiters;
