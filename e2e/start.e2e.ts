@@ -4,7 +4,6 @@ import type { Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expectAccessible } from './a11y';
-
 import {
   DEMO_PASSWORD,
   expect,

@@ -18,9 +18,12 @@ import { E2E_OUT_DIR, ensureWebBuild, ROOT } from './webBuild';
  * The first bundle as it stood once Metro's granular chunking left out the common chunk, whose
  * modules (shared by later chunks) now come with the later chunks instead of before the first
  * screen (486 194 bytes, against 325 852 for Expo's blank template of SDK 58), and a margin of
- * about 3 %. Raise it on purpose only, saying what the bytes are for.
+ * about 3 %. Raise it on purpose only, saying what the bytes are for. Raised by 13 000 for the
+ * page host a first start's privacy statement opens in from the first bundle (the iframe host,
+ * its title bar and its hand-over to the navigator, about 6 KB), over the login screen painted
+ * into index.html (499 766 bytes before it).
  */
-export const BUDGET_BYTES = 499_000;
+export const BUDGET_BYTES = 512_000;
 
 /**
  * Texts that only the library's own code holds. Where the export carries the library after the
