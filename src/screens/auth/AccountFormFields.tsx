@@ -53,32 +53,18 @@ export function AccountFormFields({
           onSubmitEditing={() => password.focus()}
         />
       </FieldBox>
-      <FieldBox style={gap}>
-        <QelInputWidget
-          testID={`${testIDPrefix}-password`}
-          controller={password}
-          placeholder="请输入8-16数字和字母组合（区分大小写）"
-          backgroudColor="transparent"
-          style={text}
-          obscureText
-          holds="new-password"
-          returnKeyType="next"
-          onSubmitEditing={() => confirmation.focus()}
-        />
-      </FieldBox>
-      <FieldBox style={gap}>
-        <QelInputWidget
-          testID={`${testIDPrefix}-confirm`}
-          controller={confirmation}
-          placeholder="请再次输入密码"
-          backgroudColor="transparent"
-          style={text}
-          obscureText
-          holds="new-password"
-          returnKeyType="next"
-          onSubmitEditing={() => code.focus()}
-        />
-      </FieldBox>
+      <NewPasswordField
+        testID={`${testIDPrefix}-password`}
+        controller={password}
+        placeholder="请输入8-16数字和字母组合（区分大小写）"
+        onNext={() => confirmation.focus()}
+      />
+      <NewPasswordField
+        testID={`${testIDPrefix}-confirm`}
+        controller={confirmation}
+        placeholder="请再次输入密码"
+        onNext={() => code.focus()}
+      />
       <View style={[styles.row, gap]}>
         <FieldBox style={styles.fill}>
           <QelInputWidget
@@ -104,6 +90,31 @@ export function AccountFormFields({
         </View>
       </View>
     </>
+  );
+}
+
+/** A new password, hidden as typed; the return key moves on to the next field. */
+function NewPasswordField(props: {
+  testID: string;
+  controller: QelInputController;
+  placeholder: string;
+  onNext: () => void;
+}) {
+  const { u } = useScale();
+  return (
+    <FieldBox style={{ marginTop: WIDGET_SPACE }}>
+      <QelInputWidget
+        testID={props.testID}
+        controller={props.controller}
+        placeholder={props.placeholder}
+        backgroudColor="transparent"
+        style={{ fontSize: u(24) }}
+        obscureText
+        holds="new-password"
+        returnKeyType="next"
+        onSubmitEditing={props.onNext}
+      />
+    </FieldBox>
   );
 }
 

@@ -29,26 +29,13 @@ export interface VerificationCodeOptions {
   onPassed?: () => boolean;
 }
 
-/**
- * The SMS-code flow one sign-in screen owns: captcha results of its own captcha only, the code
- * request and the one-second resend countdown. Everything ends when the screen closes.
- */
-export function useVerificationCode(options: VerificationCodeOptions) {
-  // Handlers read the options of the last drawing (the login screen's mode at that moment).
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
-
+/** The one-second resend countdown; `counting` answers at once, the state with the next drawing. */
+function useCountdown(mounted: () => boolean) {
   const [isCounting, setIsCounting] = useState(false);
   const [countdownSeconds, setCountdownSeconds] = useState(0);
   const counting = useRef(false);
   const seconds = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // The captcha this screen showed last; results of any other captcha are not ours.
-  const handle = useRef<CaptchaHandle | null>(null);
-  const mounted = useMounted();
-  const oneRequest = useOneAtATime();
 
   const stopTimer = useCallback(() => {
     if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
@@ -71,6 +58,27 @@ export function useVerificationCode(options: VerificationCodeOptions) {
       setIsCounting(next.isCounting);
     }, 1000);
   }, [mounted, stopTimer]);
+
+  return { isCounting, countdownSeconds, counting, startCountdown, stopTimer };
+}
+
+/**
+ * The SMS-code flow one sign-in screen owns: captcha results of its own captcha only, the code
+ * request and the one-second resend countdown. Everything ends when the screen closes.
+ */
+export function useVerificationCode(options: VerificationCodeOptions) {
+  // Handlers read the options of the last drawing (the login screen's mode at that moment).
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  // The captcha this screen showed last; results of any other captcha are not ours.
+  const handle = useRef<CaptchaHandle | null>(null);
+  const mounted = useMounted();
+  const oneRequest = useOneAtATime();
+  const { isCounting, countdownSeconds, counting, startCountdown, stopTimer } =
+    useCountdown(mounted);
 
   const requestCode = useCallback(
     () =>
@@ -127,7 +135,7 @@ export function useVerificationCode(options: VerificationCodeOptions) {
     const { readPhone, phoneErrorText } = latest.current;
     if (phoneMatches(readPhone())) showCap();
     else overlay.showError(phoneErrorText);
-  }, [showCap]);
+  }, [counting, showCap]);
 
   return {
     isCounting,
