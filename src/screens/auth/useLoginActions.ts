@@ -51,32 +51,7 @@ export function useLoginActions() {
     code: code.content,
   });
 
-  const passwordSignIn = useCallback(() => {
-    const error = passwordLoginError(password.content);
-    if (error) {
-      overlay.showError(error);
-      return;
-    }
-    void signIn(
-      () => pwdLogin(phone.content, password.content),
-      (reply) => {
-        if (reply.kind === 'ok') signedIn(reply.data);
-        else overlay.showError(failureText(reply));
-      },
-    );
-  }, [password, phone, signIn]);
-
-  const smsSignIn = useCallback(() => {
-    void signIn(
-      () => smsLogin(phone.content, code.content),
-      (reply) => {
-        if (reply.kind === 'ok') signedIn(reply.data);
-        // No answer at all is not a wrong code.
-        else if (reply.kind === 'offline') overlay.showError(reply.message);
-        else overlay.showError(SMS_LOGIN_FAILED_TEXT);
-      },
-    );
-  }, [code, phone, signIn]);
+  const { passwordSignIn, smsSignIn } = useFormSignIns({ phone, password, code }, signIn);
 
   const verification = useVerificationCode({
     ...CODE_SCREENS.login,
@@ -152,6 +127,43 @@ export function useLoginActions() {
 }
 
 type SignIn = ReturnType<typeof useSignInRequest>['signIn'];
+
+type Field = ReturnType<typeof useQelInput>;
+
+/** The form's two sign-ins: by password (once the captcha has passed) and by SMS code. */
+function useFormSignIns(
+  { phone, password, code }: { phone: Field; password: Field; code: Field },
+  signIn: SignIn,
+) {
+  const passwordSignIn = useCallback(() => {
+    const error = passwordLoginError(password.content);
+    if (error) {
+      overlay.showError(error);
+      return;
+    }
+    void signIn(
+      () => pwdLogin(phone.content, password.content),
+      (reply) => {
+        if (reply.kind === 'ok') signedIn(reply.data);
+        else overlay.showError(failureText(reply));
+      },
+    );
+  }, [password, phone, signIn]);
+
+  const smsSignIn = useCallback(() => {
+    void signIn(
+      () => smsLogin(phone.content, code.content),
+      (reply) => {
+        if (reply.kind === 'ok') signedIn(reply.data);
+        // No answer at all is not a wrong code.
+        else if (reply.kind === 'offline') overlay.showError(reply.message);
+        else overlay.showError(SMS_LOGIN_FAILED_TEXT);
+      },
+    );
+  }, [code, phone, signIn]);
+
+  return { passwordSignIn, smsSignIn };
+}
 
 /** Settings (tests shorten them). */
 export const SIGN_IN_LANDING = {
