@@ -1,6 +1,5 @@
-import { UserMolde } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { fakeFetch, onTestHost } from '../test/kit';
+import { endpointTests, fakeFetch } from '../test/kit';
 import { HOST } from '../config/settings';
 import {
   addContract,
@@ -14,11 +13,7 @@ jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 
 const upload = uploader.upload as jest.Mock;
 
-onTestHost();
-beforeEach(() => {
-  UserMolde.getInstance().token = 'tok';
-  jest.clearAllMocks();
-});
+endpointTests();
 
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([

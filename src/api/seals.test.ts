@@ -1,7 +1,6 @@
 import { SealListKind } from '../model/SignatureRecord';
-import { UserMolde } from '../model/UserMolde';
 import { uploader } from '../platform/upload';
-import { fakeFetch, onTestHost } from '../test/kit';
+import { endpointTests, fakeFetch } from '../test/kit';
 import { HOST } from '../config/settings';
 import {
   fetchCompanySeals,
@@ -15,11 +14,7 @@ jest.mock('../platform/upload', () => ({ uploader: { upload: jest.fn() } }));
 
 const upload = uploader.upload as jest.Mock;
 
-onTestHost();
-beforeEach(() => {
-  UserMolde.getInstance().token = 'tok';
-  jest.clearAllMocks();
-});
+endpointTests();
 
 const full = { id: 7, name: '张三', sealImage: 'https://x/7.png', isDefault: 1, isFrom: 2 };
 const fullDecoded = { id: 7, name: '张三', sealImage: 'https://x/7.png', isDefault: 1, isFrom: 2 };

@@ -91,6 +91,18 @@ export function onTestHost(host = 'https://api.example.test/api/'): void {
   afterAll(() => overrideSettings(undefined));
 }
 
+/**
+ * For the tests of an endpoint module (which fake the uploader themselves): the test host, and
+ * before each test a signed-in token and fresh mocks.
+ */
+export function endpointTests(token = 'tok'): void {
+  onTestHost();
+  beforeEach(() => {
+    UserMolde.getInstance().token = token;
+    jest.clearAllMocks();
+  });
+}
+
 /** The data of a reply that must have succeeded; any other kind fails the test. */
 export function okData<T>(reply: ApiReply<T>): T {
   if (reply.kind !== 'ok') throw new Error(`a successful reply, got ${JSON.stringify(reply)}`);
@@ -101,6 +113,16 @@ export function okData<T>(reply: ApiReply<T>): T {
 export const ok = (data: unknown = {}, message = '') => ({ code: '200', message, data });
 
 export const OK = { code: '200', message: '成功', data: {} };
+
+/** The phone number the sign-in screens' tests type. */
+export const PHONE = '13800138000';
+
+/** A sign-in's reply: a new token, acting as the person. */
+export const SIGNED_IN = {
+  code: '200',
+  message: '成功',
+  data: { token: 'tk-new', lastCompanyId: -1 },
+};
 
 // ---- the user ----
 

@@ -19,10 +19,9 @@ import {
   topRoute,
   type,
   captchaTestControl,
+  PHONE,
+  SIGNED_IN,
 } from '../../test/kit';
-
-const PHONE = '13800138000';
-const HOME = { code: '200', message: '成功', data: { token: 'tk-new', lastCompanyId: -1 } };
 
 async function openLogin() {
   renderApp('/');
@@ -100,7 +99,7 @@ describe('login: checks on "登 录" in their order', () => {
 
 describe('login: password sign-in behind the captcha', () => {
   it('sends nothing until the captcha passes; a closed captcha or an empty "validate" does nothing', async () => {
-    const server = fakeServer({ 'pactum/pwdLogin': HOME, 'pactum/home': OK });
+    const server = fakeServer({ 'pactum/pwdLogin': SIGNED_IN, 'pactum/home': OK });
     await openLogin();
     await fill({ phone: PHONE, password: 'secret1', agree: true });
     await tap('login-button');
@@ -133,7 +132,7 @@ describe('login: password sign-in behind the captcha', () => {
   });
 
   it('reads the password again when the captcha passes', async () => {
-    const server = fakeServer({ 'pactum/pwdLogin': HOME });
+    const server = fakeServer({ 'pactum/pwdLogin': SIGNED_IN });
     await openLogin();
     await fill({ phone: PHONE, password: 'secret1', agree: true });
     await tap('login-button');
@@ -156,7 +155,7 @@ describe('login: password sign-in behind the captcha', () => {
     expect(shown()).toBe('status:正在登录');
     await tap('login-button');
     expect(server.sent('pactum/pwdLogin')).toHaveLength(1);
-    answer(HOME);
+    answer(SIGNED_IN);
     await settle();
     expect(topRoute().name).toBe('/main');
   });
@@ -164,7 +163,7 @@ describe('login: password sign-in behind the captcha', () => {
 
 describe('login: code sign-in', () => {
   it.each<[string, unknown, string, string | null]>([
-    ['signs in', HOME, '/main', null],
+    ['signs in', SIGNED_IN, '/main', null],
     [
       'refused: always "验证码错误"',
       { code: '400', message: '别的话', data: {} },

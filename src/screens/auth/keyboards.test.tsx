@@ -17,10 +17,10 @@ import {
   tap,
   topRoute,
   type,
+  PHONE,
+  SIGNED_IN,
 } from '../../test/kit';
 
-const PHONE = '13800138000';
-const HOME = { code: '200', message: '成功', data: { token: 'tk-new', lastCompanyId: -1 } };
 const originalOS = Platform.OS;
 
 beforeEach(() => resetScreenTest());
@@ -127,7 +127,7 @@ describe('the return key', () => {
   );
 
   it('of the password field signs in as "登 录" does: the captcha, then the request', async () => {
-    const server = fakeServer({ 'pactum/pwdLogin': HOME, 'pactum/home': OK });
+    const server = fakeServer({ 'pactum/pwdLogin': SIGNED_IN, 'pactum/home': OK });
     captchaTestControl.answer = 'pass';
     await open('login');
     // Empty fields: nothing at all, as a tap on the faded "登 录".
@@ -148,7 +148,7 @@ describe('the return key', () => {
   });
 
   it('of the code field signs in with the code', async () => {
-    const server = fakeServer({ 'pactum/smsLogin': HOME, 'pactum/home': OK });
+    const server = fakeServer({ 'pactum/smsLogin': SIGNED_IN, 'pactum/home': OK });
     await open('login-code');
     type('login-phone', PHONE);
     type('login-code', '654321');

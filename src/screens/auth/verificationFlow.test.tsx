@@ -16,6 +16,7 @@ import {
   topRoute,
   type,
   captchaTestControl,
+  PHONE,
 } from '../../test/kit';
 
 interface Screen {
@@ -88,7 +89,7 @@ describe.each(SCREENS)('send-code control on the $name screen', (s) => {
     expect(label()).toBe('1s后重新发送');
     await advance(1000);
     expect(label()).toBe('发送验证码');
-    type(s.phone, '13800138000');
+    type(s.phone, PHONE);
     await tap('send-code');
     expect(screen.getByTestId('captcha-modal')).toBeTruthy();
   });
@@ -97,7 +98,7 @@ describe.each(SCREENS)('send-code control on the $name screen', (s) => {
     const server = fakeServer({ 'pactum/code': { code: '400', message: '发送太频繁', data: {} } });
     captchaTestControl.answer = 'pass';
     await open(s);
-    type(s.phone, '13800138000');
+    type(s.phone, PHONE);
     await tap('send-code');
     expect(shown()).toBe('error:发送太频繁');
     expect(label()).toBe('发送验证码');
@@ -108,7 +109,7 @@ describe.each(SCREENS)('send-code control on the $name screen', (s) => {
   it('an empty "validate" sends nothing', async () => {
     const server = fakeServer();
     await open(s);
-    type(s.phone, '13800138000');
+    type(s.phone, PHONE);
     await tap('send-code');
     await captchaPosts({ validate: '' });
     expect(server.sent('pactum/code')).toEqual([]);
@@ -123,7 +124,7 @@ describe('captcha results belong to the screen that showed the captcha', () => {
     renderApp('/');
     await settle();
     // login in password mode with a complete form: a pass it took for its own would sign in
-    type('login-phone', '13800138000');
+    type('login-phone', PHONE);
     type('login-password', 'secret1');
     await tap('agree-box');
     act(() => push('/register'));
