@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { lastWebView, mountedWebViews } from '../../test/fakeWebView';
 import { HostedWebView, withinTapWindow, type HostedWebViewHandle } from './index';
-import { decideLoad, originOf, RENDER_PROCESS_GONE, type LoadDecision } from './types';
+import { decideLoad, originOf, RENDER_PROCESS_GONE, resultText, type LoadDecision } from './types';
 
 function show(
   onMessage: (text: string) => void = () => undefined,
@@ -190,6 +190,7 @@ describe.each([
     end();
     end();
     expect(onError.mock.calls).toEqual([[RENDER_PROCESS_GONE]]);
+    expect(RENDER_PROCESS_GONE).toMatch(/process/);
   });
 
   it('answers evaluations with "" and calls into the dead view no more', async () => {
@@ -270,6 +271,11 @@ describe('decideLoad', () => {
     ['//evil.example/x', 'refuse', 'refuse', 'refuse'],
     ['', 'refuse', 'refuse', 'refuse'],
     ['1tel:1', 'refuse', 'refuse', 'refuse'],
+    // Each scheme is read at the start of the address only.
+    ['data:text/html,about:blank', 'refuse', 'refuse', 'load'],
+    ['tel:about:1', 'refuse', 'open outside', 'refuse'],
+    ['weixin://dl?next=javascript:1', 'refuse', 'open outside', 'refuse'],
+    ['weixin://dl?next=file:///x', 'refuse', 'open outside', 'refuse'],
   ])('%s: top frame %s, after a tap %s, in a frame %s', (url, top, topTapped, frame) => {
     expect([
       decideLoad({ url, isTopFrame: true }, TRUSTED, false),
@@ -286,6 +292,29 @@ it.each([
   [0, 3000, true],
 ])('a tap at %d still lets a link leave at %d: %s', (tappedAt, now, within) => {
   expect(withinTapWindow(tappedAt, now)).toBe(within);
+});
+
+it.each<[string, unknown, string]>([
+  ['a text', '合同详情', '合同详情'],
+  ['an empty text', '', ''],
+  ['a number', 42, '42'],
+  ['a truth value', false, 'false'],
+  ['a map', { a: 1 }, '{"a":1}'],
+  ['a list', [1, 'x'], '[1,"x"]'],
+  ['nothing', null, ''],
+  ['undefined', undefined, ''],
+  ['a function (no JSON)', () => 1, '() => 1'],
+  [
+    'a map that refers to itself',
+    (() => {
+      const o: Record<string, unknown> = {};
+      o.o = o;
+      return o;
+    })(),
+    '[object Object]',
+  ],
+])('an evaluation giving %s reads as %j', (_, value, text) => {
+  expect(resultText(value)).toBe(text);
 });
 
 describe('originOf', () => {
