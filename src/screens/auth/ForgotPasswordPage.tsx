@@ -2,40 +2,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { FormScroll } from '../../ui/FormScroll';
 import { useScale } from '../../ui/scaling';
-import { overlay } from '../../ui/overlays/overlay';
-import { useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
-import { accountBody, RETRIEVE_PASSWORD, retrievePasswordError } from './accountFormRules';
+import { RETRIEVE_PASSWORD, retrievePasswordError } from './accountFormRules';
 import { AccountFormFields } from './AccountFormFields';
 import { DismissKeyboardArea, PlateButton } from './authControls';
-import { useFormSubmit } from './useFormSubmit';
-import { useVerificationCode } from './useVerificationCode';
-import { CODE_SCREENS } from './verificationCode';
+import { useAccountForm } from './useFormSubmit';
 import { colors } from '../../ui/theme';
 
 export function ForgotPasswordPage() {
   const { u } = useScale();
-  const phone = useQelInput();
-  const code = useQelInput();
-  const password = useQelInput();
-  const confirmation = useQelInput();
-  const submit = useFormSubmit(RETRIEVE_PASSWORD);
-  const verification = useVerificationCode({
-    ...CODE_SCREENS.forgotPassword,
-    readPhone: () => phone.content,
-  });
-
-  const onSubmit = () => {
-    const form = {
-      phone: phone.content,
-      password: password.content,
-      confirmation: confirmation.content,
-      code: code.content,
-    };
-    const error = retrievePasswordError(form);
-    if (error) overlay.showError(error);
-    else void submit(accountBody(form));
-  };
+  const { fields, onSubmit: submitForm } = useAccountForm(
+    'forgotPassword',
+    RETRIEVE_PASSWORD,
+    retrievePasswordError,
+  );
+  const onSubmit = () => submitForm({});
 
   return (
     <DismissKeyboardArea>
@@ -47,15 +28,7 @@ export function ForgotPasswordPage() {
             paddingBottom: u(60),
           }}
         >
-          <AccountFormFields
-            testIDPrefix="forgot"
-            phone={phone}
-            password={password}
-            confirmation={confirmation}
-            code={code}
-            verification={verification}
-            onSubmit={onSubmit}
-          />
+          <AccountFormFields testIDPrefix="forgot" {...fields} onSubmit={onSubmit} />
           <PlateButton
             testID="forgot-button"
             title="提 交"

@@ -4,15 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { FormScroll } from '../../ui/FormScroll';
 import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
-import { overlay } from '../../ui/overlays/overlay';
-import { useQelInput } from '../../ui/QelInputWidget';
 import { WIDGET_SPACE } from '../../ui/spacing';
-import { accountBody, REGISTER, REGISTER_AGREEMENTS, registerError } from './accountFormRules';
+import { REGISTER, REGISTER_AGREEMENTS, registerError } from './accountFormRules';
 import { AccountFormFields } from './AccountFormFields';
 import { AgreementBox, AgreementLink, DismissKeyboardArea, PlateButton } from './authControls';
-import { useFormSubmit } from './useFormSubmit';
-import { useVerificationCode } from './useVerificationCode';
-import { CODE_SCREENS } from './verificationCode';
+import { useAccountForm } from './useFormSubmit';
 import { colors } from '../../ui/theme';
 import { RetryImage } from '../../ui/RetryImage';
 
@@ -21,28 +17,8 @@ const LOGO = require('../../../assets/images/icons/logo.png');
 export function RegisterPage() {
   const { u } = useScale();
   const [isAgreed, setIsAgreed] = useState(false);
-  const phone = useQelInput();
-  const code = useQelInput();
-  const password = useQelInput();
-  const confirmation = useQelInput();
-  const submit = useFormSubmit(REGISTER);
-  const verification = useVerificationCode({
-    ...CODE_SCREENS.register,
-    readPhone: () => phone.content,
-  });
-
-  const onRegister = () => {
-    const form = {
-      isAgreed,
-      phone: phone.content,
-      password: password.content,
-      confirmation: confirmation.content,
-      code: code.content,
-    };
-    const error = registerError(form);
-    if (error) overlay.showError(error);
-    else void submit(accountBody(form));
-  };
+  const { fields, onSubmit } = useAccountForm('register', REGISTER, registerError);
+  const onRegister = () => onSubmit({ isAgreed });
 
   return (
     <DismissKeyboardArea>
@@ -58,15 +34,7 @@ export function RegisterPage() {
               resizeMode="contain"
             />
           </View>
-          <AccountFormFields
-            testIDPrefix="register"
-            phone={phone}
-            password={password}
-            confirmation={confirmation}
-            code={code}
-            verification={verification}
-            onSubmit={onRegister}
-          />
+          <AccountFormFields testIDPrefix="register" {...fields} onSubmit={onRegister} />
           <PlateButton
             testID="register-button"
             title="注 册"
