@@ -8,6 +8,8 @@ const FOCUSABLE =
   'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], [tabindex="0"]';
 // How far above the screen's own box its title bar may sit (the stack's screen frame).
 const FRAME_LEVELS = 3;
+// How long a screen that replaced another watches for the focus to be lost with the old one.
+const LOST_FOCUS_WATCH_MS = 3000;
 
 // Set once the user has pressed or touched anything: until then the page's first screen is
 // left alone (no focus is moved on a page that just loaded).
@@ -82,13 +84,26 @@ export const ScreenFocus: typeof PhoneScreenFocus = ({ shown, opened, children }
     before.current = shown;
     if (!shown || was === true) return undefined;
     const returning = was === false;
+    const until = Date.now() + LOST_FOCUS_WATCH_MS;
     // After the frame: the screen that closed or was covered has gone from sight by then.
-    const frameId = requestAnimationFrame(() => {
+    const step = () => {
       const el = box.current;
-      if (!el || (!returning && !opened && !(userActed && focusLost()))) return;
-      const back = returning && usable(last.current) ? last.current : null;
-      (back ?? startOf(frame.current ?? el, el)).focus({ preventScroll: true });
-    });
+      if (!el) return;
+      if (returning || opened) {
+        const back = returning && usable(last.current) ? last.current : null;
+        (back ?? startOf(frame.current ?? el, el)).focus({ preventScroll: true });
+        return;
+      }
+      // A screen that replaced another (the sign-in's tabs) may show before the one it replaced
+      // has gone, with the focus still in it: watch a while for the focus to go with it.
+      if ((frame.current ?? el).contains(document.activeElement)) return;
+      if (userActed && focusLost()) {
+        startOf(frame.current ?? el, el).focus({ preventScroll: true });
+        return;
+      }
+      if (Date.now() < until) frameId = requestAnimationFrame(step);
+    };
+    let frameId = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frameId);
   }, [shown, opened]);
 
