@@ -184,10 +184,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // A function past this does several jobs: split it along its seams. Tests and data tables
-    // (the stand-in's seed) are exempt.
+    // A function past this does several jobs: split it along its seams. Tests, the cases they
+    // share and data tables (the stand-in's seed) are exempt.
     files: ['{src,bench,e2e,scripts,devserver/src}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'src/test/**', 'devserver/src/seed/**'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/*.{cases,shared}.{ts,tsx}',
+      '**/*.e2e.ts',
+      'src/test/**',
+      'devserver/src/seed/**',
+    ],
     rules: {
       'max-lines-per-function': [
         'error',

@@ -104,6 +104,32 @@ function wechatState(db: Db) {
   };
 }
 
+/** "POST fault": a fault for one path, checked. */
+function setFault(req: ControlRequest, state: TestControl) {
+  const path = text(req.body, 'path', { nonEmpty: true, max: 200 }).replace(/^\/+/, '');
+  const kind = text(req.body, 'kind', { nonEmpty: true }) as FaultKind;
+  if (!KINDS.includes(kind)) throw fail.bad(`kind 须为 ${KINDS.join(' / ')}`);
+  const ms = int(req.body, 'ms', kind === 'slow' ? 3000 : 0);
+  if (ms < 0 || ms > 120_000) throw fail.bad('ms 须在 0 到 120000 之间');
+  const times = req.body.times === undefined ? undefined : int(req.body, 'times');
+  if (times !== undefined && times < 1) throw fail.bad('times 须大于 0');
+  state.faults.set(path, { kind, ms, times });
+  return { path, kind, ms, times };
+}
+
+/** "POST settings": the upload rules the platform settings answer with, each checked. */
+function setSettings(req: ControlRequest, db: Db) {
+  if (req.body.formats !== undefined) {
+    db.settings.formats = text(req.body, 'formats', { nonEmpty: true, max: 200 });
+  }
+  if (req.body.maxSize !== undefined) {
+    const maxSize = int(req.body, 'maxSize');
+    if (maxSize < 1 || maxSize > 100) throw fail.bad('maxSize 须在 1 到 100 之间');
+    db.settings.maxSize = maxSize;
+  }
+  return { ...db.settings };
+}
+
 /** Handles one control call; returns the envelope data or throws an ApiFailure. */
 export function handleControl(
   req: ControlRequest,
@@ -140,17 +166,8 @@ export function handleControl(
     case 'GET faults':
       return Object.fromEntries(state.faults);
 
-    case 'POST fault': {
-      const path = text(req.body, 'path', { nonEmpty: true, max: 200 }).replace(/^\/+/, '');
-      const kind = text(req.body, 'kind', { nonEmpty: true }) as FaultKind;
-      if (!KINDS.includes(kind)) throw fail.bad(`kind 须为 ${KINDS.join(' / ')}`);
-      const ms = int(req.body, 'ms', kind === 'slow' ? 3000 : 0);
-      if (ms < 0 || ms > 120_000) throw fail.bad('ms 须在 0 到 120000 之间');
-      const times = req.body.times === undefined ? undefined : int(req.body, 'times');
-      if (times !== undefined && times < 1) throw fail.bad('times 须大于 0');
-      state.faults.set(path, { kind, ms, times });
-      return { path, kind, ms, times };
-    }
+    case 'POST fault':
+      return setFault(req, state);
 
     case 'POST fault/clear': {
       if (req.body.path === undefined) state.faults.clear();
@@ -178,17 +195,8 @@ export function handleControl(
       return wechatState(db);
     }
 
-    case 'POST settings': {
-      if (req.body.formats !== undefined) {
-        db.settings.formats = text(req.body, 'formats', { nonEmpty: true, max: 200 });
-      }
-      if (req.body.maxSize !== undefined) {
-        const maxSize = int(req.body, 'maxSize');
-        if (maxSize < 1 || maxSize > 100) throw fail.bad('maxSize 须在 1 到 100 之间');
-        db.settings.maxSize = maxSize;
-      }
-      return { ...db.settings };
-    }
+    case 'POST settings':
+      return setSettings(req, db);
 
     case 'POST industries': {
       const list = req.body.list;

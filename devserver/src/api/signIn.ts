@@ -100,6 +100,16 @@ export function registerSignIn(api: ApiRegistry, db: Db): void {
     { public: true },
   );
 
+  registerWechatSignIn(api, db, signIn);
+}
+
+/** "vxLogin/vxLogin": a bound WeChat code signs its account in; an unbound one says so. */
+function registerWechatSignIn(
+  api: ApiRegistry,
+  db: Db,
+  signIn: (account: Account) => Record<string, unknown>,
+) {
+  const { accounts } = db;
   api.post(
     'vxLogin/vxLogin',
     ({ body }) => {
