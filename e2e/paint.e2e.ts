@@ -53,6 +53,15 @@ function differing(a: Buffer, b: Buffer): number {
 const imagesLoaded = (page: Page) =>
   page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
 
+/**
+ * The images, which the page paints as boxes of their size and the script fills: on a slow line
+ * they would otherwise share it with the script that makes the form usable.
+ */
+const imageBoxes = (page: Page) =>
+  page.locator(
+    '[data-testid="login-logo"], [data-testid="login-password-eye"], [data-testid="wechat-button"]',
+  );
+
 const rootInert = (page: Page) =>
   page.evaluate(() => document.getElementById('root')!.hasAttribute('inert'));
 
@@ -81,9 +90,9 @@ for (const viewport of [
       // Not waiting for the load event: the scripts it waits for are held.
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByTestId('login-button')).toHaveText('登 录');
-      await imagesLoaded(page);
       expect(await rootInert(page)).toBe(true);
-      const painted = await page.screenshot();
+      expect(await page.locator('#root img').count()).toBe(0);
+      const painted = await page.screenshot({ mask: [imageBoxes(page)] });
 
       scripts.release();
       await expect.poll(() => rootInert(page)).toBe(false);
@@ -108,13 +117,16 @@ for (const viewport of [
         await fresh.evaluate(() => document.getElementById('root')!.hasAttribute('data-painted')),
       ).toBe(false);
       await imagesLoaded(fresh);
-      expect(differing(painted, await fresh.screenshot())).toBeLessThan(0.001);
+      expect(
+        differing(painted, await fresh.screenshot({ mask: [imageBoxes(fresh)] })),
+      ).toBeLessThan(0.001);
       // And as the script goes on drawing it: a focused field, a ticked agreement.
       for (const p of [page, fresh]) {
         await p.getByTestId('agree-box').click();
         await p.getByTestId('login-phone-input').click();
         await p.keyboard.type('13800000001');
       }
+      await imagesLoaded(page);
       const caretless = { caret: 'hide' as const };
       expect(
         differing(await page.screenshot(caretless), await fresh.screenshot(caretless)),

@@ -2,7 +2,9 @@
  * Paints the login screen into a web export's index.html, so a start shows it before any script
  * has come: the app's own root, rendered once through react-dom/server with react-native-web's
  * style sheet, as the first script would draw it. The page then hydrates it (src/root/
- * paintedStart.web.ts); until it has, the painted form is inert.
+ * paintedStart.web.ts); until it has, the painted form is inert. Images are painted as the
+ * script first draws them, as boxes of their size still to be loaded: fetched with the page,
+ * the logo alone (73 KB) would hold up the script on a slow line by more than a second.
  *
  * The app is drawn to the window's width (width / 750 per design unit, at most the column's
  * width), which the build cannot know. So the tree is rendered at several widths, and every
@@ -298,8 +300,6 @@ const ENTRY = `
 const size = { ...globalThis.__paintWindow, scale: 1, fontScale: 1 };
 const { Dimensions, StyleSheet } = require('react-native');
 Dimensions.set({ window: size, screen: size });
-// The page's images come with the page: painted as loaded, as the page's script then finds them.
-require('react-native-web/dist/modules/ImageLoader').ImageUriCache.has = () => true;
 const { renderToString } = require('react-dom/server');
 const { appRoot } = require('./src/root/main');
 const { Root } = appRoot();

@@ -1,5 +1,3 @@
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
-
 // The web build paints the login screen into index.html at build time (scripts/paintLogin.ts),
 // so a start on a slow line shows it before any script has come. Until the app has taken it
 // over, the painted form is inert: it takes no input that the app would not know of.
@@ -25,8 +23,6 @@ export function takeOverPaintedStart(hydrate: boolean): void {
   const root = rootElement();
   if (!root || !root.hasAttribute(PAINTED_ATTRIBUTE)) return;
   if (hydrate) {
-    // The painted images are the page's own, loaded with it: drawn at once, as they were painted.
-    root.querySelectorAll('img[src]').forEach((img) => ImageUriCache.add(img.getAttribute('src')!));
     // Expo's web registry hydrates the root element when this is set.
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
     return;
