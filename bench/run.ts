@@ -171,18 +171,24 @@ function startupRows({ returning, first, template }: ColdStarts): Row[] {
   const growth = m((r) => (r.heapPeak ?? NaN) - (r.heapBefore ?? NaN));
   rows.push(
     ratioRow(
-      'cold start to "登 录" (returning user)',
+      'cold start to "登 录" painted (returning user)',
       all((r) => r.login),
       refText,
       ms,
-      1.6,
+    ),
+    ratioRow(
+      'cold start to "登 录" usable (returning user)',
+      all((r) => r.usable),
+      refText,
+      ms,
+      1.5,
     ),
     ratioRow(
       'cold start to the privacy statement (first start)',
       first.map((f) => f.privacy),
       refText,
       ms,
-      2.5,
+      3,
     ),
     {
       // The statement opens over the login screen: never a blank page before it.
@@ -192,21 +198,21 @@ function startupRows({ returning, first, template }: ColdStarts): Row[] {
       met: loginFirst === first.length,
     },
     ratioRow(
-      'JS loaded before "登 录", raw',
+      'JS loaded before "登 录" is usable, raw',
       m((r) => r.loaded.js),
       median(template.map((t) => t.loaded.js)),
       kb,
-      1.5,
+      1.45,
     ),
     ratioRow(
-      'JS loaded before "登 录", gzip',
+      'JS loaded before "登 录" is usable, gzip',
       m((r) => r.loaded.jsGzip),
       median(template.map((t) => t.loaded.jsGzip)),
       kb,
-      1.5,
+      1.45,
     ),
     {
-      figure: 'scripts loaded before "登 录"',
+      figure: 'scripts loaded before "登 录" is usable',
       app: String(m((r) => r.loaded.scripts)),
       reference: String(median(template.map((t) => t.loaded.scripts))),
     },

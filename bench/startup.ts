@@ -189,7 +189,11 @@ export async function firstStartRun(browser: Browser, url: string): Promise<Firs
 }
 
 export interface ReturningRun {
+  /** "登 录" on screen. */
   login: number;
+  /** "登 录" on screen and taking input. */
+  usable: number;
+  /** What was loaded by the time it took input. */
   loaded: Loaded;
   /** Tap on "登 录" to the dashboard's counters showing the server's figures. */
   signIn: number;
@@ -245,7 +249,8 @@ export async function returningRun(
   url: string,
   uploadFile: string,
 ): Promise<ReturningRun> {
-  return runTo(browser, url, 'login', true, async (page, atLogin, loaded) => {
+  // "登 录" taking input: painted from index.html, it shows before any script.
+  return runTo(browser, url, 'usable', true, async (page, atLogin, loaded) => {
     await fillSignInForm(page, PHONE);
     await page.waitForTimeout(TYPING_MS);
     const scripts = async () =>
@@ -264,6 +269,7 @@ export async function returningRun(
     const shown = s.counter.find(([, text]) => text === final)?.[0] ?? NaN;
     const run: ReturningRun = {
       login: atLogin.marks.login,
+      usable: atLogin.marks.usable,
       loaded,
       signIn: shown - s.marks.tap,
       prefetched,
