@@ -6,6 +6,7 @@ import { openWebPage } from '../../navigation/navigation';
 import { useScale } from '../../ui/scaling';
 import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
+import { newRecords } from '../../model/newRecords';
 import { shortString } from '../../model/UserMolde';
 import { isIOS } from '../../platform/os';
 import { chooseContractTab, refreshCurrentUserinfoForInit } from '../../session/session';
@@ -87,7 +88,8 @@ export function HomePage({ onSelectTab }: { onSelectTab: (index: number) => void
 
       {user.recentContacts.length > 0 ? (
         <View style={styles.card} testID="home-recent">
-          {user.recentContacts.map((record, i) => (
+          {/* A contract listed twice is drawn once. */}
+          {newRecords([], user.recentContacts).map((record, i) => (
             <HomeContactTileWidget
               key={`${String(record.id)}-${i}`}
               record={record}

@@ -230,6 +230,8 @@ describe('home dashboard', () => {
             currentSignerNames: '李四',
           }),
           contract(2, { title: '十个字的合同标题啊啊', initiatorName: '王五' }),
+          // listed again: drawn once
+          contract(1, { title: '又一份' }),
         ],
       }),
     });
@@ -242,6 +244,11 @@ describe('home dashboard', () => {
     expect(screen.getByText('十个字的合同标题啊...')).toBeTruthy();
     expect(screen.getByText('当前处理人:  李四')).toBeTruthy();
     expect(screen.getByText('发起方:  王五')).toBeTruthy();
+    expect(screen.getAllByTestId(/^home-recent-\d/).map((c) => c.props.testID)).toEqual([
+      'home-recent-1',
+      'home-recent-2',
+    ]);
+    expect(screen.queryByText('又一份')).toBeNull();
 
     fireEvent.press(screen.getByTestId('home-recent-2'));
     await settle();
