@@ -1,36 +1,58 @@
-// On-demand mutation run over the start, the shared controls and the list views
-// (`npm run mutate:screens`): these are pinned by the screen tests, so this run takes every app
-// test but the generated-reply runs and the painter's, and it takes hours (README). Narrow it
-// with `-- --mutate src/ui/ListEmptyView.tsx`.
+// On-demand mutation runs over the start, the shared controls and the list views, which only
+// the screen tests pin, one group of stryker.screens.groups.mjs at a time:
+//   npm run mutate:screens -- lists start     (scripts/mutateScreens.ts; no names: every group)
+//   MUTATE_GROUP=lists npx stryker run stryker.screens.config.mjs
+// Each group runs the tests that pin its files, not the whole suite: a shared control is drawn by
+// hundreds of screen tests, and running them all for each edit took hours.
+import { createRequire } from 'node:module';
+
 import base from './stryker.config.mjs';
+import { GROUPS, checkGroups } from './stryker.screens.groups.mjs';
+
+const require = createRequire(import.meta.url);
+const jestConfig = require('./jest.config.js');
+const web = jestConfig.projects.find((p) => p.displayName === 'web');
+
+function jestFor(group) {
+  if (group.project !== 'web') {
+    return {
+      ...base.jest.config,
+      testMatch: group.tests,
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.(android|web)\\.test\\.tsx?$',
+        '\\.fuzz\\.test\\.tsx?$',
+        '\\.skia\\.test\\.ts$',
+      ],
+    };
+  }
+  return {
+    ...web,
+    projects: undefined,
+    testEnvironment: require('jest-expo/web/jest-preset').testEnvironment,
+    testMatch: group.tests.map((t) => t.replace('*.test.', '*.web.test.')),
+  };
+}
+
+checkGroups();
+const name = process.env.MUTATE_GROUP;
+const group = GROUPS[name];
+if (!group) {
+  throw new Error(
+    `MUTATE_GROUP=${name ?? ''} names no group; one of: ${Object.keys(GROUPS).join(', ')}`,
+  );
+}
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   ...base,
-  mutate: [
-    'src/root/**/*.ts?(x)',
-    'src/ui/**/*.ts?(x)',
-    'src/screens/workbench/ContactListView.tsx',
-    'src/screens/seals/SignatureListView.tsx',
-    '!src/**/*.test.ts?(x)',
-    // The browser's own files run in the browser tests only.
-    '!src/**/*.web.ts?(x)',
-  ],
-  jest: {
-    ...base.jest,
-    config: {
-      ...base.jest.config,
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '\\.android\\.test\\.tsx?$',
-        '\\.fuzz\\.test\\.tsx?$',
-        '\\.skia\\.test\\.ts$',
-      ],
-    },
-  },
+  mutate: group.mutate,
+  jest: { ...base.jest, config: jestFor(group) },
   // A screen test runs for seconds: half the processes of the rule run, so the machine stays
   // usable for others.
   concurrency: 2,
-  incrementalFile: 'reports/stryker-incremental-screens.json',
-  htmlReporter: { fileName: 'reports/mutation/screens.html' },
+  incrementalFile: `reports/stryker-incremental-screens-${name}.json`,
+  htmlReporter: { fileName: `reports/mutation/screens-${name}.html` },
+  jsonReporter: { fileName: `reports/mutation/screens-${name}.json` },
+  reporters: [...base.reporters, 'json'],
 };
