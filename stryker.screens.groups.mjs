@@ -32,7 +32,15 @@ export const GROUPS = {
   // The web start root, reached by its own test under the app's preset.
   startWeb: { mutate: root('StartRoot.web.tsx'), tests: tests('root', 'navigation') },
   web: {
-    mutate: [...root('freshChunks.ts', 'screenCode.web.ts'), ...ui('fieldValue.web.ts')],
+    mutate: [
+      ...root('freshChunks.ts', 'screenCode.web.ts'),
+      ...ui(
+        'fieldValue.web.ts',
+        'a11yState.web.ts',
+        'overlays/OverlayLayer.web.tsx',
+        'overlays/announce.web.tsx',
+      ),
+    ],
     tests: tests('root', 'ui'),
     project: 'web',
   },
@@ -45,6 +53,7 @@ export const GROUPS = {
         'DefaultView.tsx',
         'firstLoad.tsx',
         'WhileSelected.tsx',
+        'TabPage.tsx',
         'RetryImage.tsx',
         'useOneAtATime.ts',
         'useMounted.ts',
@@ -68,6 +77,7 @@ export const GROUPS = {
       'TopTabLabel.tsx',
       'LoadingCover.tsx',
       'ErrorBoundary.tsx',
+      'a11yState.ts',
     ),
     tests: tests('ui', 'screens/auth', 'screens/account', 'screens/services', 'screens/shell'),
   },
@@ -87,6 +97,8 @@ export const GROUPS = {
       'overlays/OverlayHost.tsx',
       'overlays/HostModal.tsx',
       'overlays/useBackCloses.ts',
+      'overlays/OverlayLayer.tsx',
+      'overlays/announce.tsx',
     ),
     tests: tests('ui', 'screens/auth', 'screens/workbench'),
   },
