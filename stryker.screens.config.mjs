@@ -1,7 +1,7 @@
 // On-demand mutation runs over the start, the shared controls and the list views, which only
 // the screen tests pin, one group of stryker.screens.groups.mjs at a time:
-//   npm run mutate:screens -- lists start     (scripts/mutateScreens.ts; no names: every group)
-//   MUTATE_GROUP=lists npx stryker run stryker.screens.config.mjs
+//   npm run mutate:screens -- contractList start   (scripts/mutateScreens.ts; none: every group)
+//   MUTATE_GROUP=contractList npx stryker run stryker.screens.config.mjs
 // Each group runs the tests that pin its files, not the whole suite: a shared control is drawn by
 // hundreds of screen tests, and running them all for each edit took hours.
 import { createRequire } from 'node:module';
@@ -26,10 +26,14 @@ function jestFor(group) {
       ],
     };
   }
+  const preset = require('jest-expo/web/jest-preset');
   return {
     ...web,
     projects: undefined,
-    testEnvironment: require('jest-expo/web/jest-preset').testEnvironment,
+    testEnvironment: preset.testEnvironment,
+    // Under the runner, the preset's catch-all for react-native's own files, listed before its
+    // "react-native" entry, took "react-native" itself: named first here.
+    moduleNameMapper: { '^react-native$': 'react-native-web', ...preset.moduleNameMapper },
     testMatch: group.tests.map((t) => t.replace('*.test.', '*.web.test.')),
   };
 }

@@ -44,22 +44,20 @@ export const GROUPS = {
     tests: tests('root', 'ui'),
     project: 'web',
   },
-  lists: {
+  // The contract list with its waiting, failure and end views.
+  contractList: {
     mutate: [
       'src/screens/workbench/ContactListView.tsx',
-      'src/screens/seals/SignatureListView.tsx',
-      ...ui(
-        'ListEmptyView.tsx',
-        'DefaultView.tsx',
-        'firstLoad.tsx',
-        'WhileSelected.tsx',
-        'TabPage.tsx',
-        'RetryImage.tsx',
-        'useOneAtATime.ts',
-        'useMounted.ts',
-      ),
+      ...ui('ListEmptyView.tsx', 'DefaultView.tsx', 'firstLoad.tsx', 'WhileSelected.tsx'),
     ],
-    tests: tests('screens/workbench', 'screens/seals', 'screens/shell', 'ui'),
+    tests: tests('screens/workbench', 'screens/shell', 'ui'),
+  },
+  sealList: {
+    mutate: [
+      'src/screens/seals/SignatureListView.tsx',
+      ...ui('TabPage.tsx', 'RetryImage.tsx', 'useOneAtATime.ts', 'useMounted.ts'),
+    ],
+    tests: tests('screens/seals', 'screens/workbench', 'ui'),
   },
   input: {
     mutate: ui('QelInputWidget.tsx', 'fieldContent.ts', 'fieldValue.ts', 'pressKeys.ts'),
@@ -133,7 +131,7 @@ function screenFiles() {
     );
   return [...walk('src/root'), ...walk('src/ui')]
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
-    .concat(GROUPS.lists.mutate.filter((f) => f.startsWith('src/screens/')));
+    .concat('src/screens/workbench/ContactListView.tsx', 'src/screens/seals/SignatureListView.tsx');
 }
 
 /** A new file in no group, or one in two, is a run that silently leaves it out or runs it twice. */

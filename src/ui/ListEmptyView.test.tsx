@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { FirstLoadSpinner } from './firstLoad';
 import { ListEmptyView } from './ListEmptyView';
 import { makeScale } from './scaling';
 import { colors } from './theme';
@@ -86,5 +87,34 @@ describe('ListEmptyView reloading', () => {
     await act(async () => fireEvent.press(screen.getByTestId('load-failed-reload')));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the empty view and the first-load spinner', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it('says "暂无相关数据" in grey under the picture, 30 units below it', () => {
+    render(<ListEmptyView failed={false} onReload={jest.fn()} />);
+    expect(styleOf('暂无相关数据')).toMatchObject({
+      marginTop: u(30),
+      color: '#999999',
+      fontSize: u(22),
+    });
+  });
+
+  it.each([
+    // platform, alone, spins: on the phones a list's pull-down control spins instead
+    ['ios', false, false],
+    ['android', false, false],
+    ['web', false, true],
+    ['ios', true, true],
+  ] as const)('on %s, alone %s: a spinner of its own %s', (os, alone, spins) => {
+    Platform.OS = os;
+    render(<FirstLoadSpinner alone={alone} />);
+    expect(flat('first-load')).toMatchObject({ flex: 1, alignItems: 'center', paddingTop: 24 });
+    expect(screen.queryByLabelText('正在加载') !== null).toBe(spins);
   });
 });

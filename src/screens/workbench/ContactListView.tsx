@@ -234,7 +234,14 @@ function ListFooter({ status, onRetry }: { status: ListSnapshot; onRetry: () => 
       />
     );
   }
-  return <View style={[styles.footer, { height: u(80), marginTop: u(20) }]}>{content}</View>;
+  return (
+    <View
+      testID="contract-list-footer"
+      style={[styles.footer, { height: u(80), marginTop: u(20) }]}
+    >
+      {content}
+    </View>
+  );
 }
 
 // Ids are unique in the list; a record without one has only its place.

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
-import { PermissionsAndroid, Platform, StyleSheet } from 'react-native';
+import { Dimensions, PermissionsAndroid, Platform, StyleSheet } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
+import { leaveEndedSession } from '../../session/session';
+import { appWidth, makeScale } from '../../ui/scaling';
+import { WIDGET_SPACE } from '../../ui/spacing';
 import { navigatorKey, push } from '../../navigation/navigation';
 import { UserMolde } from '../../model/UserMolde';
 import type { ContractSummary } from '../../model/ContractSummary';
@@ -352,6 +355,81 @@ describe('contract list', () => {
     expect(lastWebView().url).toContain('#/contract/detail?contractId=11&token=');
     act(() => lastWebView().post('done'));
     await waitFor(() => expect(sent('contract/workbenchFindByPage')).toHaveLength(3));
+  });
+
+  it("asks nothing when a card's page closes after the login ended under it", async () => {
+    const { sent } = serve({
+      'pactum/home': homeReply(),
+      'contract/workbenchFindByPage': pages({ 0: [[signable]] }),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    fireEvent.press(screen.getByTestId('contract-card-11'));
+    await settle();
+    expect(lastWebView().url).toContain('contractId=11');
+    act(() => leaveEndedSession());
+    await flush();
+    await settle();
+    expect(screen.queryByTestId('contract-list-0')).toBeNull();
+    expect(sent('contract/workbenchFindByPage')).toHaveLength(1);
+  });
+
+  it('draws its waiting, end and failure lines at one height under the cards, and no footer when empty', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    let calls = 0;
+    const { sent } = serve({
+      'pactum/home': homeReply(),
+      // The first page empty; every later answer given by the test.
+      'contract/workbenchFindByPage': () =>
+        calls++ === 0 ? ok({ contractList: [] }) : new Promise((r) => answers.push(r)),
+    });
+    renderApp('/main');
+    await settle();
+    await openTab(1);
+    const list = () => screen.getByTestId('contract-list-0');
+    // Empty: the gap of 12 times the standard space above the empty view, and no footer.
+    expect(StyleSheet.flatten(screen.getByTestId('contract-list-empty').props.style)).toMatchObject(
+      { paddingTop: 12 * WIDGET_SPACE },
+    );
+    expect(screen.queryByTestId('contract-list-footer')).toBeNull();
+
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await act(async () => answers.shift()!(ok({ contractList: [contract(1)] })));
+    await settle();
+    const footer = () => StyleSheet.flatten(screen.getByTestId('contract-list-footer').props.style);
+    const { u, font } = makeScale(appWidth(Dimensions.get('window').width));
+    const grey = { color: '#999999', fontSize: font(24) };
+    const scroll = () =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1400 },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    scroll();
+    await settle();
+    expect(screen.getByTestId('contract-list-more')).toBeTruthy();
+    const heights = [footer()];
+    await act(async () => answers.shift()!(ok({ contractList: [] })));
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('contract-list-end').props.style)).toMatchObject(
+      grey,
+    );
+    heights.push(footer());
+    scroll();
+    await act(async () => answers.shift()!({ code: '500', message: 'x', data: {} }));
+    await settle();
+    expect(StyleSheet.flatten(screen.getByText('加载失败，点击重试').props.style)).toMatchObject(
+      grey,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('contract-list-retry').props.style)).toMatchObject(
+      { paddingHorizontal: u(30), minHeight: 44 },
+    );
+    heights.push(footer());
+    for (const style of heights) expect(style).toMatchObject({ height: u(80), marginTop: u(20) });
+    expect(sent('contract/workbenchFindByPage')).toHaveLength(4);
   });
 
   it.each([
