@@ -26,16 +26,21 @@ export const GROUPS = {
       'routes.tsx',
       'screenCode.ts',
       'wechatRegistration.ts',
+      'paintedStart.ts',
     ),
     tests: tests('root', 'navigation', 'session'),
   },
   // The web start root, reached by its own test under the app's preset.
-  startWeb: { mutate: root('StartRoot.web.tsx'), tests: tests('root', 'navigation') },
+  startWeb: {
+    mutate: root('StartRoot.web.tsx', 'StartRootEarlyPage.tsx'),
+    tests: tests('root', 'navigation'),
+  },
   web: {
     mutate: [
-      ...root('freshChunks.ts', 'screenCode.web.ts'),
+      ...root('freshChunks.ts', 'screenCode.web.ts', 'paintedStart.web.ts'),
       ...ui(
         'fieldValue.web.ts',
+        'ScreenFocus.web.tsx',
         'a11yState.web.ts',
         'overlays/OverlayLayer.web.tsx',
         'overlays/announce.web.tsx',
@@ -76,6 +81,9 @@ export const GROUPS = {
       'LoadingCover.tsx',
       'ErrorBoundary.tsx',
       'a11yState.ts',
+      'ScreenFocus.tsx',
+      'StackScreenFocus.tsx',
+      'documentTitle.ts',
     ),
     tests: tests('ui', 'screens/auth', 'screens/account', 'screens/services', 'screens/shell'),
   },
@@ -130,7 +138,7 @@ function screenFiles() {
       e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
     );
   return [...walk('src/root'), ...walk('src/ui')]
-    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .filter((f) => /\.tsx?$/.test(f) && !/\.(test\.tsx?|d\.ts)$/.test(f))
     .concat('src/screens/workbench/ContactListView.tsx', 'src/screens/seals/SignatureListView.tsx');
 }
 
