@@ -74,6 +74,8 @@ export default {
     'android',
     'ios',
     'reports',
+    // Rewritten by every web build: a build during a run's copy would break the copy.
+    '.expo',
   ],
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },

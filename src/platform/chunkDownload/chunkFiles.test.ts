@@ -64,7 +64,8 @@ function setup() {
   let answer: (url: string, headers: Record<string, string>) => HeldReply = () =>
     new HeldReply(200, { 'Content-Length': String(CODE.length), ETag: '"v1"' });
   const ran: string[] = [];
-  let now = 0;
+  // Far from zero, so a time is never mistaken for a length of time.
+  let now = 1_000_000;
   const files = new ChunkFiles({
     fetch: async (url, { headers, signal, cache }) => {
       const reply = answer(url, headers);
@@ -92,6 +93,10 @@ function setup() {
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+
+// Nothing here waits on more than promises and fake clocks: a load that never settles is a
+// fault, told in seconds rather than at the suite's long default.
+jest.setTimeout(5000);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -165,9 +170,9 @@ describe('a chunk file over the line', () => {
     await settle();
     advance(chunkDownloadSettings.silenceMs - 1);
     await settle();
-    asked[0].reply.send(CODE.slice(8, 9));
+    asked[0].reply.send(CODE.slice(8, 12));
     await settle();
-    // A byte came: the silence starts over.
+    // Bytes came: the silence starts over.
     advance(chunkDownloadSettings.silenceMs - 1);
     await settle();
     expect(asked).toHaveLength(1);
@@ -182,8 +187,8 @@ describe('a chunk file over the line', () => {
     );
     const second = files.load([URL_A], false);
     await settle();
-    expect(asked[1].headers.Range).toBe('bytes=9-');
-    asked[1].reply.send(CODE.slice(9));
+    expect(asked[1].headers.Range).toBe('bytes=12-');
+    asked[1].reply.send(CODE.slice(12));
     asked[1].reply.end();
     await second;
     expect(ran).toEqual([CODE]);
@@ -285,6 +290,58 @@ describe('a chunk file over the line', () => {
     asked[1].reply.end();
     await ok;
     expect(ran).toEqual([CODE]);
+  });
+
+  it('reads a compressed reply whole, its length being of other bytes than the body', async () => {
+    const { files, asked, ran, answerWith } = setup();
+    const heard: unknown[] = [];
+    answerWith(() => new HeldReply(200, { 'Content-Encoding': 'br', 'Content-Length': '9' }));
+    const loaded = files.load([URL_A], false, (p) => heard.push(p));
+    await settle();
+    asked[0].reply.send(CODE);
+    asked[0].reply.end();
+    await loaded;
+    expect(ran).toEqual([CODE]);
+    expect(heard[heard.length - 1]).toEqual({ received: CODE.length, total: null });
+  });
+
+  it('resumes by the date a server without an ETag gave', async () => {
+    const { files, asked, answerWith } = setup();
+    const date = 'Tue, 05 Jan 2027 00:00:00 GMT';
+    answerWith(() => new HeldReply(200, { 'Content-Length': '14', 'Last-Modified': date }));
+    const first = files.load([URL_A], false);
+    await settle();
+    asked[0].reply.send(CODE.slice(0, 4));
+    await settle();
+    asked[0].reply.breakOff();
+    await expect(first).rejects.toThrow();
+    void files.load([URL_A], false).catch(() => undefined);
+    await settle();
+    expect(asked[1].headers).toEqual({ Range: 'bytes=4-', 'If-Range': date });
+  });
+
+  it('after a restart, a later load joins the new request and an ended load hears no more', async () => {
+    const { files, asked, advance, answerWith } = setup();
+    const heardFirst: unknown[] = [];
+    const first = files.load([URL_A], false, (p) => heardFirst.push(p));
+    await settle();
+    asked[0].reply.send(CODE.slice(0, 5));
+    await settle();
+    advance(chunkDownloadSettings.restartAfterMs);
+    answerWith(
+      () => new HeldReply(206, { 'Content-Range': `bytes 5-${CODE.length - 1}/${CODE.length}` }),
+    );
+    const second = files.load([URL_A], true);
+    await settle();
+    await expect(first).rejects.toThrow();
+    const heardBefore = heardFirst.length;
+    const third = files.load([URL_A], false);
+    await settle();
+    expect(asked).toHaveLength(2);
+    asked[1].reply.send(CODE.slice(5));
+    asked[1].reply.end();
+    await Promise.all([second, third]);
+    expect(heardFirst).toHaveLength(heardBefore);
   });
 
   it('adds up several files, a size unknown until each has said it', async () => {

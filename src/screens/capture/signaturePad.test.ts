@@ -126,6 +126,19 @@ describe('keepsDrawing', () => {
       { width: 400, height: 346 },
       false,
     ],
+    // A stroke's first point is no segment's end: its own reach counts too.
+    [
+      'a stroke starting just past the new right edge',
+      [p(800, 100), p(120, 100)],
+      { width: 802, height: 346 },
+      false,
+    ],
+    [
+      'a stroke starting just past the new bottom edge',
+      [p(100, 300), p(100, 100)],
+      { width: 844, height: 302 },
+      false,
+    ],
     ['a larger pad', stroke, { width: 1024, height: 700 }, true],
     ['a narrower pad that still holds the ink', stroke, { width: 720, height: 346 }, true],
     ['a pad that would cut the ink', stroke, { width: 600, height: 346 }, false],
