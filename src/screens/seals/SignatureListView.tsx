@@ -143,7 +143,11 @@ export const SignatureCell = memo(function SignatureCell({
                 testID={`signature-default-busy-${id}`}
               />
             ) : (
-              <CheckCircle size={u(34)} color={isTheDefault ? sealRed : lightGrey} />
+              <CheckCircle
+                size={u(34)}
+                color={isTheDefault ? sealRed : lightGrey}
+                testID={`signature-check-${id}`}
+              />
             )
           }
           title="默认"
@@ -194,9 +198,10 @@ function NetworkImage({ uri, label }: { uri: string; label: string }) {
 }
 
 /** A filled circle with a check mark. */
-function CheckCircle({ size, color }: { size: number; color: string }) {
+function CheckCircle({ size, color, testID }: { size: number; color: string; testID: string }) {
   return (
     <View
+      testID={testID}
       style={{
         width: size,
         height: size,

@@ -170,6 +170,44 @@ describe('as the person', () => {
   });
 });
 
+describe('a signature card', () => {
+  it('marks the default with the red check, and says which is chosen to a screen reader', async () => {
+    await openSeals({ 'pactum/signatureList': seals(record(1), record(2, 1)) });
+    const check = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`signature-check-${id}`).props.style);
+    expect(check(2).backgroundColor).toBe(colors.accent);
+    expect(check(1).backgroundColor).toBe(colors.unchosen);
+    expect(screen.getByTestId('signature-default-2')).toBeChecked();
+    expect(screen.getByTestId('signature-default-1')).not.toBeChecked();
+    expect(screen.getByTestId('signature-default-1')).toHaveProp(
+      'accessibilityLabel',
+      '设为默认：签名1',
+    );
+  });
+
+  it('shows the placeholder until its image has loaded; without an image, the placeholder alone', async () => {
+    await openSeals({
+      'pactum/signatureList': seals(record(1), { ...record(2), sealImage: '' }),
+    });
+    const card = (id: number) => within(screen.getByTestId(`signature-card-${id}`));
+    expect(card(1).getByTestId('seal-placeholder')).toBeTruthy();
+    expect(card(1).getByTestId('seal-image').props.source).toEqual({
+      uri: 'http://127.0.0.1:8780/files/seed/1.png',
+    });
+    // Loaded: the image fades in over 300 ms, run to its end on the fake clock.
+    jest.useFakeTimers();
+    try {
+      act(() => card(1).getByTestId('seal-image').props.onLoad());
+      act(() => jest.advanceTimersByTime(400));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(card(1).queryByTestId('seal-placeholder')).toBeNull();
+    expect(card(2).getByTestId('seal-placeholder')).toBeTruthy();
+    expect(card(2).queryByTestId('seal-image')).toBeNull();
+  });
+});
+
 describe('acting for a company', () => {
   it('shows both tabs and makes a seal the default, reloading only the seals', async () => {
     const server = await openSeals(
