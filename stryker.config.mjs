@@ -50,6 +50,8 @@ export default {
         '\\.android\\.test\\.tsx?$',
         '\\.fuzz\\.test\\.ts$',
         '\\.skia\\.test\\.ts$',
+        // Android's runs need the Android preset; their iOS twins run here.
+        '\\.android\\.test\\.tsx?$',
       ],
     },
     enableFindRelatedTests: true,

@@ -1,16 +1,18 @@
 // Both uploaders give up on a send that stalled, and only then: bytes still going out keep the
 // wait alive, and once the last byte is out the answer may take as long as the server needs.
 import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { uploadFileAction } from '../../api/request';
 // The linter resolves "./upload" to the web file; Jest takes the native one.
 // eslint-disable-next-line import/no-duplicates
 import { uploader as nativeUploader } from './index';
 import { appStateListeners, FakeXhr, installFakeXhr, toApp } from './fakeUploadXhr';
-import { UploadTimeoutError, UploadUnansweredError, type UploadRequest } from './types';
+import { idleWatch, UploadTimeoutError, UploadUnansweredError, type UploadRequest } from './types';
 // eslint-disable-next-line import/no-duplicates
 import { uploader as webUploader } from './index.web';
+
+type Progress = { lengthComputable: boolean; loaded: number; total: number };
 
 const PICKED = 'file:///mock/cache/picked/1/%E5%90%88%E5%90%8C%20%22v2%22.pdf';
 
@@ -212,5 +214,118 @@ describe('uploadFileAction over the native uploader', () => {
     }
     expect(await result).toEqual({ code: '201', message: '上传失败', data: {} });
     expect(FakeXhr.all).toHaveLength(21);
+  });
+});
+
+describe('the idle watch', () => {
+  const onIdle = jest.fn();
+  beforeEach(() => onIdle.mockReset());
+
+  it.each<[string, (w: ReturnType<typeof idleWatch>) => void, number]>([
+    ['runs its time from the start', () => undefined, 1000],
+    ['starts afresh on a touch', (w) => (jest.advanceTimersByTime(600), w.touch()), 1600],
+    // The app switcher or a system sheet: the app is still there.
+    [
+      'goes on while the app is only inactive',
+      () => (jest.advanceTimersByTime(600), toApp('inactive')),
+      1000,
+    ],
+    [
+      'is not restarted by a return it did not rest for',
+      () => (jest.advanceTimersByTime(600), toApp('active')),
+      1000,
+    ],
+    [
+      'rests in the background and starts afresh on the return',
+      () => {
+        jest.advanceTimersByTime(900);
+        toApp('background');
+        jest.advanceTimersByTime(5000);
+        toApp('active');
+      },
+      6900,
+    ],
+  ])('%s', (_, act, firesAt) => {
+    const watch = idleWatch(1000, onIdle);
+    const start = Date.now();
+    act(watch);
+    jest.advanceTimersByTime(start + firesAt - Date.now() - 1);
+    expect(onIdle).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onIdle).toHaveBeenCalledTimes(1);
+    watch.stop();
+  });
+
+  it('started while the app is in the background, waits for its return', () => {
+    const state = AppState.currentState;
+    (AppState as { currentState: unknown }).currentState = 'background';
+    try {
+      const watch = idleWatch(1000, onIdle);
+      jest.advanceTimersByTime(5000);
+      watch.touch();
+      jest.advanceTimersByTime(5000);
+      expect(onIdle).not.toHaveBeenCalled();
+      toApp('active');
+      jest.advanceTimersByTime(1000);
+      expect(onIdle).toHaveBeenCalledTimes(1);
+      watch.stop();
+    } finally {
+      (AppState as { currentState: unknown }).currentState = state;
+    }
+  });
+
+  it('once stopped, nothing wakes it: a touch, a return, its own time', () => {
+    const watch = idleWatch(1000, onIdle);
+    watch.stop();
+    expect(appStateListeners()).toBe(0);
+    watch.touch();
+    toApp('background');
+    toApp('active');
+    jest.advanceTimersByTime(5000);
+    expect(onIdle).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('without a time never fires', () => {
+    const watch = idleWatch(undefined, onIdle);
+    watch.touch();
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(onIdle).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    watch.stop();
+  });
+});
+
+describe('the progress of a send', () => {
+  it.each<[string, Progress, number[], boolean]>([
+    ['a figure the line knows', { lengthComputable: true, loaded: 1, total: 4 }, [0.25], false],
+    ['more than the total counted', { lengthComputable: true, loaded: 5, total: 4 }, [1], true],
+    ['no total known', { lengthComputable: false, loaded: 3, total: 4 }, [], false],
+    ['a total of 0', { lengthComputable: true, loaded: 0, total: 0 }, [], false],
+  ])('%s', async (_, event, figures, sent) => {
+    const seen: number[] = [];
+    const onSent = jest.fn();
+    void webUploader
+      .upload({ ...request, onProgress: (f) => seen.push(f), onSent })
+      .catch(() => undefined);
+    FakeXhr.last.upload.onprogress?.(event);
+    expect(seen).toEqual(figures);
+    expect(onSent).toHaveBeenCalledTimes(sent ? 1 : 0);
+    // A byte out of unknown size is still life: the stall watch starts afresh.
+    if (!sent) {
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(FakeXhr.last.abort).not.toHaveBeenCalled();
+    }
+    FakeXhr.last.answer();
+  });
+
+  it('takes an abort it did not ask for as a failed transport, which is sent again', async () => {
+    const result = uploadFileAction({ path: PICKED }, 'contract/add');
+    await jest.advanceTimersByTimeAsync(0);
+    FakeXhr.last.abort();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeXhr.all).toHaveLength(2);
+    FakeXhr.last.answer(200, '{"code":"200","data":{}}');
+    expect(await result).toEqual({ code: '200', data: {} });
   });
 });
