@@ -73,7 +73,7 @@ function useLoginLayer() {
         style={[StyleSheet.absoluteFill, !login.shown && styles.hidden]}
         aria-hidden={!login.shown || covered}
       >
-        <ScreenFocus shown={login.shown && !covered} opened={false}>
+        <ScreenFocus shown={login.shown} opened={false}>
           <LoginPage />
         </ScreenFocus>
       </View>

@@ -11,7 +11,6 @@ import { deviceBack } from '../platform/deviceBack';
 import { HostedWebView, type HostedWebViewHandle } from '../platform/webview';
 import { FIRST_TITLE_READING_MS, NEXT_TITLE_READING_MS, webAddress } from '../screens/web/webUrl';
 import { BackArrow } from '../ui/BackArrow';
-import { ScreenFocus } from '../ui/ScreenFocus';
 import { colors } from '../ui/theme';
 
 interface EarlyPageProps {
@@ -182,9 +181,7 @@ export function useEarlyPage() {
       style={[StyleSheet.absoluteFill, !early.shown && styles.hidden]}
       aria-hidden={!early.shown}
     >
-      <ScreenFocus shown={early.shown} opened>
-        <EarlyPage path={early.path} shown={early.shown} onClose={close} onLoaded={onSettled} />
-      </ScreenFocus>
+      <EarlyPage path={early.path} shown={early.shown} onClose={close} onLoaded={onSettled} />
     </View>
   ) : null;
   return { layer, covers: early?.shown === true, follow, untilLoaded };
