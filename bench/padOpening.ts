@@ -10,7 +10,7 @@
  * Also reports what the wasm cost on the wire (encoded bytes, its Content-Encoding) and when
  * the two Skia chunks and the wasm started, relative to the tap.
  */
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { runAlone } from './alone';
 import { fillSignInForm } from './signInForm';
@@ -68,6 +68,31 @@ const median = (xs: number[]) => {
   return s.length ? (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2 : NaN;
 };
 
+/** The wasm's bytes on the wire and its encoding, as the page's network reports them. */
+function watchWasm(cdp: CDPSession) {
+  const seen = { id: '', bytes: NaN, encoding: 'none' };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const name = e.request.url
+      .split('/')
+      .pop()!
+      .replace(/-[0-9a-f]{32}\.js$/, '.js');
+    if (name === 'canvaskit.wasm') seen.id = e.requestId;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.requestId === seen.id) {
+      const headers = e.response.headers as Record<string, string>;
+      const encoding = Object.entries(headers).find(
+        ([k]) => k.toLowerCase() === 'content-encoding',
+      );
+      seen.encoding = encoding ? encoding[1] : 'none';
+    }
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (e.requestId === seen.id) seen.bytes = e.encodedDataLength;
+  });
+  return seen;
+}
+
 async function run(browser: Browser, url: string, line: Line): Promise<PadOpeningRun> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -91,28 +116,7 @@ async function run(browser: Browser, url: string, line: Line): Promise<PadOpenin
     if (line.conditions) {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line.conditions });
     }
-    let wasmId = '';
-    let wasmBytes = NaN;
-    let wasmEncoding = 'none';
-    cdp.on('Network.requestWillBeSent', (e) => {
-      const name = e.request.url
-        .split('/')
-        .pop()!
-        .replace(/-[0-9a-f]{32}\.js$/, '.js');
-      if (name === 'canvaskit.wasm') wasmId = e.requestId;
-    });
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.requestId === wasmId) {
-        const headers = e.response.headers as Record<string, string>;
-        const encoding = Object.entries(headers).find(
-          ([k]) => k.toLowerCase() === 'content-encoding',
-        );
-        wasmEncoding = encoding ? encoding[1] : 'none';
-      }
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      if (e.requestId === wasmId) wasmBytes = e.encodedDataLength;
-    });
+    const wasm = watchWasm(cdp);
 
     await page.evaluate(() => {
       const w = window as unknown as { padTap?: number };
@@ -153,7 +157,7 @@ async function run(browser: Browser, url: string, line: Line): Promise<PadOpenin
       }
       return out;
     })) as { starts: Record<string, number>; ends: Record<string, number> };
-    return { ms, wasmBytes, wasmEncoding, starts, ends };
+    return { ms, wasmBytes: wasm.bytes, wasmEncoding: wasm.encoding, starts, ends };
   } finally {
     await context.close();
   }

@@ -6,7 +6,12 @@ import { colors } from '../../ui/theme';
 import type { ContractSummary } from '../../model/ContractSummary';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { runCardAction } from './cardActions';
-import { CARD_ACTION_TEXT, cardActionLabel, contractCardModel } from './contractCard';
+import {
+  CARD_ACTION_TEXT,
+  cardActionLabel,
+  contractCardModel,
+  type CardActionKind,
+} from './contractCard';
 
 export interface ContactTileWidgetProps {
   record: ContractSummary;
@@ -79,31 +84,14 @@ export const ContactTileWidget = memo(function ContactTileWidget({
           ]}
         >
           {card.actions.map((kind) => (
-            <Pressable
+            <CardActionButton
               key={kind}
-              testID={`contract-action-${kind}`}
-              accessibilityRole="button"
-              // "签署" alone, card after card, says nothing of which contract it signs.
-              accessibilityLabel={cardActionLabel(kind, card.title)}
+              kind={kind}
+              title={card.title}
               onPress={() =>
                 void exclusive(() => runCardAction(kind, card.id as number, refreshList))
               }
-              // The design's 150 × 50 box, grown (not cut) by a larger text.
-              style={[
-                styles.button,
-                {
-                  minWidth: u(150),
-                  minHeight: u(50),
-                  borderRadius: u(25),
-                  paddingHorizontal: u(16),
-                  paddingVertical: u(4),
-                },
-              ]}
-            >
-              <Text style={[styles.buttonText, { fontSize: font(24) }]}>
-                {CARD_ACTION_TEXT[kind]}
-              </Text>
-            </Pressable>
+            />
           ))}
         </View>
       ) : null}
@@ -116,6 +104,41 @@ export const ContactTileWidget = memo(function ContactTileWidget({
     </Pressable>
   );
 });
+
+/** One of a card's actions, named with the contract it acts on for a screen reader. */
+function CardActionButton({
+  kind,
+  title,
+  onPress,
+}: {
+  kind: CardActionKind;
+  title: string;
+  onPress: () => void;
+}) {
+  const { u, font } = useScale();
+  return (
+    <Pressable
+      testID={`contract-action-${kind}`}
+      accessibilityRole="button"
+      // "签署" alone, card after card, says nothing of which contract it signs.
+      accessibilityLabel={cardActionLabel(kind, title)}
+      onPress={onPress}
+      // The design's 150 × 50 box, grown (not cut) by a larger text.
+      style={[
+        styles.button,
+        {
+          minWidth: u(150),
+          minHeight: u(50),
+          borderRadius: u(25),
+          paddingHorizontal: u(16),
+          paddingVertical: u(4),
+        },
+      ]}
+    >
+      <Text style={[styles.buttonText, { fontSize: font(24) }]}>{CARD_ACTION_TEXT[kind]}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 8 },
