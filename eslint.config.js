@@ -97,6 +97,9 @@ module.exports = defineConfig([
       'public/*',
       '.stryker-tmp/**',
       'reports/**',
+      // What a browser test run leaves (traces hold the bundled app).
+      'test-results/**',
+      'playwright-report/**',
     ],
   },
   {

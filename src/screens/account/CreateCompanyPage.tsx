@@ -98,37 +98,44 @@ export function CreateCompanyPage({ navigation }: Props) {
             style={field}
           />
           <View style={[accountStyles.divider, styles.inset]} />
-          <View
-            style={[styles.industryRow, { minHeight: 4 * WIDGET_SPACE, paddingVertical: u(12) }]}
-          >
-            <Text style={label}>{'所属行业   '}</Text>
-            <Pressable
-              testID="company-industry"
-              accessibilityRole="button"
-              // named by the label beside it, then what is chosen
-              accessibilityLabel={`所属行业：${industry}`}
-              onPress={() => void exclusive(pickIndustry)}
-              style={styles.industryTap}
-            >
-              <Text
-                testID="company-industry-text"
-                style={[
-                  field,
-                  styles.grow,
-                  { color: industry === NO_INDUSTRY ? colors.grey : colors.text },
-                ]}
-              >
-                {industry}
-              </Text>
-              <ForwardArrow size={u(30)} />
-            </Pressable>
-          </View>
+          <IndustryRow industry={industry} onPress={() => void exclusive(pickIndustry)} />
         </View>
       </ScrollView>
       <BottomStrip padding={u(30)} testID="company-done-strip">
         <PlateButton testID="company-done" title="完成" onPress={() => void exclusive(onDone)} />
       </BottomStrip>
     </KeyboardAvoidingScreen>
+  );
+}
+
+/** The chosen industry (or the prompt for one); a tap opens the picker. */
+function IndustryRow({ industry, onPress }: { industry: string; onPress: () => void }) {
+  const { u, font } = useScale();
+  const field = { fontSize: font(28) };
+  return (
+    <View style={[styles.industryRow, { minHeight: 4 * WIDGET_SPACE, paddingVertical: u(12) }]}>
+      <Text style={[styles.label, field]}>{'所属行业   '}</Text>
+      <Pressable
+        testID="company-industry"
+        accessibilityRole="button"
+        // named by the label beside it, then what is chosen
+        accessibilityLabel={`所属行业：${industry}`}
+        onPress={onPress}
+        style={styles.industryTap}
+      >
+        <Text
+          testID="company-industry-text"
+          style={[
+            field,
+            styles.grow,
+            { color: industry === NO_INDUSTRY ? colors.grey : colors.text },
+          ]}
+        >
+          {industry}
+        </Text>
+        <ForwardArrow size={u(30)} />
+      </Pressable>
+    </View>
   );
 }
 
