@@ -63,3 +63,15 @@ export async function expectAccessible(
   const failing = findings.filter((f) => f.rule !== 'color-contrast' && FAILING.has(f.impact));
   expect(failing, `accessibility of ${screen}`).toEqual([]);
 }
+
+/** What axe's contrast rule finds on the page now: one line per element, with its figures. */
+export async function contrastFindings(page: Page): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withRules(['color-contrast']);
+  if ((await page.locator('iframe').count()) > 0) {
+    builder.exclude({ fromFrames: ['iframe', 'body'] });
+  }
+  const { violations } = await builder.analyze();
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message ?? v.help}`),
+  );
+}

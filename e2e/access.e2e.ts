@@ -1,6 +1,15 @@
 // The app for people who ask the system for less motion, read with a screen reader, or enlarge
 // the text.
-import { expect, openLogin, signIn, submitPasswordSignIn, test, type Page } from './fixtures';
+import { contrastFindings } from './a11y';
+import {
+  actAsCompany,
+  expect,
+  openLogin,
+  signIn,
+  submitPasswordSignIn,
+  test,
+  type Page,
+} from './fixtures';
 
 interface Frame {
   top: number;
@@ -381,5 +390,63 @@ test.describe('the industry picker at 200 % text', () => {
       .evaluate((el) => el.getBoundingClientRect().height);
     expect(await rowHeight()).toBeGreaterThanOrEqual(text);
     expect(await cutTexts(page)).toEqual([]);
+  });
+});
+
+test.describe('when the system asks for more contrast', () => {
+  test('texts reach 4.5:1 on every screen; the default look is the design otherwise', async ({
+    page,
+    control,
+    baseURL,
+  }) => {
+    await actAsCompany(baseURL!, 15);
+    await page.emulateMedia({ contrast: 'more' });
+    const seen: string[] = [];
+    const look = async (name: string) => {
+      await page.waitForTimeout(300);
+      seen.push(...(await contrastFindings(page)).map((f) => `${name}: ${f}`));
+    };
+    await control.captchaAutoPass(true);
+    await openLogin(page);
+    await look('login');
+    await page.getByTestId('to-register').click();
+    await expect(page.getByTestId('register-page')).toBeVisible();
+    await look('registration');
+    await page.goBack();
+    await submitPasswordSignIn(page);
+    await expect(page.getByTestId('home-scroll')).toBeVisible();
+    await look('home');
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('contract-action-sign').first()).toBeVisible();
+    await look('contracts');
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('signature-default-101')).toBeVisible();
+    await look('signatures');
+    await page.getByTestId('seal-tab-1').click();
+    await expect(page.getByTestId('signature-default-202')).toBeInViewport();
+    await look('seals');
+    await page.getByTestId('tab-4').click();
+    await expect(page.getByTestId('me-scroll')).toBeVisible();
+    await look('me');
+    await page.getByTestId('me-row-identity').click();
+    await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+    await look('identity sheet');
+    await page.getByTestId('identity-create').click();
+    await expect(page.getByTestId('create-company-page')).toBeVisible();
+    await look('company creation');
+    await page.getByTestId('company-industry').click();
+    await expect(page.getByTestId('column-picker')).toBeVisible();
+    await look('industry picker');
+    expect(seen).toEqual([]);
+
+    // The default seal's ring, the outline of a control, reaches 3:1 against its card.
+    await page.getByTestId('column-picker-cancel').click();
+    await page.goBack();
+    await page.getByTestId('tab-3').click();
+    const ring = page.getByTestId('signature-check-102');
+    await expect(ring).toHaveCSS('border-top-color', 'rgb(128, 128, 128)');
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await expect(ring).toHaveCSS('border-top-color', 'rgb(217, 217, 217)');
+    await expect(page.getByTestId('signature-card-101').getByText('✓')).toBeVisible();
   });
 });

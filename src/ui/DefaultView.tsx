@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { useScale } from './scaling';
 import { colors } from './theme';
+import { usePalette } from './usePalette';
 
 export interface DefaultViewProps {
   /** Every caller passes images/icons/empty-record.png. */
@@ -16,10 +17,11 @@ export interface DefaultViewProps {
 /** Stands in for an empty list; the same words whatever the list is. */
 export function DefaultView({ image, color = colors.white, radius = 0, testID }: DefaultViewProps) {
   const { u } = useScale();
+  const palette = usePalette();
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: color, borderRadius: radius }]}>
       {image}
-      <Text style={{ marginTop: u(30), color: colors.grey, fontSize: u(22) }}>暂无相关数据</Text>
+      <Text style={{ marginTop: u(30), color: palette.grey, fontSize: u(22) }}>暂无相关数据</Text>
     </View>
   );
 }

@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.primary },
   primaryText: { color: colors.white, fontSize: 15 },
-  buttonText: { color: colors.primary, fontSize: 15 },
+  buttonText: { color: colors.primaryText, fontSize: 15 },
 });

@@ -13,6 +13,7 @@ import { DefaultView } from './DefaultView';
 import { useScale } from './scaling';
 import { colors } from './theme';
 import { useMounted } from './useMounted';
+import { usePalette } from './usePalette';
 import { useOneAtATime } from './useOneAtATime';
 import { RetryImage } from './RetryImage';
 
@@ -63,6 +64,7 @@ export function ListEmptyView({
 
 function LoadFailedLine({ onReload }: { onReload: () => Promise<unknown> }) {
   const { u, font } = useScale();
+  const palette = usePalette();
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   // A gate rather than `busy`: two taps before the next draw would both read it false.
@@ -85,7 +87,7 @@ function LoadFailedLine({ onReload }: { onReload: () => Promise<unknown> }) {
   );
   return (
     <View style={styles.column} testID="load-failed">
-      <Text style={{ color: colors.grey, fontSize: font(26) }}>{LOAD_FAILED_TEXT}</Text>
+      <Text style={{ color: palette.grey, fontSize: font(26) }}>{LOAD_FAILED_TEXT}</Text>
       <Pressable
         testID="load-failed-reload"
         accessibilityRole="button"

@@ -30,6 +30,7 @@ import { spaceKey } from './pressKeys';
 import { WIDGET_SPACE } from './spacing';
 import { colors } from './theme';
 import { RetryImage } from './RetryImage';
+import { usePalette } from './usePalette';
 
 /** One input filter: takes the text after an edit and returns what the field keeps. */
 export type InputFormatter = (text: string) => string;
@@ -261,6 +262,7 @@ function FieldInput({
   onFocusChange,
 }: QelInputWidgetProps & { onFocusChange: (focused: boolean) => void }) {
   const scaled = useScaled();
+  const palette = usePalette();
   const field = useFieldValue(controller.content);
   const inputRef = useFocusTarget(controller, field.props.ref);
   const obscured = obscureText === true && !controller.revealed;
@@ -297,7 +299,7 @@ function FieldInput({
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
       placeholder={placeholder}
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={palette.grey}
       editable={enabled}
       secureTextEntry={obscured}
       keyboardType={keyboardType}

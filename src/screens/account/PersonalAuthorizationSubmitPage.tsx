@@ -87,7 +87,7 @@ export function PersonalAuthorizationSubmitPage() {
           '请输入手机号',
           'auth-phone',
           <Pressable testID="auth-send-code" accessibilityRole="button" onPress={doNothing}>
-            <Text style={{ color: colors.primary, fontSize: font(26) }}>发送验证码</Text>
+            <Text style={{ color: colors.primaryText, fontSize: font(26) }}>发送验证码</Text>
           </Pressable>,
         )}
         {gap}

@@ -20,10 +20,11 @@ import { useScale } from '../../ui/scaling';
 import { WIDGET_SPACE } from '../../ui/spacing';
 import { useMounted } from '../../ui/useMounted';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { sealRed, lightGrey, textDark } from './sealStyles';
+import { sealRed, textDark } from './sealStyles';
 import { signaturelist } from './sealRules';
 import { colors } from '../../ui/theme';
 import { RetryImage } from '../../ui/RetryImage';
+import { usePalette } from '../../ui/usePalette';
 
 const WATERMARK = require('../../../assets/images/icons/watermark.png');
 const PLACEHOLDER = require('../../../assets/images/icons/default-head.png');
@@ -143,11 +144,7 @@ export const SignatureCell = memo(function SignatureCell({
                 testID={`signature-default-busy-${id}`}
               />
             ) : (
-              <CheckCircle
-                size={u(34)}
-                color={isTheDefault ? sealRed : lightGrey}
-                testID={`signature-check-${id}`}
-              />
+              <CheckCircle size={u(34)} chosen={isTheDefault} testID={`signature-check-${id}`} />
             )
           }
           title="默认"
@@ -197,20 +194,23 @@ function NetworkImage({ uri, label }: { uri: string; label: string }) {
   );
 }
 
-/** A filled circle with a check mark. */
-function CheckCircle({ size, color, testID }: { size: number; color: string; testID: string }) {
+/**
+ * The default's mark: a filled circle with a check; any other card's is an empty ring. Told
+ * apart by shape as well as by colour.
+ */
+function CheckCircle({ size, chosen, testID }: { size: number; chosen: boolean; testID: string }) {
+  const palette = usePalette();
+  const disc = { width: size, height: size, borderRadius: size / 2 };
+  if (!chosen) {
+    return (
+      <View
+        testID={testID}
+        style={[disc, { borderWidth: Math.max(1.5, size * 0.08), borderColor: palette.unchosen }]}
+      />
+    );
+  }
   return (
-    <View
-      testID={testID}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: color,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View testID={testID} style={[disc, styles.checked, { backgroundColor: sealRed }]}>
       <Text
         style={{ color: colors.white, fontSize: size * 0.7, lineHeight: size, fontWeight: '700' }}
       >
@@ -221,6 +221,7 @@ function CheckCircle({ size, color, testID }: { size: number; color: string; tes
 }
 
 const styles = StyleSheet.create({
+  checked: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: WIDGET_SPACE / 2 },
   card: {
     marginHorizontal: WIDGET_SPACE,

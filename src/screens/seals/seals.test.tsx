@@ -176,7 +176,10 @@ describe('a signature card', () => {
     const check = (id: number) =>
       StyleSheet.flatten(screen.getByTestId(`signature-check-${id}`).props.style);
     expect(check(2).backgroundColor).toBe(colors.accent);
-    expect(check(1).backgroundColor).toBe(colors.unchosen);
+    // the others an empty ring: told apart by more than colour
+    expect([check(1).backgroundColor, check(1).borderColor]).toEqual([undefined, colors.unchosen]);
+    expect(within(screen.getByTestId('signature-check-2')).getByText('✓')).toBeTruthy();
+    expect(within(screen.getByTestId('signature-check-1')).queryByText('✓')).toBeNull();
     expect(screen.getByTestId('signature-default-2')).toBeChecked();
     expect(screen.getByTestId('signature-default-1')).not.toBeChecked();
     expect(screen.getByTestId('signature-default-1')).toHaveProp(

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   right: { flex: 1, justifyContent: 'center' },
   line: { width: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   name: { color: colors.text },
-  count: { color: colors.primary, fontWeight: '700' },
+  count: { color: colors.primaryText, fontWeight: '700' },
   grey: { color: colors.grey },
   footer: { color: colors.grey },
 });

@@ -13,6 +13,7 @@ import { HomePage } from '../workbench/HomePage';
 import { WhileSelected } from '../../ui/WhileSelected';
 import { RetryImage } from '../../ui/RetryImage';
 import { FIXED_BOX_TEXT_SCALE } from '../../ui/scaling';
+import { usePalette } from '../../ui/usePalette';
 
 const icons = (normal: ImageSourcePropType, active: ImageSourcePropType) => ({ normal, active });
 
@@ -95,6 +96,7 @@ const TAB_BAR_HEIGHT = 60;
 /** The signed-in user's workspace: five tabs over a body showing the selected tab's screen. */
 export function MyHomePage() {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
   return (
     <Tab.Navigator
       initialRouteName="home"
@@ -114,8 +116,8 @@ export function MyHomePage() {
           headerShadowVisible: false,
           headerTintColor: colors.barText,
           headerTitleAlign: 'center',
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.tabInactive,
+          tabBarActiveTintColor: palette.primaryText,
+          tabBarInactiveTintColor: palette.tabInactive,
           tabBarStyle: tabBarStyle(insets.bottom),
           tabBarLabel: ({ color }) => <TabLabel text={label} color={color} />,
           tabBarAccessibilityLabel: label,

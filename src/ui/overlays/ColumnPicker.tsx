@@ -78,15 +78,12 @@ export function ColumnPicker({
           <Text style={[styles.actionText, styles.confirm]}>{confirmText}</Text>
         </Pressable>
       </View>
-      {/* one line of the rows' text, unseen, for their height */}
-      <Text
-        style={[styles.text, styles.chosen, styles.measure]}
-        numberOfLines={1}
-        onLayout={onLine}
-        aria-hidden
-      >
-        {items[0] ?? ''}
-      </Text>
+      {/* one line of the rows' text, unseen and untouchable, for their height */}
+      <View pointerEvents="none" style={styles.measure} aria-hidden>
+        <Text style={[styles.text, styles.chosen]} numberOfLines={1} onLayout={onLine}>
+          {items[0] ?? ''}
+        </Text>
+      </View>
       <Wheel
         key={row}
         items={items}

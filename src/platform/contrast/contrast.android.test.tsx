@@ -1,0 +1,2 @@
+// As Android, from the first line on.
+import '../../test/contrastCases';

@@ -1,0 +1,2 @@
+// As iOS: jest-expo's default preset.
+import '../../test/contrastCases';
