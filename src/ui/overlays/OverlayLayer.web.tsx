@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColumn } from '../scaling';
@@ -24,7 +24,8 @@ const ABOVE_DIALOGS = 10000;
 export const OverlayLayer: typeof PhoneOverlayLayer = ({ shown, children }) => {
   const region = useLiveRegion();
   useBackCloses(shown, () => {});
-  useEffect(() => (shown && region ? holdKeys(region) : undefined), [shown, region]);
+  // held and let go with the layer's own drawing, not a moment after it
+  useLayoutEffect(() => (shown && region ? holdKeys(region) : undefined), [shown, region]);
   if (!region || !shown) return null;
   return createPortal(
     <View style={styles.layer} testID="overlay-layer">
