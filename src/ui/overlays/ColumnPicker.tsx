@@ -87,7 +87,6 @@ export function ColumnPicker({
       <Wheel
         key={row}
         items={items}
-        initialIndex={index}
         row={row}
         label={title || '请选择'}
         index={index}
@@ -100,14 +99,12 @@ export function ColumnPicker({
 /** The scrolling column itself, rows of `row` height snapping into the middle band. */
 function Wheel({
   items,
-  initialIndex,
   row,
   label,
   index,
   onIndex,
 }: {
   items: string[];
-  initialIndex: number;
   row: number;
   label: string;
   index: number;
@@ -116,6 +113,9 @@ function Wheel({
   const scroller = useRef<ScrollViewInstance>(null);
   const rows = useRef<(HostInstance | null)[]>([]);
   const pad = ((VISIBLE - 1) / 2) * row;
+  // Where it opens (drawn again for a new row height, it opens where it was): set once, so the
+  // choices a scroll makes on its way do not move it.
+  const [initialIndex] = useState(index);
   useEffect(() => {
     scroller.current?.scrollTo({ y: initialIndex * row, animated: false });
   }, [initialIndex, row]);
