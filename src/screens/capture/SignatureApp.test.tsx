@@ -249,10 +249,30 @@ describe('in a window that stays upright', () => {
   it('turns the screen a quarter and maps touches into the pad', async () => {
     await openIn(390, 844);
     const style = StyleSheet.flatten(screen.getByTestId('signature-screen').props.style);
-    expect(style).toMatchObject({ width: 844, height: 390, transform: [{ rotate: '90deg' }] });
+    // Centred on the window's centre, so that turned about it, it covers the window.
+    expect(style).toMatchObject({
+      width: 844,
+      height: 390,
+      left: -227,
+      top: 227,
+      transform: [{ rotate: '90deg' }],
+    });
     // The window's top-right corner is the pad's origin.
     expect(pad.toPad?.(390, 0)).toEqual({ x: 0, y: 0 });
     expect(pad.toPad?.(380, 100)).toEqual({ x: 100, y: 10 });
+  });
+
+  it('gives a phone its moment to turn before the screen turns itself', async () => {
+    act(() => Dimensions.set({ window: windowOf(390, 844), screen: windowOf(390, 844) }));
+    await openScreen();
+    const turned = () =>
+      StyleSheet.flatten(screen.getByTestId('signature-screen').props.style).transform !==
+      undefined;
+    expect(turned()).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(turned()).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(turned()).toBe(true);
   });
 
   it.each<[string, [number, number], [number, number]]>([

@@ -20,10 +20,10 @@ import type { SignatureWidgetState, ToPadPosition } from './SignatureWidget';
 import { useCaptureFrame } from './useCaptureFrame';
 
 export const PAD_RESTARTED = '窗口大小已改变，请重新签名';
-export const LEAVE_TITLE = '放弃这个签名？';
-export const LEAVE_MESSAGE = '返回后，签名板上的签名不会保存。';
-export const LEAVE_CONFIRM = '放弃';
-export const LEAVE_CANCEL = '继续签名';
+const LEAVE_TITLE = '放弃这个签名？';
+const LEAVE_MESSAGE = '返回后，签名板上的签名不会保存。';
+const LEAVE_CONFIRM = '放弃';
+const LEAVE_CANCEL = '继续签名';
 
 /**
  * The system's Back (Android's key or edge swipe, the browser's Back) with ink on the pad asks

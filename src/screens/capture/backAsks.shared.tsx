@@ -7,13 +7,7 @@ import { BackHandler } from 'react-native';
 import { pop } from '../../navigation/navigation';
 import { orientation } from '../../platform/orientation';
 import { dialogs } from '../../ui/overlays/dialogs';
-import {
-  LEAVE_CANCEL,
-  LEAVE_CONFIRM,
-  LEAVE_MESSAGE,
-  LEAVE_TITLE,
-  SignatureApp,
-} from './SignatureApp';
+import { SignatureApp } from './SignatureApp';
 
 jest.mock('../../navigation/navigation', () => ({ pop: jest.fn() }));
 jest.mock('../../platform/orientation', () => ({
@@ -84,10 +78,10 @@ export function backAsksTests(): void {
 
     expect(pressBack()).toBe(true);
     expect(confirm).toHaveBeenCalledWith({
-      title: LEAVE_TITLE,
-      message: LEAVE_MESSAGE,
-      cancelText: LEAVE_CANCEL,
-      confirmText: LEAVE_CONFIRM,
+      title: '放弃这个签名？',
+      message: '返回后，签名板上的签名不会保存。',
+      cancelText: '继续签名',
+      confirmText: '放弃',
     });
     // A second press while it asks opens no second dialog.
     expect(pressBack()).toBe(true);
