@@ -379,7 +379,8 @@ describe('company creation', () => {
     await press('column-picker-confirm');
     const homes = to('pactum/home').length;
     await press('company-done');
-    await settle();
+    // As above: the me screen's reload follows the navigator's own timer.
+    await settleUntil(() => to('pactum/home').length > homes, 'the reload for the same company');
     expect(topRoute().name).toBe('/main');
     expect(UserMolde.getInstance().lastCompanyId).toBe(15);
     expect(to('pactum/home').slice(homes)).toEqual([{ enterpriseId: 15 }]);
