@@ -200,7 +200,7 @@ module.exports = defineConfig([
     rules: {
       'max-lines-per-function': [
         'error',
-        { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true },
+        { max: 100, skipBlankLines: true, skipComments: true, IIFEs: true },
       ],
     },
   },
