@@ -72,3 +72,21 @@ describe('a screen that replaced another', () => {
     expect(document.activeElement).toBe(document.body);
   });
 });
+
+describe('a screen without a title', () => {
+  it('starts on itself rather than on a text field, which would bring up a keyboard', () => {
+    const old = oldScreenControl();
+    const container = renderWeb(
+      <ScreenFocus shown opened={false}>
+        <input data-testid="phone" />
+        <button>go</button>
+      </ScreenFocus>,
+    );
+    act(() => old.remove());
+    frames(100);
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.contains(container.querySelector('[data-testid="phone"]'))).toBe(true);
+    expect(focused.tagName).toBe('DIV');
+    expect(focused.tabIndex).toBe(-1);
+  });
+});

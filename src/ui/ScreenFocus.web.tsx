@@ -52,7 +52,11 @@ function frameOf(box: HTMLElement): HTMLElement {
 /** Where a screen starts: its title, else its first control, else the screen itself. */
 function startOf(frame: HTMLElement, box: HTMLElement): HTMLElement {
   const heading = headings(frame)[0] as HTMLElement | undefined;
-  const target = heading ?? [...box.querySelectorAll(FOCUSABLE)].find((el) => usable(el)) ?? box;
+  const first = [...box.querySelectorAll(FOCUSABLE)].find((el) => usable(el));
+  // A text field given the focus brings up a phone's keyboard unasked: start on the screen
+  // itself then, from where Tab reaches the field first.
+  const typing = first instanceof HTMLInputElement || first instanceof HTMLTextAreaElement;
+  const target = heading ?? (first && !typing ? first : box);
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   return target as HTMLElement;
 }
