@@ -1,6 +1,6 @@
 // On-demand mutation run over the capture screen's save path, its Back and its landscape lock
 // (`npm run mutate:capture`): these are pinned by the screen's own tests, which the rule run
-// leaves out. About 10 minutes on two processes.
+// leaves out. About 20 minutes on two processes on a shared machine.
 import base from './stryker.config.mjs';
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
