@@ -19,6 +19,7 @@ import {
 } from './navigation';
 import { NAVIGATOR_WAIT } from './navigatorWait';
 import { CLOSED_HERE } from './routeTypes';
+import { overlay } from '../ui/overlays/overlay';
 import { startMode } from './startMode';
 
 const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
@@ -155,5 +156,43 @@ describe('without a navigator', () => {
     startMode.navigatorReady();
     sayIfStillLoading();
     expect(shown()).toBeNull();
+  });
+
+  it('on the web, a push while the code is coming waits while its toast shows, then opens', async () => {
+    startMode.begin('loginFirst');
+    act(() => push('/register'));
+    expect(shown()).toBe(`info:${APP_LOADING_TEXT}`);
+    await onMain();
+    await settle();
+    expect(stack()).toEqual(['/main', '/register']);
+  });
+
+  it('on the web, a push whose toast has gone lapses: nothing opens long after its tap', async () => {
+    startMode.begin('loginFirst');
+    let result: unknown = 'pending';
+    act(() => {
+      void pushAndWait('/register').then((r) => (result = r));
+    });
+    // The toast went (its time ran out, or something else took the overlay).
+    act(() => overlay.showInfo('别的'));
+    await onMain();
+    await settle();
+    expect(stack()).toEqual(['/main']);
+    expect(result).toBeUndefined();
+  });
+
+  it('on the web, a second tap while loading keeps the one toast, and the last tap wins', async () => {
+    startMode.begin('loginFirst');
+    const seen: unknown[] = [];
+    const stop = overlay.subscribe((c) => seen.push(c));
+    act(() => {
+      push('/register');
+      push('/forgotPassword');
+    });
+    stop();
+    expect(seen).toEqual([{ kind: 'info', text: APP_LOADING_TEXT }]);
+    await onMain();
+    await settle();
+    expect(stack()).toEqual(['/main', '/forgotPassword']);
   });
 });
