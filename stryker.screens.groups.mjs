@@ -41,6 +41,7 @@ export const GROUPS = {
       ...ui(
         'fieldValue.web.ts',
         'ScreenFocus.web.tsx',
+        'contrastColors.web.ts',
         'a11yState.web.ts',
         'overlays/OverlayLayer.web.tsx',
         'overlays/announce.web.tsx',
@@ -94,6 +95,9 @@ export const GROUPS = {
       'spacing.ts',
       'navigationTheme.ts',
       'useReducedMotion.ts',
+      'contrastColors.ts',
+      'contrastColors.types.ts',
+      'usePalette.ts',
     ),
     tests: tests('ui', 'root', 'screens/workbench', 'screens/capture'),
   },
