@@ -183,18 +183,18 @@ export function ContactListView({ type, fetchPage }: { type: number; fetchPage?:
         contractList.length > 0 ? <ListFooter status={snapshot} onRetry={retryMore} /> : undefined
       }
       ListEmptyComponent={
-        firstLoad ? (
-          <FirstLoadSpinner />
-        ) : (
-          <View
-            style={[styles.empty, { paddingTop: 12 * WIDGET_SPACE }]}
-            testID="contract-list-empty"
-          >
-            <ListEmptyView color={colors.panel} failed={snapshot.failed} onReload={reload} />
-          </View>
-        )
+        firstLoad ? <FirstLoadSpinner /> : <EmptyList failed={snapshot.failed} onReload={reload} />
       }
     />
+  );
+}
+
+/** No cards: the empty view, or the failure with its reload, a gap below the status tabs. */
+function EmptyList({ failed, onReload }: { failed: boolean; onReload: () => Promise<void> }) {
+  return (
+    <View style={[styles.empty, { paddingTop: 12 * WIDGET_SPACE }]} testID="contract-list-empty">
+      <ListEmptyView color={colors.panel} failed={failed} onReload={onReload} />
+    </View>
   );
 }
 
