@@ -19,12 +19,14 @@ export class FakeXhr {
   timeout = 0;
   responseText = '';
   url = '';
+  method = '';
   headers: Record<string, string> = {};
   body: any;
   constructor() {
     FakeXhr.all.push(this);
   }
-  open(_method: string, url: string) {
+  open(method: string, url: string) {
+    this.method = method;
     this.url = url;
   }
   setRequestHeader(k: string, v: string) {

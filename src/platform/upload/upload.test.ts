@@ -130,13 +130,18 @@ describe.each(uploaders)('the %s uploader', (_name, uploader, drive) => {
     expect(appStateListeners()).toBe(0);
   });
 
-  it('posts the token and rejects on a failed transport', async () => {
-    const result = uploader.upload(request).catch((e) => e);
-    expect(FakeXhr.last.url).toBe(request.url);
-    expect(FakeXhr.last.headers).toEqual({ token: 't' });
-    FakeXhr.last.onerror?.();
-    expect(await result).toBeInstanceOf(Error);
-  });
+  it.each(['onerror', 'ontimeout'] as const)(
+    'posts the token and rejects when the transport ends by %s',
+    async (how) => {
+      const result = uploader.upload(request).catch((e) => e);
+      expect(FakeXhr.last.method).toBe('POST');
+      expect(FakeXhr.last.url).toBe(request.url);
+      expect(FakeXhr.last.headers).toEqual({ token: 't' });
+      FakeXhr.last[how]?.();
+      expect(await result).toBeInstanceOf(Error);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('the native uploader', () => {
